@@ -1,0 +1,38 @@
+/**
+ * The realtime JSON database as the app uses it. Two implementations sit
+ * behind it: the hosted one (Firebase) and a local one in IndexedDB.
+ */
+export type Unsubscribe = () => void;
+
+/** A value that is delivered when following starts and again on every change. */
+export interface Live<T> {
+  subscribe(listener: (value: T) => void): Unsubscribe;
+}
+
+export interface RealtimeDatabase {
+  /**
+   * Follows the children of `path` as an array of values in query order:
+   * ordered by the child `orderByChild` when given, else in key order.
+   * Delivered whole at start and after every change anywhere under `path`.
+   */
+  list(path: string, orderByChild?: string): Live<unknown[]>;
+  /** Follows the value at `path`; `null` when nothing is there. */
+  record(path: string): Live<unknown>;
+  /** Replaces whatever is at `path` with `value`. */
+  write(path: string, value: unknown): Promise<void>;
+  /** Adds one to the number at `path` in one atomic step; absent counts as 0. */
+  increment(path: string): Promise<void>;
+}
+
+/**
+ * Turns an id into one path segment. Ids come from records and sign-in
+ * reports, so one holding "/" or another character the hosted database
+ * forbids in keys is refused rather than allowed to reach another path.
+ */
+export function pathSegment(id: unknown): string {
+  const key = typeof id === 'number' && Number.isFinite(id) ? String(id) : id;
+  if (typeof key !== 'string' || !/^[^./#$[\]\x00-\x1f\x7f]+$/.test(key)) {
+    throw new Error(`Not a valid database key: ${JSON.stringify(id)}`);
+  }
+  return key;
+}

@@ -1,0 +1,11 @@
+import type { Live, RealtimeDatabase } from '../platform/database';
+import type { CategoryRecord } from './records';
+
+export class CategoriesService {
+  constructor(private readonly db: RealtimeDatabase) {}
+
+  /** The live category list, ordered by `name`. */
+  getCategories(): Live<CategoryRecord[]> {
+    return this.db.list('categories', 'name') as Live<CategoryRecord[]>;
+  }
+}

@@ -1,0 +1,11 @@
+import type { Live, RealtimeDatabase } from '../platform/database';
+import type { PlatformRecord } from './records';
+
+export class PlatformsService {
+  constructor(private readonly db: RealtimeDatabase) {}
+
+  /** The live platform list (cards show platforms by number, so no screen needs it yet). */
+  getPlatforms(): Live<PlatformRecord[]> {
+    return this.db.list('platforms') as Live<PlatformRecord[]>;
+  }
+}

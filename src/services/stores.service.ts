@@ -1,0 +1,11 @@
+import type { Live, RealtimeDatabase } from '../platform/database';
+import type { StoreRecord } from './records';
+
+export class StoresService {
+  constructor(private readonly db: RealtimeDatabase) {}
+
+  /** The live store list, in the database's key order. */
+  getStores(): Live<StoreRecord[]> {
+    return this.db.list('stores') as Live<StoreRecord[]>;
+  }
+}

@@ -1,0 +1,79 @@
+// Runs every suite (lint, unit/contract tests, browser tests) and closes
+// with one line "N passed, N failed" over all of them. Exits non-zero when
+// anything failed.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium } from './find-chromium.mjs';
+
+const outDir = '.test-output';
+rmSync(outDir, { recursive: true, force: true });
+mkdirSync(outDir, { recursive: true });
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+
+function run(command, args, env = {}) {
+  console.log(`\n$ ${command} ${args.join(' ')}`);
+  return spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function suiteFailedToReport(name) {
+  console.error(`${name}: no results were reported`);
+  totals.failed += 1;
+}
+
+function lint() {
+  const eslint = run('npx', ['eslint', '.']);
+  const prettier = run('npx', ['prettier', '--check', '.']);
+  for (const status of [eslint, prettier]) totals[status === 0 ? 'passed' : 'failed'] += 1;
+}
+
+function unitTests() {
+  const file = join(outDir, 'vitest.json');
+  const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
+  const report = readJson(file);
+  if (!report) return suiteFailedToReport('unit tests');
+  totals.passed += report.numPassedTests;
+  totals.failed += report.numFailedTests;
+  totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
+  if (status !== 0 && report.numFailedTests === 0) suiteFailedToReport('unit tests (a file failed to load)');
+}
+
+function browserTests() {
+  let chromium;
+  try {
+    chromium = ensureChromium();
+  } catch (err) {
+    console.error(err.message);
+    return suiteFailedToReport('browser tests');
+  }
+  if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0) return suiteFailedToReport('production build');
+  const file = join(outDir, 'playwright.json');
+  const status = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file });
+  const report = readJson(file);
+  if (!report?.stats) return suiteFailedToReport('browser tests');
+  const { expected, unexpected, flaky, skipped } = report.stats;
+  totals.passed += expected + flaky;
+  totals.failed += unexpected;
+  totals.skipped += skipped;
+  if (status !== 0 && unexpected === 0) suiteFailedToReport('browser tests (the run itself failed)');
+}
+
+if (run('node', ['tools/config-check.mjs']) !== 0) {
+  totals.failed += 1;
+} else {
+  lint();
+  unitTests();
+  browserTests();
+}
+
+console.log(`\n${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
+process.exit(totals.failed === 0 ? 0 : 1);

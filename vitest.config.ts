@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+// Framework-free code (cards, list logic, platform, services) runs in plain Node.
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+  },
+});
