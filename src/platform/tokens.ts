@@ -1,0 +1,13 @@
+import { InjectionToken } from '@angular/core';
+import type { BrowserOpener } from './browser-opener';
+import type { RealtimeDatabase } from './database';
+import type { SettingsStore } from './settings-store';
+import type { Analytics, SignIn } from './sign-in';
+
+// Injection tokens of the platform layer: the app asks for these, and
+// providePlatform() (platform.providers.ts) decides what serves them.
+export const DATABASE = new InjectionToken<RealtimeDatabase>('realtime database');
+export const SIGN_IN = new InjectionToken<SignIn>('sign-in service');
+export const ANALYTICS = new InjectionToken<Analytics>('analytics');
+export const SETTINGS_STORE = new InjectionToken<SettingsStore>('on-device settings');
+export const BROWSER_OPENER = new InjectionToken<BrowserOpener>('system browser');
