@@ -1,0 +1,304 @@
+import 'fake-indexeddb/auto';
+import fc from 'fast-check';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { getDatabase, goOffline, onValue, orderByChild, query, ref, set, type Database, type Query } from 'firebase/database';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Live, RealtimeDatabase } from './database';
+import { childrenOf, sortChildren } from './database-order';
+import { createFirebaseDatabase } from './firebase-database';
+import { createLocalDatabase } from './local-database';
+
+let opened = 0;
+const cleanups: (() => unknown)[] = [];
+
+afterEach(async () => {
+  await Promise.all(cleanups.splice(0).map((cleanup) => cleanup()));
+});
+
+/** The real Firebase SDK, offline: local writes fire listeners at once, but their promises never settle. */
+function offlineFirebase(): Database {
+  const app: FirebaseApp = initializeApp(
+    { databaseURL: 'https://demo-test.firebaseio.com', projectId: 'demo-test', apiKey: 'test' },
+    `contract-${++opened}`,
+  );
+  cleanups.push(() => deleteApp(app));
+  const db = getDatabase(app);
+  goOffline(db);
+  return db;
+}
+
+const freshName = () => `contract-${++opened}`;
+
+/** Collects every delivery of a live value until the test ends. */
+function follow<T>(live: Live<T>) {
+  const deliveries: T[] = [];
+  cleanups.push(live.subscribe((value) => deliveries.push(value)));
+  return {
+    deliveries,
+    /** Waits until the latest delivery equals `expected`. */
+    until: (expected: unknown) => vi.waitFor(() => expect(deliveries.at(-1)).toEqual(expected)),
+  };
+}
+
+/** Writes without waiting: offline, the hosted database's write promises never settle. */
+function put(db: RealtimeDatabase, path: string, value: unknown): void {
+  void db.write(path, value);
+}
+
+const labels = (list: unknown[]) => list.map((record) => (record as { t?: unknown }).t);
+
+describe.each([
+  ['hosted (Firebase SDK offline)', () => createFirebaseDatabase(offlineFirebase())],
+  ['local (Dexie)', () => createLocalDatabase({ name: freshName() })],
+])('RealtimeDatabase: %s', (_name, open: () => RealtimeDatabase) => {
+  it('orders games by id: absent ids first, then false, true, numbers, text and objects, ties by key', async () => {
+    const db = open();
+    put(db, 'games', {
+      '1552780800535': { id: 1552780800535, t: 'newest' },
+      '1400000000000': { id: 1400000000000, t: 'older' },
+      b: { t: 'no id, key b' },
+      '10': { id: null, t: 'null id, key 10' },
+      '9': { t: 'no id, key 9' },
+      abc: { id: 'abc', t: 'text id' },
+      digits: { id: '5', t: 'digit text id' },
+      yes: { id: true, t: 'true' },
+      no: { id: false, t: 'false' },
+      'tie-b': { id: 7, t: 'seven, key tie-b' },
+      'tie-a': { id: 7, t: 'seven, key tie-a' },
+      node: { id: { n: 1 }, t: 'object id' },
+    });
+    const games = follow(db.list('games', 'id'));
+    await vi.waitFor(() =>
+      expect(labels(games.deliveries.at(-1) ?? [])).toEqual([
+        'no id, key 9',
+        'null id, key 10',
+        'no id, key b',
+        'false',
+        'true',
+        'seven, key tie-a',
+        'seven, key tie-b',
+        'older',
+        'newest',
+        'digit text id',
+        'text id',
+        'object id',
+      ]),
+    );
+  });
+
+  it('orders categories by name, text by code unit, ties by key', async () => {
+    const db = open();
+    put(db, 'categories', {
+      c1: { id: 'c1', name: 'beta' },
+      c2: { id: 'c2', name: 'Zelda' },
+      c3: { id: 'c3', name: 'apple' },
+      c4: { id: 'c4', name: 'Ábaco' },
+      c5: { id: 'c5' },
+      c6: { id: 'c6', name: 'beta' },
+      c7: { id: 'c7', name: 10 },
+    });
+    const categories = follow(db.list('categories', 'name'));
+    await vi.waitFor(() =>
+      expect((categories.deliveries.at(-1) ?? []).map((c) => (c as { id: string }).id)).toEqual(['c5', 'c7', 'c2', 'c3', 'c1', 'c6', 'c4']),
+    );
+  });
+
+  const keyed = (keys: string[]) => Object.fromEntries(keys.map((key) => [key, { key }]));
+  it.each([
+    [
+      'integer-like keys numerically (shorter first on equal numbers), then text keys',
+      keyed(['10', '2', '-1', '007', '7', 'abc', 'Abc', '2147483648', '1', 'b10', 'b9']),
+      ['-1', '1', '2', '7', '007', '10', '2147483648', 'Abc', 'abc', 'b10', 'b9'],
+    ],
+    [
+      'an array by index, holes left out',
+      ['0', null, '2', '3', null, '5', '6', '7', '8', '9', '10', '11'].map((key) => key && { key }),
+      ['0', '2', '3', '5', '6', '7', '8', '9', '10', '11'],
+    ],
+  ])('lists stores in key order: %s', async (_case, stored, expectedKeys) => {
+    const db = open();
+    put(db, 'stores', stored);
+    await follow(db.list('stores')).until(expectedKeys.map((key) => ({ key })));
+  });
+
+  it('delivers the whole store list again when one store changes', async () => {
+    const db = open();
+    put(db, 'stores', { '1': { id: 1, name: 'Steam' }, '2': { id: 2, name: 'GOG' } });
+    const stores = follow(db.list('stores'));
+    await stores.until([
+      { id: 1, name: 'Steam' },
+      { id: 2, name: 'GOG' },
+    ]);
+    put(db, 'stores/2/name', 'GOG.com');
+    await stores.until([
+      { id: 1, name: 'Steam' },
+      { id: 2, name: 'GOG.com' },
+    ]);
+  });
+
+  it('increments an absent counter to 1, then to 2', async () => {
+    const db = open();
+    put(db, 'games/1', { id: 1 });
+    const game = follow(db.record('games/1'));
+    await game.until({ id: 1 });
+    void db.increment('games/1/countOpenCard');
+    await game.until({ id: 1, countOpenCard: 1 });
+    void db.increment('games/1/countOpenCard');
+    await game.until({ id: 1, countOpenCard: 2 });
+  });
+
+  it('adds both of two concurrent increments', async () => {
+    const db = open();
+    put(db, 'games/1', { id: 1, countOpenLink: 5 });
+    const game = follow(db.record('games/1'));
+    void Promise.all([db.increment('games/1/countOpenLink'), db.increment('games/1/countOpenLink')]);
+    await game.until({ id: 1, countOpenLink: 7 });
+  });
+
+  it('delivers nothing for an absent record', async () => {
+    const db = open();
+    put(db, 'users/someone', { id: 'someone' });
+    const absent = follow(db.record('users/nobody'));
+    await follow(db.record('users/someone')).until({ id: 'someone' });
+    expect(absent.deliveries.filter((value) => value !== null)).toEqual([]);
+  });
+
+  it('delivers a followed record again on every write, replacing it whole, and null once removed', async () => {
+    const db = open();
+    const user = follow(db.record('users/abc'));
+    put(db, 'users/abc', { id: 'abc', displayName: 'Ada', email: 'ada@example.com' });
+    await user.until({ id: 'abc', displayName: 'Ada', email: 'ada@example.com' });
+    put(db, 'users/abc', { id: 'abc', displayName: 'Ada L.' });
+    await user.until({ id: 'abc', displayName: 'Ada L.' });
+    put(db, 'users/abc', null);
+    await user.until(null);
+  });
+
+  it('keeps the rest of a list around hostile records, and writes into them without throwing', async () => {
+    const db = open();
+    put(db, 'games', {
+      '1': { id: 1, platforms: [true, null, true], categories: 'not a map' },
+      '2': 'just text',
+      '3': [1, null, 3],
+      '4': 42,
+      '5': { id: { deep: { deeper: null } } },
+      '6': { id: 6, title: null },
+      '7': null,
+    });
+    const games = follow(db.list('games', 'id'));
+    const byKey = follow(db.list('games'));
+    await vi.waitFor(() => {
+      const [text, array, number, first, sixth, ...rest] = games.deliveries.at(-1) ?? [];
+      expect([text, number, rest]).toEqual(['just text', 42, []]);
+      expect(array).toMatchObject({ 0: 1, 2: 3 });
+      expect(first).toMatchObject({ id: 1, platforms: { 0: true, 2: true }, categories: 'not a map' });
+      expect(sixth).toMatchObject({ id: 6 });
+    });
+    await vi.waitFor(() =>
+      expect(byKey.deliveries.at(-1)?.map((game) => (game as { id?: number }).id)).toEqual([1, undefined, undefined, undefined, 6]),
+    );
+
+    const text = follow(db.record('games/2'));
+    await text.until('just text');
+    void db.increment('games/2/countOpenCard');
+    await text.until({ countOpenCard: 1 });
+  });
+});
+
+describe('local order against the hosted SDK', () => {
+  const key = fc.oneof(
+    fc.integer({ min: -3e9, max: 3e9 }).map(String),
+    fc.nat(20).map(String),
+    fc.nat(20).map((n) => `0${n}`),
+    fc.stringMatching(/^[A-Za-z0-9_-]{1,5}$/),
+  );
+  const id = fc.oneof(
+    fc.constant(undefined),
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer({ min: -20, max: 20 }),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.string({ maxLength: 3, unit: 'grapheme' }),
+    fc.constantFrom({}, [], { a: 1 }, [0]),
+  );
+  const collection = fc.dictionary(
+    key,
+    id.map((value) => (value === undefined ? { v: 1 } : { id: value, v: 1 })),
+    { maxKeys: 12, noNullPrototype: true },
+  );
+
+  function firebaseKeys(target: Query): Promise<string[]> {
+    return new Promise((resolve) => {
+      onValue(
+        target,
+        (snapshot) => {
+          const keys: string[] = [];
+          snapshot.forEach((child) => {
+            keys.push(child.key);
+          });
+          resolve(keys);
+        },
+        { onlyOnce: true },
+      );
+    });
+  }
+
+  it('sorts any collection, by key and by a child, exactly as Firebase does', async () => {
+    const db = offlineFirebase();
+    let run = 0;
+    await fc.assert(
+      fc.asyncProperty(
+        collection.filter((c) => Object.keys(c).length > 0),
+        async (records) => {
+          const path = `order/${run++}`;
+          void set(ref(db, path), records);
+          // Reversed, so a missing tie-break cannot hide behind insertion order.
+          const localKeys = (orderBy?: string) => sortChildren(childrenOf(records).reverse(), orderBy).map(([k]) => k);
+          expect(localKeys()).toEqual(await firebaseKeys(ref(db, path)));
+          expect(localKeys('id')).toEqual(await firebaseKeys(query(ref(db, path), orderByChild('id'))));
+        },
+      ),
+    );
+  });
+});
+
+describe('local database across tabs and seeding', () => {
+  it('adds both increments of two tabs at once, and each tab sees the other’s changes', async () => {
+    const name = freshName();
+    const [firstTab, secondTab] = [createLocalDatabase({ name }), createLocalDatabase({ name })];
+    const counter = follow(secondTab.record('games/1/countOpenCard'));
+    await Promise.all([firstTab.increment('games/1/countOpenCard'), secondTab.increment('games/1/countOpenCard')]);
+    await counter.until(2);
+    await firstTab.write('games/1/title', 'Portal');
+    await follow(secondTab.record('games/1')).until({ countOpenCard: 2, title: 'Portal' });
+  });
+
+  it('imports the seed once into an empty database, leaving out top-level values that are not collections', async () => {
+    const name = freshName();
+    const seedFrom = (tab: string) =>
+      vi.fn(async () => ({ demoEpoch: 1, games: { [tab]: { id: tab } }, platforms: [null, { name: 'Windows' }] }));
+    const seeds = [seedFrom('a'), seedFrom('b')];
+    const [firstTab, secondTab] = seeds.map((seed) => createLocalDatabase({ name, seed }));
+    const games = follow(firstTab.list('games'));
+    await follow(secondTab.list('platforms')).until([{ name: 'Windows' }]);
+    await vi.waitFor(() => expect(games.deliveries.at(-1)).toHaveLength(1));
+    expect([[{ id: 'a' }], [{ id: 'b' }]]).toContainEqual(games.deliveries.at(-1));
+  });
+
+  it('does not seed a database that holds records', async () => {
+    const name = freshName();
+    await createLocalDatabase({ name }).write('stores/1', { id: 1 });
+    const seed = vi.fn(async () => ({ stores: { '2': { id: 2 } } }));
+    await follow(createLocalDatabase({ name, seed }).list('stores')).until([{ id: 1 }]);
+    expect(seed).not.toHaveBeenCalled();
+  });
+
+  it('starts empty and working when the seed fails', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const db = createLocalDatabase({ name: freshName(), seed: () => Promise.reject(new Error('offline')) });
+    const games = follow(db.list('games'));
+    await games.until([]);
+    await db.write('games/1', { id: 1 });
+    await games.until([{ id: 1 }]);
+  });
+});

@@ -1,0 +1,152 @@
+/**
+ * The database in the browser's IndexedDB (through Dexie), for running
+ * without a hosted backend.
+ *
+ * Layout: Dexie database "kestrava-local" (or the given name), one table
+ * `records` with primary key `path`, one row per record at depth two of the
+ * JSON tree:
+ *   path   "games/1552780800535", "users/abc" (primary key)
+ *   parent "games", "users" (first segment, indexed)
+ *   key    "1552780800535", "abc" (second segment)
+ *   value  the record's JSON value
+ * A read of a collection collects its rows by `parent`; a read or write
+ * deeper than a record walks into the row's value. Lists come in the hosted
+ * database's order (database-order.ts).
+ */
+import Dexie, { liveQuery, type EntityTable } from 'dexie';
+import type { Live, RealtimeDatabase } from './database';
+import { childrenOf, isAbsent, sortChildren } from './database-order';
+
+interface RecordRow {
+  path: string;
+  parent: string;
+  key: string;
+  value: unknown;
+}
+
+type Tree = Record<string, unknown>;
+
+type LocalTables = Dexie & { records: EntityTable<RecordRow, 'path'> };
+
+export interface LocalDatabaseOptions {
+  /** Dexie database name; "kestrava-local" when not given. */
+  name?: string;
+  /** Gives the tree to import when the database holds no rows at all. */
+  seed?: () => Promise<Tree | null>;
+}
+
+export function createLocalDatabase(options: LocalDatabaseOptions = {}): RealtimeDatabase {
+  const db = new Dexie(options.name ?? 'kestrava-local') as LocalTables;
+  db.version(1).stores({ records: 'path, parent' });
+  const ready = seedWhenEmpty(db, options.seed);
+
+  const collectionRows = (parent: string) => db.records.where('parent').equals(parent);
+
+  /** The value at the path, as the hosted database would hold it: a collection is its rows' values by key. */
+  async function read(path: string): Promise<unknown> {
+    const [parent, key, ...inside] = segmentsOf(path);
+    if (key === undefined) return Object.fromEntries((await collectionRows(parent).toArray()).map((row) => [row.key, row.value]));
+    return valueAt((await db.records.get(`${parent}/${key}`))?.value, inside);
+  }
+
+  /** Replaces the value at the path with change(current value), in one read-write transaction. */
+  async function change(path: string, changed: (current: unknown) => unknown): Promise<void> {
+    const [parent, key, ...inside] = segmentsOf(path);
+    await ready;
+    await db.transaction('rw', db.records, async () => {
+      if (key === undefined) {
+        const collection = changed(await read(parent));
+        await collectionRows(parent).delete();
+        await db.records.bulkPut(rowsOf(parent, collection));
+        return;
+      }
+      const recordPath = `${parent}/${key}`;
+      const row = await db.records.get(recordPath);
+      const value = withValueAt(row?.value, inside, changed(valueAt(row?.value, inside)));
+      if (isAbsent(value)) await db.records.delete(recordPath);
+      else await db.records.put({ path: recordPath, parent, key, value });
+    });
+  }
+
+  function follow<T>(path: string, query: () => Promise<T>): Live<T> {
+    return {
+      subscribe(listener) {
+        let subscription: { unsubscribe(): void } | undefined;
+        let stopped = false;
+        void ready.then(() => {
+          if (stopped) return;
+          subscription = liveQuery(query).subscribe({
+            next: listener,
+            error: (error: unknown) => console.log(`local-database | follow() | No se pudo leer "${path}":`, error),
+          });
+        });
+        return () => {
+          stopped = true;
+          subscription?.unsubscribe();
+        };
+      },
+    };
+  }
+
+  return {
+    list: (path, orderByChild) =>
+      follow(path, async () => sortChildren(childrenOf(await read(path)), orderByChild).map(([, value]) => value)),
+    record: (path) =>
+      follow(path, async () => {
+        const value = await read(path);
+        return isAbsent(value) ? null : value;
+      }),
+    write: (path, value) => change(path, () => value),
+    increment: (path) => change(path, (current) => (typeof current === 'number' ? current : 0) + 1),
+  };
+}
+
+/**
+ * Imports the seed tree into an empty database. Two tabs may open at once:
+ * both may fetch the seed, but the emptiness check and the import share one
+ * transaction, so only the first import lands. A failed seed leaves the
+ * database empty and working.
+ */
+async function seedWhenEmpty(db: LocalTables, seed: LocalDatabaseOptions['seed']): Promise<void> {
+  try {
+    if (!seed || (await db.records.count()) > 0) return;
+    const tree = await seed();
+    const rows = childrenOf(tree).flatMap(([parent, collection]) => (typeof collection === 'object' ? rowsOf(parent, collection) : []));
+    await db.transaction('rw', db.records, async () => {
+      if ((await db.records.count()) === 0) await db.records.bulkPut(rows);
+    });
+  } catch (error) {
+    console.log('local-database | seedWhenEmpty() | No se pudo importar la base inicial:', error);
+  }
+}
+
+function rowsOf(parent: string, collection: unknown): RecordRow[] {
+  if (!isAbsent(collection) && typeof collection !== 'object') {
+    throw new Error(`local-database: "${parent}" must hold records, not ${JSON.stringify(collection)}`);
+  }
+  return childrenOf(collection).map(([key, value]) => ({ path: `${parent}/${key}`, parent, key, value }));
+}
+
+function segmentsOf(path: string): [string, ...string[]] {
+  const segments = path.split('/').filter((segment) => segment !== '');
+  if (segments.length === 0) throw new Error('local-database: the root itself cannot be read or written');
+  return segments as [string, ...string[]];
+}
+
+function valueAt(node: unknown, segments: string[]): unknown {
+  return segments.reduce<unknown>(
+    (value, segment) => (value !== null && typeof value === 'object' ? (value as Tree)[segment] : undefined),
+    node,
+  );
+}
+
+/** A copy of node with value placed at the path inside it; an absent value removes the entry. */
+function withValueAt(node: unknown, segments: string[], value: unknown): unknown {
+  if (segments.length === 0) return value;
+  const [segment, ...rest] = segments;
+  const copy: Tree = Array.isArray(node) ? (node.slice() as unknown as Tree) : node !== null && typeof node === 'object' ? { ...node } : {};
+  const inner = withValueAt(copy[segment], rest, value);
+  if (isAbsent(inner)) delete copy[segment];
+  else copy[segment] = inner;
+  return copy;
+}

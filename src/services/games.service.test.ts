@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { RealtimeDatabase } from '../platform/database';
+import { GamesService } from './games.service';
+import type { GameCounter } from './records';
+
+function serviceOverSpyDatabase() {
+  const db = { list: vi.fn(), record: vi.fn(), write: vi.fn(), increment: vi.fn(async () => undefined) } satisfies RealtimeDatabase;
+  return { db, service: new GamesService(db) };
+}
+
+function expectNothingWritten(db: ReturnType<typeof serviceOverSpyDatabase>['db']) {
+  expect(db.increment).not.toHaveBeenCalled();
+  expect(db.write).not.toHaveBeenCalled();
+}
+
+describe('GamesService.incrementCounter', () => {
+  it.each([
+    [1552780800535, 'countOpenCard', 'games/1552780800535/countOpenCard'],
+    ['1552780800535', 'countOpenLink', 'games/1552780800535/countOpenLink'],
+  ] as const)('bumps game %j counter %s at %s', async (gameId, counter, path) => {
+    const { db, service } = serviceOverSpyDatabase();
+    await service.incrementCounter(gameId, counter);
+    expect(db.increment).toHaveBeenCalledExactlyOnceWith(path);
+  });
+
+  it.each(['title', 'discount', 'countOpenCard/../title', ''])('refuses the counter %j and writes nothing', async (counter) => {
+    const { db, service } = serviceOverSpyDatabase();
+    await expect(service.incrementCounter(1, counter as GameCounter)).rejects.toThrow(
+      `"${counter}" no es un contador: usa countOpenCard o countOpenLink`,
+    );
+    expectNothingWritten(db);
+  });
+
+  it.each(['1/countOpenCard', '../users/abc', '', 'a.b', Number.NaN, null])('refuses the game id %j and writes nothing', async (gameId) => {
+    const { db, service } = serviceOverSpyDatabase();
+    await expect(service.incrementCounter(gameId as string, 'countOpenCard')).rejects.toThrow('Not a valid database key');
+    expectNothingWritten(db);
+  });
+});
