@@ -9,15 +9,17 @@ export type ColourName = 'labels' | 'vibrant' | 'dark' | 'free' | 'danger' | 'se
  * countdown fields of the current list's cards in place.
  */
 export interface Card {
+  /** The record's `id` as a number; 0 when the record has no usable id. */
   id: number;
   score: number;
-  title: string | undefined;
+  /** Texts in the current language; "" when the record has none. */
+  title: string;
   mainImage: string;
-  description: string | undefined;
-  /** As in the record: a number or its decimal text. */
+  description: string;
+  /** As in the record: a number or its decimal text (0 when it is neither). */
   discount: number | string;
   discountColor: ColourName;
-  link: string | undefined;
+  link: string;
   /** ISO 8601 UTC text of the end date; "" when it cannot be formed. */
   availableEndDate: string;
   /** Countdown span in ms; -1 when the card has no countdown. */
@@ -27,12 +29,13 @@ export interface Card {
   displayAvailableStart: string;
   displayAvailableEnd: string;
   hideDiscount: boolean;
-  store: StoreRecord;
+  store: Readonly<StoreRecord>;
   futureGame: boolean;
   freeGame: boolean;
   expired: '' | 'game-expired';
   platforms: string[];
   categories: string[];
+  /** Countdown fields: unset until the first tick. */
   displayDays?: number;
   displayHours?: number;
   displayMins?: number;

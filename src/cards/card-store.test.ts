@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Topics } from '../platform/event-bus';
+import type { Card } from './card';
+import { CardStore } from './card-store';
+import { cardStoreDeps, DAY, followedCardStore, NOW, SECOND } from './test-kit';
+
+const limitedTime = (id: number, endsIn: number) => ({ id, discount: 30, availableEndDate: NOW + endsIn });
+const upcoming = (id: number, startsIn: number) => ({ id, discount: 30, availableStartDate: NOW + startsIn });
+const expired = (id: number, endedAgo: number) => ({ id, discount: 30, availableEndDate: NOW - endedAgo });
+const openEnded = (id: number) => ({ id, discount: 30 });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function published(bus: ReturnType<typeof followedCardStore>['bus'], topic: string) {
+  const calls: unknown[][] = [];
+  bus.subscribe(topic, (...args: unknown[]) => calls.push(args));
+  return calls;
+}
+
+describe('card store state', () => {
+  it('starts empty, with the ticker step and its creation time', () => {
+    const { store } = followedCardStore();
+    expect(store).toMatchObject({ categories: [], stores: [], games: [], cards: [], showExpiredCards: undefined, timer: undefined });
+    expect(store.dateDecQty).toBe(1000);
+    expect(store.execTimeStart).toBe(NOW);
+  });
+
+  it('follows categories, stores and games in that order', () => {
+    const order: string[] = [];
+    const live = (name: string) => () => {
+      order.push(name);
+      return { subscribe: () => () => undefined };
+    };
+    new CardStore(cardStoreDeps()).follow(
+      { getCategories: live('categories') },
+      { getStores: live('stores') },
+      { getGames: live('games') },
+    );
+    expect(order).toEqual(['categories', 'stores', 'games']);
+  });
+});
+
+describe('deliveries', () => {
+  it('regenerates on a games delivery only, publishing the cards and the time, and logging the load', () => {
+    const { store, bus, log, categories, stores, games } = followedCardStore();
+    const generated = published(bus, Topics.cardsGenerated);
+    categories.deliver([{ id: 1, name: 'Action' }]);
+    stores.deliver([{ id: 1, name: 'Steam' }]);
+    expect(generated).toEqual([]);
+    vi.advanceTimersByTime(250);
+    games.deliver([openEnded(1), { ...openEnded(2), store: '1', categories: { 1: true } }]);
+    expect(generated).toEqual([[store.cards, NOW + 250]]);
+    expect(store.cards.map((card) => [card.id, card.store.name, card.categories])).toEqual([
+      [1, '', []],
+      [2, 'Steam', ['Action']],
+    ]);
+    expect(log).toHaveBeenCalledExactlyOnceWith('Ha terminado la carga de las cards en 250');
+  });
+
+  it('gives stores their name in the current language, leaving the delivered records as they came', () => {
+    const { store, stores } = followedCardStore('es-MX');
+    const delivered = [{ id: 1, name: 'Tienda', names: { en: 'Store' } }, { id: 2, name: 'Plain' }, null, { id: 3, names: { es: 'Tres' } }];
+    stores.deliver(delivered);
+    expect(store.stores.map((s) => (s as { name?: string } | null)?.name)).toEqual(['Tienda', 'Plain', undefined, 'Tres']);
+    expect(delivered[0]).toEqual({ id: 1, name: 'Tienda', names: { en: 'Store' } });
+  });
+
+  it('keeps the blank store on cards derived before the store list, until the games change', () => {
+    const { store, stores, games } = followedCardStore();
+    games.deliver([{ ...openEnded(1), store: 5 }]);
+    stores.deliver([{ id: 5, name: 'Steam' }]);
+    expect(store.cards[0].store.name).toBe('');
+    games.deliver([{ ...openEnded(1), store: 5 }]);
+    expect(store.cards[0].store.name).toBe('Steam');
+  });
+
+  it('counts deliveries that are no lists as empty lists', () => {
+    const { store, categories, stores, games } = followedCardStore();
+    categories.deliver({ 1: { id: 1 } });
+    stores.deliver('stores');
+    games.deliver(null);
+    expect([store.categories, store.stores, store.games, store.cards]).toEqual([[], [], [], []]);
+  });
+
+  it('skips entries of the games list that are no records', () => {
+    const { store, games } = followedCardStore();
+    games.deliver([null, openEnded(1), 7, 'x', openEnded(2)]);
+    expect(store.cards.map((card) => card.id)).toEqual([1, 2]);
+  });
+});
+
+describe('expired cards', () => {
+  it('leaves expired cards out until the switch shows them, and regenerates only on reload', () => {
+    const { store, bus, games } = followedCardStore();
+    games.deliver([expired(1, DAY), openEnded(2)]);
+    expect(store.cards.map((card) => card.id)).toEqual([2]);
+    bus.publish(Topics.showExpiredCards, true, false);
+    expect(store.showExpiredCards).toBe(true);
+    expect(store.cards.map((card) => card.id)).toEqual([2]);
+    bus.publish(Topics.showExpiredCards, true, true);
+    expect(store.cards.map((card) => card.id)).toEqual([1, 2]);
+  });
+
+  it('switching them off removes them at once and stops the ticker when no countdown is left', () => {
+    const { store, bus, games } = followedCardStore();
+    bus.publish(Topics.showExpiredCards, true, false);
+    games.deliver([expired(1, DAY), openEnded(2)]);
+    vi.advanceTimersByTime(3 * SECOND);
+    expect(store.cards[0].maxTime).toBe(DAY + 3 * SECOND);
+    expect(vi.getTimerCount()).toBe(1);
+
+    bus.publish(Topics.showExpiredCards, false, true);
+    expect(store.cards.map((card) => card.id)).toEqual([2]);
+    vi.advanceTimersByTime(SECOND);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('late requests for the card list', () => {
+  it('are neither answered nor remembered before the first regeneration', () => {
+    const { bus, games } = followedCardStore();
+    const answers = published(bus, Topics.cardsSendGeneratedLazy);
+    bus.publish(Topics.cardsGeneratedLazy);
+    games.deliver([openEnded(1)]);
+    expect(answers).toEqual([]);
+  });
+
+  it('are answered once each from then on, with the list current at that moment', () => {
+    const { store, bus, games } = followedCardStore();
+    const answers = published(bus, Topics.cardsSendGeneratedLazy);
+    games.deliver([openEnded(1)]);
+    games.deliver([openEnded(1), openEnded(2)]);
+    games.deliver([openEnded(3)]);
+    bus.publish(Topics.cardsGeneratedLazy);
+    expect(answers).toEqual([[store.cards]]);
+    games.deliver([openEnded(4)]);
+    bus.publish(Topics.cardsGeneratedLazy);
+    expect(answers.map(([cards]) => (cards as Card[]).map((card) => card.id))).toEqual([[3], [4]]);
+  });
+});
+
+describe('countdown ticker', () => {
+  it('moves every countdown one second per second, in place, telling the views after each tick', () => {
+    const { store, bus, tickNotice, games } = followedCardStore();
+    bus.publish(Topics.showExpiredCards, true, false);
+    const ticks = vi.fn();
+    tickNotice.subscribe(ticks);
+    games.deliver([limitedTime(1, DAY + 10 * SECOND), upcoming(2, 90 * SECOND), expired(3, 59 * SECOND), openEnded(4)]);
+    const before = [...store.cards];
+    const [limited, soon, gone, open] = before;
+    vi.advanceTimersByTime(5 * SECOND);
+
+    expect(store.cards.length).toBe(4);
+    store.cards.forEach((card, i) => expect(card).toBe(before[i]));
+    expect(ticks).toHaveBeenCalledTimes(5);
+    expect(
+      [limited, soon, gone].map((card) => [card.maxTime, card.displayDays, card.displayHours, card.displayMins, card.displaySecs]),
+    ).toEqual([
+      [DAY + 5 * SECOND, 1, 0, 0, 5],
+      [85 * SECOND, 0, 0, 1, 25],
+      [64 * SECOND, 0, 0, 1, 4],
+    ]);
+    expect([limited.displayAvailable, soon.displayAvailable, gone.displayAvailable]).toEqual([
+      'Available only',
+      'Available in',
+      'Expired since',
+    ]);
+    expect(open).toMatchObject({ maxTime: -1, displayAvailable: 'TAKE_DISCOUNT_NOW' });
+    expect(open.displaySecs).toBeUndefined();
+  });
+
+  it('keeps one pending tick when regenerations come less than a second apart', () => {
+    const { store, games } = followedCardStore();
+    games.deliver([limitedTime(1, DAY)]);
+    vi.advanceTimersByTime(600);
+    games.deliver([limitedTime(1, DAY)]);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(600);
+    expect(store.cards[0].maxTime).toBe(DAY - 600);
+    vi.advanceTimersByTime(400);
+    expect(store.cards[0].maxTime).toBe(DAY - 600 - SECOND);
+    vi.advanceTimersByTime(3 * SECOND);
+    expect(store.cards[0].maxTime).toBe(DAY - 600 - 4 * SECOND);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('arms one tick only for a list without running countdowns', () => {
+    const { tickNotice, games } = followedCardStore();
+    games.deliver([openEnded(1), { id: 2, discount: 100 }, { id: 3, discount: -1 }, upcoming(4, -1)]);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(SECOND);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(tickNotice.ticks).toBe(1);
+    vi.advanceTimersByTime(10 * SECOND);
+    expect(tickNotice.ticks).toBe(1);
+  });
+
+  it('hides the tag of a limited-time card within a second of its end; it stays limited-time until the next regeneration', () => {
+    const { store, games } = followedCardStore();
+    games.deliver([limitedTime(1, 1500)]);
+    const card = store.cards[0];
+    vi.advanceTimersByTime(SECOND);
+    expect(card).toMatchObject({ maxTime: 500, hideDiscount: false });
+    vi.advanceTimersByTime(SECOND);
+    expect(card).toMatchObject({ maxTime: -500, hideDiscount: true, expired: '', discountColor: 'secondary' });
+    expect(vi.getTimerCount()).toBe(0);
+
+    games.deliver([limitedTime(1, 1500)]);
+    expect(store.cards).toEqual([]);
+  });
+
+  it('stops counting an upcoming offer at its start, keeping its label', () => {
+    const { store, games } = followedCardStore();
+    games.deliver([upcoming(1, 2 * SECOND)]);
+    vi.advanceTimersByTime(5 * SECOND);
+    expect(store.cards[0]).toMatchObject({ maxTime: 0, futureGame: true, hideDiscount: true, displayAvailable: 'Available in' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

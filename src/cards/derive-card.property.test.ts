@@ -1,0 +1,155 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Topics } from '../platform/event-bus';
+import type { Card } from './card';
+import { splitCountdown } from './countdown';
+import { deriveCard } from './derive-card';
+import { isFields } from './record-values';
+import { followedCardStore, NOW, translate } from './test-kit';
+
+// Any value at all, including null prototypes, boxed values, sparse arrays and
+// keys such as "__proto__" or "toString".
+const anything = fc.anything({
+  withNullPrototype: true,
+  withBoxedValues: true,
+  withSparseArray: true,
+  withDate: true,
+  withMap: true,
+  withSet: true,
+});
+
+const near = (span: number) => fc.integer({ min: -span, max: span }).map((offset) => NOW + offset);
+const dateLike = fc.oneof(near(20_000), near(400 * 86_400_000), near(20_000).map(String), fc.double(), fc.jsonValue());
+const localised = fc.oneof(fc.dictionary(fc.constantFrom('en', 'es', 'fr', '__proto__', 'toString'), fc.jsonValue()), fc.jsonValue());
+
+/** Game records made of the known fields, each holding a value of any JSON form (or a likely one). */
+const gameRecord = fc.record(
+  {
+    id: fc.oneof(near(86_400_000), fc.jsonValue()),
+    title: fc.jsonValue(),
+    titles: localised,
+    description: fc.jsonValue(),
+    descriptions: localised,
+    link: fc.jsonValue(),
+    links: localised,
+    mainImage: fc.jsonValue(),
+    discount: fc.oneof(fc.constantFrom(100, '100', -1, '-1', 30, '30'), fc.jsonValue()),
+    availableStartDate: dateLike,
+    availableEndDate: dateLike,
+    store: fc.oneof(fc.integer({ min: 0, max: 3 }), fc.jsonValue()),
+    platforms: fc.oneof(
+      fc.sparseArray(fc.oneof(fc.constant(true), fc.jsonValue()), { maxLength: 15 }),
+      fc.dictionary(fc.nat(15).map(String), fc.jsonValue()),
+      fc.jsonValue(),
+    ),
+    categories: fc.oneof(fc.dictionary(fc.constantFrom('0', '1', '2', 'x'), fc.oneof(fc.constant(true), fc.jsonValue())), fc.jsonValue()),
+  },
+  { requiredKeys: [] },
+);
+const stores = fc.array(
+  fc.oneof(fc.record({ id: fc.oneof(fc.nat(3), fc.nat(3).map(String), fc.jsonValue()), name: fc.jsonValue(), names: localised }), anything),
+);
+const categories = fc.array(
+  fc.oneof(fc.record({ id: fc.oneof(fc.nat(3), fc.jsonValue()), name: fc.jsonValue(), languages: localised }), anything),
+);
+
+const ISO_DATE = /^[+-]?\d{4,6}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
+function expectSoundCard(card: Card): void {
+  for (const text of [card.title, card.description, card.link, card.mainImage, card.displayAvailable]) expect(typeof text).toBe('string');
+  expect(['number', 'string']).toContain(typeof card.discount);
+  expect(Number.isFinite(card.id) && Number.isFinite(card.score) && Number.isFinite(card.maxTime)).toBe(true);
+  expect(card.availableEndDate === '' || ISO_DATE.test(card.availableEndDate)).toBe(true);
+  expect(card.platforms.every((icon) => /^\.\.\/\.\.\/assets\/imgs\/platforms\/([0-9]|1[0-2])\.png$/.test(icon))).toBe(true);
+  expect(card.categories.every((label) => typeof label === 'string')).toBe(true);
+  expect(isFields(card.store)).toBe(true);
+}
+
+describe('derivation of any input', () => {
+  it('never throws and yields a sound card for any value, stores and categories', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(anything, gameRecord),
+        fc.oneof(stores, fc.array(anything)),
+        categories,
+        fc.constantFrom('en', 'es', 'fr'),
+        (record, storeList, categoryList, language) => {
+          expectSoundCard(deriveCard(record, { stores: storeList, categories: categoryList, now: NOW, language, translate }));
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('regeneration of any lists', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('never throws and gives every record (any non-null object) a card, through a few ticks', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.array(fc.oneof(gameRecord, anything)), anything), stores, categories, (games, storeList, categoryList) => {
+        vi.clearAllTimers(); // tickers of earlier runs
+        vi.setSystemTime(NOW);
+        const { store, bus, categories: categoriesLive, stores: storesLive, games: gamesLive } = followedCardStore();
+        bus.publish(Topics.showExpiredCards, true, false);
+        categoriesLive.deliver(categoryList);
+        storesLive.deliver(storeList);
+        gamesLive.deliver(games);
+        vi.advanceTimersByTime(3000);
+        const records = Array.isArray(games) ? games.filter(isFields) : [];
+        expect(store.cards.length).toBe(records.length);
+        store.cards.forEach(expectSoundCard);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('ticks exactly as a pass over every card would', () => {
+    // Spans on whole seconds as well, so that countdowns also reach exactly 0.
+    const timedDate = fc.oneof(
+      near(6000),
+      fc.integer({ min: -6, max: 6 }).map((seconds) => NOW + seconds * 1000),
+    );
+    const timed = fc.record(
+      { id: fc.nat(), discount: fc.constantFrom(100, -1, 30), availableStartDate: timedDate, availableEndDate: timedDate },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(fc.array(timed, { maxLength: 30 }), fc.nat(12), (games, seconds) => {
+        vi.clearAllTimers(); // tickers of earlier runs
+        vi.setSystemTime(NOW);
+        const { store, bus, tickNotice, games: gamesLive } = followedCardStore();
+        bus.publish(Topics.showExpiredCards, true, false);
+        gamesLive.deliver(games);
+        const expected = games.map((game) => deriveCard(game, { stores: [], categories: [], now: NOW, language: 'en', translate }));
+        let ticks = 0;
+        for (let pending = true; pending && ticks < seconds; ticks++) pending = tickEveryCard(expected);
+
+        vi.advanceTimersByTime(seconds * 1000);
+        expect(store.cards).toEqual(expected);
+        expect(tickNotice.ticks).toBe(ticks);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+/** The ticker written as a plain pass over every card; true when a countdown still runs. */
+function tickEveryCard(cards: Card[]): boolean {
+  let alive = 0;
+  for (const card of cards) {
+    if ((card.hideDiscount && !card.futureGame) || card.maxTime <= 0) continue;
+    card.maxTime += card.expired === 'game-expired' ? 1000 : -1000;
+    const parts = splitCountdown(card.maxTime);
+    Object.assign(card, { displayDays: parts.days, displayHours: parts.hours, displayMins: parts.minutes, displaySecs: parts.seconds });
+    card.displayAvailable = translate(card.displayAvailableStart) + translate(card.displayAvailableEnd);
+    if (card.maxTime > 0) alive++;
+    else card.hideDiscount = true;
+  }
+  return alive > 0;
+}

@@ -1,0 +1,157 @@
+import type { Card } from './card';
+import { countdownLabel } from './countdown';
+import { localisedText } from './localised';
+import { OFFER_TRAITS, offerState, type OfferTraits } from './offer-state';
+import { asNumber, asText, idKey, isFields, type Fields } from './record-values';
+import { calculateScore } from './score';
+import { indexStores, searchStore } from './stores';
+
+export interface DeriveOptions {
+  /** Store records, names already in the current language. */
+  stores: readonly unknown[];
+  /** Category records in list order (by `name`). */
+  categories: readonly unknown[];
+  /** The time of the regeneration, in whole milliseconds. */
+  now: number;
+  /** Language code for the per-language values of records. */
+  language: string;
+  /** Text lookup of the current language. */
+  translate: (key: string) => string;
+}
+
+/** Platform numbers a record may name; pictures are shipped for 1 to 12. */
+const PLATFORM_SLOTS = 13;
+const PLATFORM_ICONS = Array.from({ length: PLATFORM_SLOTS }, (_, i) => `../../assets/imgs/platforms/${i}.png`);
+
+/** Dates a JavaScript Date can hold, in ms either side of 1970. */
+const LARGEST_DATE = 8.64e15;
+
+const NO_FIELDS: Fields = Object.freeze({});
+
+interface CategoryLabel {
+  key: string;
+  label: string;
+}
+
+/**
+ * Prepares derivation for one regeneration (store index, category labels)
+ * and returns the function that turns one game record into its card. A
+ * record may hold anything: a value that is not a record gives the card of
+ * an empty record, and no field value can make it throw.
+ */
+export function cardDeriver(options: DeriveOptions): (record: unknown) => Card {
+  const { now, language, translate } = options;
+  const stores = indexStores(options.stores);
+  const categories = categoryLabels(options.categories, language);
+
+  return (record) => {
+    const game = isFields(record) ? record : NO_FIELDS;
+    const platforms = platformIcons(game['platforms']);
+    const labels = categoryLabelsOf(game['categories'], categories);
+    const start = dateValue(game['availableStartDate']);
+    const end = dateValue(game['availableEndDate']);
+    const id = idValue(game['id']);
+    const traits = OFFER_TRAITS[offerState(game['discount'], start, end, now)];
+    const maxTime = countdownSpan(traits, start, end, now);
+    const scoreTime = traits.scoreTime === 'id' ? id : traits.scoreTime === 'start' ? start : end;
+    return {
+      id,
+      score: calculateScore(scoreTime, traits.scoreBase, game['discount'], traits.orderInverse, traits.importaBase),
+      title: localisedText(game['titles'], game['title'], language),
+      mainImage: asText(game['mainImage']),
+      description: localisedText(game['descriptions'], game['description'], language),
+      discount: discountAsGiven(game['discount']),
+      discountColor: traits.discountColor,
+      link: localisedText(game['links'], game['link'], language),
+      availableEndDate: isoDate(end),
+      maxTime,
+      displayAvailable:
+        traits.countdown === 'none'
+          ? traits.fixedLabel
+          : countdownLabel(traits.displayAvailableStart, traits.displayAvailableEnd, translate),
+      displayAvailableStart: traits.displayAvailableStart,
+      displayAvailableEnd: traits.displayAvailableEnd,
+      hideDiscount: traits.hideDiscount,
+      store: searchStore(stores, game['store']),
+      futureGame: traits.futureGame,
+      freeGame: traits.freeGame,
+      expired: traits.expired,
+      platforms,
+      categories: labels,
+      // Unset until the first tick, but declared here so that every card keeps
+      // one shape when the ticker fills them in.
+      displayDays: undefined,
+      displayHours: undefined,
+      displayMins: undefined,
+      displaySecs: undefined,
+    };
+  };
+}
+
+/** One card from one record; for many records, reuse `cardDeriver`. */
+export function deriveCard(record: unknown, options: DeriveOptions): Card {
+  return cardDeriver(options)(record);
+}
+
+function categoryLabels(categories: readonly unknown[], language: string): CategoryLabel[] {
+  const labels: CategoryLabel[] = [];
+  for (const category of categories) {
+    if (!isFields(category)) continue;
+    const key = idKey(category['id']);
+    if (key !== undefined) labels.push({ key, label: localisedText(category['languages'], category['name'], language) });
+  }
+  return labels;
+}
+
+/** Labels of the categories whose id maps to true in the record, in category list order. */
+function categoryLabelsOf(chosen: unknown, categories: readonly CategoryLabel[]): string[] {
+  const labels: string[] = [];
+  if (!isFields(chosen)) return labels;
+  for (const category of categories) {
+    if (chosen[category.key] === true) labels.push(category.label);
+  }
+  return labels;
+}
+
+/** Icon paths of the platforms marked true; the list may be an array (with holes) or an object keyed by number. */
+function platformIcons(platforms: unknown): string[] {
+  const icons: string[] = [];
+  if (!isFields(platforms)) return icons;
+  for (let i = 0; i < PLATFORM_SLOTS; i++) {
+    if (platforms[i] === true) icons.push(PLATFORM_ICONS[i]);
+  }
+  return icons;
+}
+
+/** A date in ms; 0 (not set) when it is missing or not a finite number. */
+function dateValue(value: unknown): number {
+  const date = asNumber(value);
+  return Number.isFinite(date) ? date : 0;
+}
+
+function idValue(value: unknown): number {
+  const id = asNumber(value);
+  return Number.isFinite(id) ? id : 0;
+}
+
+function discountAsGiven(value: unknown): number | string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function isoDate(date: number): string {
+  return Math.abs(date) <= LARGEST_DATE ? new Date(date).toISOString() : '';
+}
+
+function countdownSpan(traits: OfferTraits, start: number, end: number, now: number): number {
+  switch (traits.countdown) {
+    case 'sinceEnd':
+      return now - end;
+    case 'untilStart':
+      return start - now;
+    case 'untilEnd':
+      return end - now;
+    case 'none':
+      return -1;
+  }
+}

@@ -1,0 +1,39 @@
+/**
+ * Safe readers for catalogue values. Records come from the database as plain
+ * JSON filled in by hand, so any field may hold any JSON value; these readers
+ * never coerce objects (a field named `toString` must not break anything).
+ */
+export type Fields = Readonly<Record<string, unknown>>;
+
+export function isFields(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The list a live delivery carries; anything else counts as an empty list. */
+export function asList(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** Text as given, a finite number as its decimal text, anything else "". */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A number, or the number a text spells; NaN for anything else. */
+export function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return Number(value);
+  return NaN;
+}
+
+/**
+ * The key under which ids are compared by value: a number and its decimal
+ * text give the same key. Values that cannot be ids give none.
+ */
+export function idKey(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}

@@ -1,0 +1,70 @@
+// Shared fixtures of the card tests: a fixed clock, the English labels and
+// fake catalogue services whose lists the test delivers by hand.
+import { vi } from 'vitest';
+import type { Live } from '../platform/database';
+import { EventBus } from '../platform/event-bus';
+import { CardStore } from './card-store';
+import { TickNotice } from './tick-notice';
+
+/** 2024-06-01 12:00:00 UTC. */
+export const NOW = Date.UTC(2024, 5, 1, 12);
+export const SECOND = 1000;
+export const DAY = 86_400_000;
+
+const ENGLISH: Record<string, string> = {
+  AVAILABLE_WAS: 'Expired since',
+  AVAILABLE_WAS_END: '',
+  AVAILABLE_IN: 'Available in',
+  AVAILABLE_FOR: 'Available only',
+  BLANK: '',
+  TAKE_DISCOUNT_NOW: 'Limited time offer',
+};
+
+/** Lookup as the translation service answers it: a text that is not a key comes back unchanged. */
+export function translate(key: string): string {
+  return Object.hasOwn(ENGLISH, key) ? ENGLISH[key] : key;
+}
+
+/** A live list that delivers its last value on subscription and whatever the test delivers later. */
+export class FakeLive implements Live<unknown> {
+  private readonly listeners: ((value: unknown) => void)[] = [];
+  private delivered = false;
+  private last: unknown;
+
+  subscribe(listener: (value: unknown) => void) {
+    this.listeners.push(listener);
+    if (this.delivered) listener(this.last);
+    return () => undefined;
+  }
+
+  deliver(value: unknown): void {
+    this.delivered = true;
+    this.last = value;
+    for (const listener of this.listeners) listener(value);
+  }
+}
+
+/** What a card store needs, on the global timers and clock (the test may fake them). */
+export function cardStoreDeps(language = 'en') {
+  return {
+    bus: new EventBus(),
+    tickNotice: new TickNotice(),
+    now: () => Date.now(),
+    setTimer: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clearTimer: (handle: unknown) => clearTimeout(handle as number),
+    translate,
+    language: () => language,
+    log: vi.fn(),
+  };
+}
+
+/** A card store following three fake lists. */
+export function followedCardStore(language = 'en') {
+  const deps = cardStoreDeps(language);
+  const store = new CardStore(deps);
+  const categories = new FakeLive();
+  const stores = new FakeLive();
+  const games = new FakeLive();
+  store.follow({ getCategories: () => categories }, { getStores: () => stores }, { getGames: () => games });
+  return { store, bus: deps.bus, tickNotice: deps.tickNotice, log: deps.log, categories, stores, games };
+}
