@@ -96,15 +96,28 @@ describe('deliveries', () => {
 });
 
 describe('expired cards', () => {
-  it('leaves expired cards out until the switch shows them, and regenerates only on reload', () => {
+  it('leaves expired cards out until the switch shows them', () => {
     const { store, bus, games } = followedCardStore();
     games.deliver([expired(1, DAY), openEnded(2)]);
     expect(store.cards.map((card) => card.id)).toEqual([2]);
-    bus.publish(Topics.showExpiredCards, true, false);
-    expect(store.showExpiredCards).toBe(true);
-    expect(store.cards.map((card) => card.id)).toEqual([2]);
     bus.publish(Topics.showExpiredCards, true, true);
+    expect(store.showExpiredCards).toBe(true);
     expect(store.cards.map((card) => card.id)).toEqual([1, 2]);
+  });
+
+  it('takes the stored setting (no reload) as it is before the first regeneration, and regenerates after one only when it changes', () => {
+    const { store, bus, games } = followedCardStore();
+    const generated = published(bus, Topics.cardsGenerated);
+    bus.publish(Topics.showExpiredCards, true, false);
+    expect(generated).toEqual([]);
+    games.deliver([expired(1, DAY), openEnded(2)]);
+    expect(store.cards.map((card) => card.id)).toEqual([1, 2]);
+
+    bus.publish(Topics.showExpiredCards, true, false);
+    expect(generated.length).toBe(1);
+    bus.publish(Topics.showExpiredCards, false, false);
+    expect(generated.length).toBe(2);
+    expect(store.cards.map((card) => card.id)).toEqual([2]);
   });
 
   it('switching them off removes them at once and stops the ticker when no countdown is left', () => {

@@ -54,7 +54,7 @@ export class CardStore {
 
   /** Indices in `cards` of the cards whose countdown still runs, so a tick skips the rest. */
   private runningCards: number[] = [];
-  private answersLazyRequests = false;
+  private hasRegenerated = false;
   private readonly log: (...args: unknown[]) => void;
 
   constructor(private readonly deps: CardStoreDeps) {
@@ -75,8 +75,11 @@ export class CardStore {
       this.updateCardsToShow();
     });
     this.deps.bus.subscribe(Topics.showExpiredCards, (show: unknown, reload: unknown) => {
+      const shownBefore = this.showExpiredCards === true;
       this.showExpiredCards = show === true;
-      if (reload === true) this.updateCardsToShow();
+      // The stored setting arrives without reload; when it comes after a
+      // regeneration that used the other value, the list is made to match it.
+      if (reload === true || (this.hasRegenerated && shownBefore !== this.showExpiredCards)) this.updateCardsToShow();
     });
   }
 
@@ -111,8 +114,8 @@ export class CardStore {
 
     this.log('Ha terminado la carga de las cards en ' + (this.deps.now() - this.execTimeStart));
     this.deps.bus.publish(Topics.cardsGenerated, this.cards, this.deps.now());
-    if (!this.answersLazyRequests) {
-      this.answersLazyRequests = true;
+    if (!this.hasRegenerated) {
+      this.hasRegenerated = true;
       this.deps.bus.subscribe(Topics.cardsGeneratedLazy, () => this.deps.bus.publish(Topics.cardsSendGeneratedLazy, this.cards));
     }
     this.RenewTimers();
