@@ -1,0 +1,49 @@
+/**
+ * Stand-ins that serve at once while the real backend still loads in its lazy
+ * chunk. The app's services need a database, a sign-in and an analytics client
+ * when they are built; these forward every call once the backend is there.
+ */
+import type { Live, RealtimeDatabase, Unsubscribe } from './database';
+import type { Analytics, SignIn } from './sign-in';
+
+/**
+ * Subscribes once `loading` resolves. Stopping before that cancels the
+ * subscription, so nothing is ever delivered to it.
+ */
+function subscribeWhenLoaded<T>(loading: Promise<T>, subscribe: (loaded: T) => Unsubscribe): Unsubscribe {
+  let stopped = false;
+  let unsubscribe: Unsubscribe | undefined;
+  void loading.then((loaded) => {
+    if (!stopped) unsubscribe = subscribe(loaded);
+  });
+  return () => {
+    stopped = true;
+    unsubscribe?.();
+  };
+}
+
+function deferredLive<T>(loading: Promise<RealtimeDatabase>, open: (db: RealtimeDatabase) => Live<T>): Live<T> {
+  return { subscribe: (listener) => subscribeWhenLoaded(loading, (db) => open(db).subscribe(listener)) };
+}
+
+export function deferredDatabase(loading: Promise<RealtimeDatabase>): RealtimeDatabase {
+  return {
+    list: (path, orderByChild) => deferredLive(loading, (db) => db.list(path, orderByChild)),
+    record: (path) => deferredLive(loading, (db) => db.record(path)),
+    write: async (path, value) => (await loading).write(path, value),
+    increment: async (path) => (await loading).increment(path),
+  };
+}
+
+export function deferredSignIn(loading: Promise<SignIn>): SignIn {
+  return { watch: (listener) => subscribeWhenLoaded(loading, (signIn) => signIn.watch(listener)) };
+}
+
+/** Properties set before the client loads reach it in the order they were set. */
+export function deferredAnalytics(loading: Promise<Analytics>): Analytics {
+  return {
+    setUserProperty: (name, value) => {
+      void loading.then((analytics) => analytics.setUserProperty(name, value));
+    },
+  };
+}

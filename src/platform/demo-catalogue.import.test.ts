@@ -1,0 +1,60 @@
+import 'fake-indexeddb/auto';
+import { readFile } from 'node:fs/promises';
+import { describe, expect, it } from 'vitest';
+import type { Live } from './database';
+import { shiftDemoTimestamps, type CatalogueTree } from './demo-catalogue';
+import { createLocalDatabase } from './local-database';
+
+const NOW = Date.UTC(2031, 2, 14, 9, 26, 53);
+
+type Fields = Record<string, unknown>;
+
+async function demoCatalogue(): Promise<CatalogueTree> {
+  return JSON.parse(await readFile(new URL('../../assets/demo/catalogue.json', import.meta.url), 'utf8'));
+}
+
+/** The first delivery of a live value that passes `ready`. */
+function firstDelivery<T>(live: Live<T>, ready: (value: T) => boolean): Promise<T> {
+  return new Promise((resolve) => {
+    const stop = live.subscribe((value) => {
+      if (!ready(value)) return;
+      resolve(value);
+      queueMicrotask(() => stop());
+    });
+  });
+}
+
+describe('the demo catalogue imported into an empty local database', () => {
+  it('holds every record, with all timestamps moved by the same amount', async () => {
+    const catalogue = await demoCatalogue();
+    const db = createLocalDatabase({ name: 'demo-import', seed: async () => shiftDemoTimestamps(catalogue, NOW) });
+    const original = (name: string) => Object.values(catalogue[name] as Fields) as Fields[];
+    const shift = NOW - (catalogue['demoEpoch'] as number);
+
+    const games = (await firstDelivery(db.list('games', 'id'), (list) => list.length > 0)) as Fields[];
+    const shifted = (date: unknown) => (typeof date === 'number' && date > 0 ? date + shift : date);
+    const expected = original('games')
+      .map((game): Fields => ({
+        ...game,
+        id: (game['id'] as number) + shift,
+        availableStartDate: shifted(game['availableStartDate']),
+        availableEndDate: shifted(game['availableEndDate']),
+      }))
+      .sort((a, b) => (a['id'] as number) - (b['id'] as number));
+    expect(games).toEqual(expected);
+    expect(games.length).toBeGreaterThanOrEqual(60);
+
+    // Each game sits under its moved id: the key moved with it.
+    const newest = games.at(-1)!;
+    expect(await firstDelivery(db.record(`games/${newest['id']}`), (value) => value !== null)).toEqual(newest);
+
+    const stores = await firstDelivery(db.list('stores'), (list) => list.length > 0);
+    expect(stores).toEqual(original('stores'));
+    const categories = (await firstDelivery(db.list('categories', 'name'), (list) => list.length > 0)) as Fields[];
+    expect(categories.map((category) => category['name'])).toEqual(
+      original('categories')
+        .map((category) => category['name'])
+        .sort(),
+    );
+  });
+});

@@ -1,0 +1,49 @@
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, onAuthStateChanged, type User } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
+import type { Backend } from './backend';
+import type { CloudSettings } from './cloud-settings';
+import { deferredAnalytics } from './deferred';
+import { createFirebaseDatabase } from './firebase-database';
+import { createLocalAnalytics } from './local-analytics';
+import type { Analytics, SignIn, SignedInUser } from './sign-in';
+
+/** The Firebase Emulator Suite's auth emulator listens on this port of the database emulator's host. */
+const AUTH_EMULATOR_PORT = 9099;
+
+/** The hosted backend: Firebase Realtime Database, Authentication and, when configured, Analytics. */
+export function createFirebaseBackend(settings: CloudSettings): Backend {
+  const { emulatorHost, ...options } = settings;
+  const app = initializeApp(options);
+  const db = getDatabase(app);
+  const auth = getAuth(app);
+  if (emulatorHost) {
+    const [host, port] = splitHost(emulatorHost);
+    connectDatabaseEmulator(db, host, port);
+    connectAuthEmulator(auth, `http://${host}:${AUTH_EMULATOR_PORT}`, { disableWarnings: true });
+  }
+  const signIn: SignIn = { watch: (listener) => onAuthStateChanged(auth, (user) => listener(user && signedInUser(user))) };
+  return { database: createFirebaseDatabase(db), signIn, analytics: deferredAnalytics(loadAnalytics(app, settings)) };
+}
+
+export function signedInUser(user: Pick<User, 'uid' | 'displayName' | 'photoURL' | 'email'>): SignedInUser {
+  return { uid: user.uid, displayName: user.displayName ?? '', photoURL: user.photoURL ?? '', email: user.email ?? '' };
+}
+
+/** Firebase Analytics needs both ids and a browser that supports it; otherwise properties are only logged. */
+async function loadAnalytics(app: FirebaseApp, { appId, measurementId }: CloudSettings): Promise<Analytics> {
+  if (appId && measurementId) {
+    const { getAnalytics, isSupported, setUserProperties } = await import('firebase/analytics');
+    if (await isSupported()) {
+      const analytics = getAnalytics(app);
+      return { setUserProperty: (name, value) => setUserProperties(analytics, { [name]: value }) };
+    }
+  }
+  return createLocalAnalytics();
+}
+
+/** "host:port", checked when the settings were read. */
+function splitHost(hostAndPort: string): [host: string, port: number] {
+  const at = hostAndPort.lastIndexOf(':');
+  return [hostAndPort.slice(0, at), Number(hostAndPort.slice(at + 1))];
+}

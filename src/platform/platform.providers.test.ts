@@ -1,0 +1,29 @@
+import 'fake-indexeddb/auto';
+import { Injector, type ProviderToken } from '@angular/core';
+import { describe, expect, it, vi } from 'vitest';
+import { TickNotice } from '../cards/tick-notice';
+import { CategoriesService } from '../services/categories.service';
+import { GamesService } from '../services/games.service';
+import { PlatformsService } from '../services/platforms.service';
+import { StoresService } from '../services/stores.service';
+import { UsersService } from '../services/users.service';
+import { EventBus } from './event-bus';
+import { providePlatform } from './platform.providers';
+import { ANALYTICS, BROWSER_OPENER, DATABASE, SETTINGS_STORE, SIGN_IN } from './tokens';
+
+describe('providePlatform', () => {
+  it('resolves every platform facility and access service, the services reading the loaded database', async () => {
+    // Without a page there is no demo catalogue to fetch: the local database stays empty and says so.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const injector = Injector.create({ providers: providePlatform() });
+    const tokens: ProviderToken<unknown>[] = [DATABASE, SIGN_IN, ANALYTICS, SETTINGS_STORE, BROWSER_OPENER, EventBus, TickNotice];
+    const services = [GamesService, StoresService, CategoriesService, PlatformsService, UsersService];
+    for (const token of [...tokens, ...services]) expect(() => injector.get(token)).not.toThrow();
+
+    const users = injector.get(UsersService);
+    const seen = vi.fn();
+    users.getUser('ada').subscribe(seen);
+    await injector.get(DATABASE).write('users/ada', { id: 'ada' });
+    await vi.waitFor(() => expect(seen).toHaveBeenLastCalledWith({ id: 'ada' }));
+  });
+});

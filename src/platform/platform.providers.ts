@@ -1,0 +1,38 @@
+import { InjectionToken, type Provider } from '@angular/core';
+import { TickNotice } from '../cards/tick-notice';
+import { CategoriesService } from '../services/categories.service';
+import { GamesService } from '../services/games.service';
+import { PlatformsService } from '../services/platforms.service';
+import { StoresService } from '../services/stores.service';
+import { UsersService } from '../services/users.service';
+import { deferredBackend, loadBackend, type Backend } from './backend';
+import { createCapacitorSettings } from './capacitor-settings';
+import type { RealtimeDatabase } from './database';
+import { EventBus } from './event-bus';
+import { createSystemBrowser } from './system-browser';
+import { ANALYTICS, BROWSER_OPENER, DATABASE, SETTINGS_STORE, SIGN_IN } from './tokens';
+
+/** The one backend of the app; it starts loading when the injector first asks for it. */
+const BACKEND = new InjectionToken<Backend>('backend');
+
+/** An access service: a plain class over the database. */
+type DatabaseService = new (db: RealtimeDatabase) => object;
+
+function onDatabase(service: DatabaseService): Provider {
+  return { provide: service, useFactory: (db: RealtimeDatabase) => new service(db), deps: [DATABASE] };
+}
+
+/** Everything the platform layer provides to the app, each as one shared instance. */
+export function providePlatform(): Provider[] {
+  return [
+    { provide: BACKEND, useFactory: () => deferredBackend(loadBackend()) },
+    { provide: DATABASE, useFactory: (backend: Backend) => backend.database, deps: [BACKEND] },
+    { provide: SIGN_IN, useFactory: (backend: Backend) => backend.signIn, deps: [BACKEND] },
+    { provide: ANALYTICS, useFactory: (backend: Backend) => backend.analytics, deps: [BACKEND] },
+    { provide: SETTINGS_STORE, useFactory: createCapacitorSettings },
+    { provide: BROWSER_OPENER, useFactory: () => createSystemBrowser() },
+    { provide: EventBus, useFactory: () => new EventBus() },
+    { provide: TickNotice, useFactory: () => new TickNotice() },
+    ...[GamesService, StoresService, CategoriesService, PlatformsService, UsersService].map(onDatabase),
+  ];
+}
