@@ -1,14 +1,87 @@
-import { Component } from '@angular/core';
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type AfterViewInit, type Type } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { CardStore } from '../cards/card-store';
+import { TickNotice } from '../cards/tick-notice';
+import { MenuPage } from '../pages/menu/menu.page';
+import { TutorialPage } from '../pages/tutorial/tutorial.page';
+import { EventBus } from '../platform/event-bus';
+import { RootNavigation } from '../platform/navigation';
+import { SETTINGS_STORE } from '../platform/tokens';
+import { AuthService } from '../services/auth.service';
+import { CategoriesService } from '../services/categories.service';
+import { GamesService } from '../services/games.service';
+import { StoresService } from '../services/stores.service';
+import { DEFAULT_LANGUAGE, initTranslate } from './language';
+import { StartUp, type RootScreen } from './start-up';
 
+const ROOT_PAGES: Record<RootScreen, Type<unknown>> = { tutorial: TutorialPage, main: MenuPage };
+
+/** The root component: one navigation container whose root is the tutorial or the main screen. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonApp, IonNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
-      <ion-header><ion-toolbar color="dark"><ion-title>Kestrava</ion-title></ion-toolbar></ion-header>
-      <ion-content></ion-content>
+      <ion-nav [root]="rootPage()" />
     </ion-app>
   `,
 })
-export class MyApp {}
+export class MyApp implements AfterViewInit {
+  /** None until the first choice of screen. */
+  readonly rootPage = signal<Type<unknown> | undefined>(undefined);
+  readonly startUp: StartUp;
+
+  private readonly nav = viewChild.required(IonNav);
+  private readonly navigation = inject(RootNavigation);
+  private readonly translate = inject(TranslateService);
+
+  constructor() {
+    const bus = inject(EventBus);
+    const tickNotice = inject(TickNotice);
+    const platform = inject(Platform);
+    this.startUp = new StartUp({
+      bus,
+      settings: inject(SETTINGS_STORE),
+      auth: inject(AuthService),
+      createCardStore: () =>
+        new CardStore({
+          bus,
+          tickNotice,
+          now: () => Date.now(),
+          setTimer: (fn, ms) => setTimeout(fn, ms),
+          clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+          translate: (key) => this.translateKey(key),
+          language: () => this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE,
+        }),
+      catalogue: { categories: inject(CategoriesService), stores: inject(StoresService), games: inject(GamesService) },
+      platformReady: () => platform.ready(),
+      onPlatformReady: () => void this.onPlatformReady(),
+      setRoot: (screen) => this.rootPage.set(ROOT_PAGES[screen]),
+    });
+    this.startUp.start();
+  }
+
+  ngAfterViewInit(): void {
+    this.navigation.attach(this.nav());
+  }
+
+  /** Language first; the status bar and the splash screen exist only in the phone app. */
+  private async onPlatformReady(): Promise<void> {
+    await initTranslate(this.translate, async () => (await Device.getLanguageCode()).value);
+    if (!Capacitor.isNativePlatform()) return;
+    await StatusBar.setStyle({ style: Style.Default });
+    await SplashScreen.hide();
+  }
+
+  /** A key's text in the current language; any other text comes back as it is. */
+  private translateKey(key: string): string {
+    const text = this.translate.instant(key);
+    return typeof text === 'string' ? text : key;
+  }
+}

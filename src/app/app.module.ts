@@ -1,7 +1,17 @@
-import { NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { inject, NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { EventBus } from '../platform/event-bus';
+import { providePlatform } from '../platform/platform.providers';
+import { ANALYTICS, SIGN_IN } from '../platform/tokens';
+import { AuthService } from '../services/auth.service';
+import { CategoriesService } from '../services/categories.service';
+import { UsersService } from '../services/users.service';
 import { MyApp } from './app.component';
+import { DEFAULT_LANGUAGE } from './language';
 
 @NgModule({
   imports: [BrowserModule, MyApp],
@@ -9,6 +19,17 @@ import { MyApp } from './app.component';
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({ mode: 'md' }),
+    provideHttpClient(),
+    provideTranslateService({
+      fallbackLang: DEFAULT_LANGUAGE,
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+    }),
+    providePlatform(),
+    {
+      provide: AuthService,
+      useFactory: () =>
+        new AuthService(inject(SIGN_IN), inject(UsersService), inject(CategoriesService), inject(ANALYTICS), inject(EventBus)),
+    },
   ],
   bootstrap: [MyApp],
 })

@@ -1,0 +1,106 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
+import { APP_LINKS } from '../../app/app-links';
+import { BROWSER_OPENER } from '../../platform/tokens';
+import { ExternalLinks } from './external-links.directive';
+
+const NETWORKS = [
+  { name: 'Facebook', icon: 'logo-facebook', address: APP_LINKS.facebook },
+  { name: 'Twitter', icon: 'logo-twitter', address: APP_LINKS.twitter },
+  { name: 'Instagram', icon: 'logo-instagram', address: APP_LINKS.instagram },
+] as const;
+
+@Component({
+  selector: 'page-about',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    TranslatePipe,
+    ExternalLinks,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .support {
+      display: block;
+      text-align: center;
+    }
+    .support img {
+      max-width: 220px;
+    }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar color="dark">
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-title>{{ 'ABOUT' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <!-- Every link on this screen, the dictionary markup's too, opens in the system browser. -->
+    <ion-content class="ion-padding" externalLinks>
+      <p class="ion-text-justify">{{ 'ABOUT_P_1' | translate }}</p>
+      <p [innerHTML]="getSafehtml('ABOUT_P_2')"></p>
+      <a class="support" [href]="links.patreon">
+        <img src="assets/imgs/support-patreon.png" alt="Patreon" />
+      </a>
+      <p [innerHTML]="getSafehtml('ABOUT_P_3')"></p>
+      <a class="support" [href]="links.buyMeACoffee">
+        <img src="assets/imgs/support-coffee.png" alt="Buy Me a Coffee" />
+      </a>
+      <p [innerHTML]="getSafehtml('ABOUT_P_END')"></p>
+      <h2 class="ion-text-center">{{ 'GOOD_GAMING' | translate }}</h2>
+      <ion-list lines="none">
+        @for (network of networks; track network.name) {
+          <ion-item button (click)="openWebLink(network.address)">
+            <ion-icon slot="start" [name]="network.icon" aria-hidden="true" />
+            <ion-label>{{ network.name }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class AboutPage {
+  readonly links = APP_LINKS;
+  readonly networks = NETWORKS;
+  private readonly translate = inject(TranslateService);
+  private readonly browser = inject(BROWSER_OPENER);
+
+  constructor() {
+    addIcons({ logoFacebook, logoTwitter, logoInstagram });
+  }
+
+  openWebLink(address: string): void {
+    void this.browser.open(address);
+  }
+
+  /**
+   * The dictionary text of `key` for display as markup. The dictionaries are
+   * the app's own files; Angular's sanitiser still keeps only harmless markup.
+   */
+  getSafehtml(key: string): string {
+    const text = this.translate.instant(key);
+    return typeof text === 'string' ? text : '';
+  }
+}

@@ -1,0 +1,104 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  signal,
+  viewChild,
+  ViewContainerRef,
+  type ComponentRef,
+  type OnInit,
+  type Type,
+} from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { happy, home, pricetag } from 'ionicons/icons';
+import { DiscountsPage } from '../discounts/discounts.page';
+import { FreePage } from '../free/free.page';
+import { HomePage } from '../home/home.page';
+
+/** What a tab's root page offers: re-selecting its tab calls `ionSelected`. */
+interface TabRootPage {
+  ionSelected(): void;
+}
+
+interface Tab {
+  id: string;
+  titleKey: string;
+  icon: string;
+  page: Type<TabRootPage>;
+}
+
+const TABS: readonly Tab[] = [
+  { id: 'home', titleKey: 'HOME', icon: 'home', page: HomePage },
+  { id: 'free', titleKey: 'FREE', icon: 'happy', page: FreePage },
+  { id: 'discounts', titleKey: 'DISCOUNTS', icon: 'pricetag', page: DiscountsPage },
+];
+
+/**
+ * The bar of three tabs at the top. A tab's page is created the first time
+ * the tab is selected and then kept, hidden while another tab is shown, so
+ * each list keeps its state and scroll depth.
+ */
+@Component({
+  selector: 'page-tabs',
+  imports: [IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .tab-pages {
+      position: relative;
+      flex: 1;
+      contain: size style;
+    }
+  `,
+  template: `
+    <ion-tab-bar slot="top" [selectedTab]="selectedTab()">
+      @for (tab of tabs; track tab.id) {
+        <ion-tab-button [tab]="tab.id" layout="icon-start" (ionTabButtonClick)="select(tab)">
+          <ion-icon [name]="tab.icon" aria-hidden="true" />
+          <ion-label>{{ tab.titleKey | translate }}</ion-label>
+        </ion-tab-button>
+      }
+    </ion-tab-bar>
+    <div class="tab-pages"><ng-container #pages /></div>
+  `,
+})
+export class TabsPage implements OnInit {
+  readonly tabs = TABS;
+  readonly selectedTab = signal<string | undefined>(undefined);
+
+  private readonly pageContainer = viewChild.required('pages', { read: ViewContainerRef });
+  private readonly openedPages = new Map<string, ComponentRef<TabRootPage>>();
+
+  constructor() {
+    addIcons({ home, happy, pricetag });
+    afterNextRender(() => {
+      const tabBars = document.querySelectorAll<HTMLElement>('ion-tab-bar');
+      const lastTabBar = tabBars[tabBars.length - 1];
+      if (lastTabBar) lastTabBar.style.height = '40px';
+    });
+  }
+
+  ngOnInit(): void {
+    this.select(TABS[0]);
+  }
+
+  /** Shows the tab's page, creating it on first use; the selected tab again scrolls its list to the top. */
+  select(tab: Tab): void {
+    if (tab.id === this.selectedTab()) {
+      this.openedPages.get(tab.id)?.instance.ionSelected();
+      return;
+    }
+    if (!this.openedPages.has(tab.id)) this.openedPages.set(tab.id, this.createPage(tab));
+    for (const [id, page] of this.openedPages) {
+      page.location.nativeElement.classList.toggle('ion-page-hidden', id !== tab.id);
+    }
+    this.selectedTab.set(tab.id);
+  }
+
+  private createPage(tab: Tab): ComponentRef<TabRootPage> {
+    const page = this.pageContainer().createComponent(tab.page);
+    page.location.nativeElement.classList.add('ion-page');
+    return page;
+  }
+}

@@ -1,0 +1,180 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Live, RealtimeDatabase } from '../platform/database';
+import { EventBus, Topics } from '../platform/event-bus';
+import type { SignedInUser } from '../platform/sign-in';
+import { AuthService } from './auth.service';
+import { CategoriesService } from './categories.service';
+import { UsersService } from './users.service';
+
+/** A live value the test delivers by hand; it counts who still listens. */
+class FakeLive<T> implements Live<T> {
+  readonly listeners = new Set<(value: T) => void>();
+
+  subscribe(listener: (value: T) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  deliver(value: T): void {
+    for (const listener of [...this.listeners]) listener(value);
+  }
+}
+
+/** The database as far as the registry and the category list use it. */
+class FakeDatabase implements RealtimeDatabase {
+  readonly categories = new FakeLive<unknown[]>();
+  readonly records = new Map<string, FakeLive<unknown>>();
+  readonly writes: [string, unknown][] = [];
+
+  list(path: string, orderByChild?: string) {
+    expect([path, orderByChild]).toEqual(['categories', 'name']);
+    return this.categories;
+  }
+
+  record(path: string) {
+    const live = this.records.get(path) ?? new FakeLive<unknown>();
+    this.records.set(path, live);
+    return live;
+  }
+
+  async write(path: string, value: unknown) {
+    this.writes.push([path, structuredClone(value)]);
+  }
+
+  async increment() {
+    throw new Error('the registry bumps no counter');
+  }
+}
+
+const ADA: SignedInUser = { uid: 'u1', displayName: 'Ada', photoURL: 'https://example.com/ada.png', email: 'ada@example.com' };
+const ADA_RECORD = { id: 'u1', displayName: 'Ada', photo: 'https://example.com/ada.png', email: 'ada@example.com' };
+const LOGGED_IN = 'auth.service | checkUserLogged() | Se validó que el usuario estuviera logueado.';
+const SAVED = 'Este es el usuario que se guardó en la base de datos';
+
+function watchedAuth() {
+  const db = new FakeDatabase();
+  const bus = new EventBus();
+  const published: [string, unknown][] = [];
+  for (const topic of [Topics.setRootPage, Topics.userLogged])
+    bus.subscribe(topic, (user) => published.push([topic, structuredClone(user)]));
+  let report: (user: SignedInUser | null) => void = () => undefined;
+  const signIn = { watch: vi.fn((listener: typeof report) => ((report = listener), () => undefined)) };
+  const analytics = { setUserProperty: vi.fn() };
+  const log = vi.fn();
+  const auth = new AuthService(signIn, new UsersService(db), new CategoriesService(db), analytics, bus, log);
+  auth.checkUserLogged();
+  const userRecord = (id = 'u1') => db.record(`users/${id}`);
+  return { auth, db, published, analytics, log, signIn, userRecord, report: (user: SignedInUser | null) => report(user) };
+}
+
+describe('AuthService sign-in watch', () => {
+  it('announces a report without a user as setRootPage(none) and nothing else', () => {
+    const { auth, db, published, analytics, signIn, report } = watchedAuth();
+    expect(signIn.watch).toHaveBeenCalledTimes(1);
+    expect(published).toEqual([]);
+    report(null);
+    expect(published).toEqual([[Topics.setRootPage, null]]);
+    expect(auth.currentUser).toBeNull();
+    expect(db.records.size).toBe(0);
+    expect(analytics.setUserProperty).not.toHaveBeenCalled();
+  });
+
+  it('takes a signed-in user as currentUser, logs it and announces userLogged before the registry answers', () => {
+    const { auth, db, published, log, userRecord, report } = watchedAuth();
+    report(ADA);
+    expect(auth.currentUser).toEqual(ADA_RECORD);
+    expect(log).toHaveBeenCalledWith(LOGGED_IN, ADA_RECORD);
+    expect(userRecord().listeners.size).toBe(1);
+    expect(published).toEqual([[Topics.userLogged, ADA_RECORD]]);
+    expect(db.writes).toEqual([]);
+  });
+});
+
+describe('AuthService user registry', () => {
+  it('writes a missing record once, with the category names joined by ","', () => {
+    const { auth, db, analytics, log, userRecord, report } = watchedAuth();
+    db.categories.deliver([
+      { id: 2, name: 'Action' },
+      { id: 1, name: 'RPG' },
+      { id: 3, name: 7 },
+    ]);
+    report(ADA);
+    userRecord().deliver(null);
+
+    const saved = { ...ADA_RECORD, categories: 'Action,RPG,7' };
+    expect(db.writes).toEqual([['users/u1', saved]]);
+    expect(analytics.setUserProperty).toHaveBeenCalledExactlyOnceWith('plataformas', 'Action,RPG,7');
+    expect(auth.currentUser).toEqual(saved);
+    expect(log).toHaveBeenCalledWith(null);
+    expect(log).toHaveBeenCalledWith(SAVED, saved);
+  });
+
+  it('leaves a present record alone', () => {
+    const { db, analytics, log, userRecord, report } = watchedAuth();
+    db.categories.deliver([{ name: 'Action' }]);
+    report(ADA);
+    userRecord().deliver({ ...ADA_RECORD, categories: 'Action' });
+    expect(db.writes).toEqual([]);
+    expect(analytics.setUserProperty).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith({ ...ADA_RECORD, categories: 'Action' });
+  });
+
+  it('writes the record again when it is deleted while the app runs', () => {
+    const { db, analytics, userRecord, report } = watchedAuth();
+    report(ADA);
+    userRecord().deliver(ADA_RECORD);
+    userRecord().deliver(null);
+    expect(db.writes).toEqual([['users/u1', { ...ADA_RECORD, categories: '' }]]);
+    expect(analytics.setUserProperty).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the category list', undefined],
+    ['with an empty category list', []],
+    ['with a category list that is no list', { 1: { name: 'Action' } }],
+  ])('gives categories "" when the user is reported %s', (_case, categories) => {
+    const { db, analytics, userRecord, report } = watchedAuth();
+    if (categories !== undefined) db.categories.deliver(categories as unknown[]);
+    report(ADA);
+    userRecord().deliver(null);
+    expect(db.writes).toEqual([['users/u1', { ...ADA_RECORD, categories: '' }]]);
+    expect(analytics.setUserProperty).toHaveBeenCalledExactlyOnceWith('plataformas', '');
+  });
+
+  it('follows only the latest user: a new report ends the previous follow', () => {
+    const { db, userRecord, report } = watchedAuth();
+    report(ADA);
+    report(ADA);
+    expect(userRecord().listeners.size).toBe(1);
+    userRecord().deliver(null);
+    expect(db.writes).toHaveLength(1);
+
+    report({ ...ADA, uid: 'u2' });
+    expect(userRecord().listeners.size).toBe(0);
+    expect(userRecord('u2').listeners.size).toBe(1);
+
+    report(null);
+    expect(userRecord('u2').listeners.size).toBe(0);
+    userRecord('u2').deliver(null);
+    expect(db.writes).toHaveLength(1);
+  });
+
+  it('still announces a user whose id cannot be a database key, and writes nothing', () => {
+    const { db, published, log, report } = watchedAuth();
+    report({ ...ADA, uid: 'a/b' });
+    expect(published).toEqual([[Topics.userLogged, { ...ADA_RECORD, id: 'a/b' }]]);
+    expect(db.records.size).toBe(0);
+    expect(log).toHaveBeenCalledWith('auth.service | setUserOnFirebase() | No se pudo seguir el registro del usuario.', expect.any(Error));
+  });
+
+  it('logs a failed write and goes on', async () => {
+    const { db, log, userRecord, report } = watchedAuth();
+    const failure = new Error('permission denied');
+    vi.spyOn(db, 'write').mockRejectedValue(failure);
+    report(ADA);
+    userRecord().deliver(null);
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('auth.service | setUserOnFirebase() | No se pudo guardar el usuario.', failure),
+    );
+  });
+});
