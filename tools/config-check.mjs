@@ -40,4 +40,8 @@ const body =
   "import type { CloudSettings } from './cloud-settings';\n\n" +
   `export const cloudSettings: CloudSettings | null = ${JSON.stringify(settings, null, 2)};\n`;
 if (!existsSync(target) || readFileSync(target, 'utf8') !== body) writeFileSync(target, body);
-console.log(settings ? `kestrava: hosted backend, project ${settings.projectId}` : 'kestrava: no cloud settings, local backend with the demo catalogue');
+console.log(
+  settings
+    ? `kestrava: hosted backend, project ${settings.projectId}`
+    : 'kestrava: no cloud settings, local backend with the demo catalogue',
+);

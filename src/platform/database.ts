@@ -31,8 +31,16 @@ export interface RealtimeDatabase {
  */
 export function pathSegment(id: unknown): string {
   const key = typeof id === 'number' && Number.isFinite(id) ? String(id) : id;
-  if (typeof key !== 'string' || !/^[^./#$[\]\x00-\x1f\x7f]+$/.test(key)) {
+  if (typeof key !== 'string' || key === '' || /[./#$[\]]/.test(key) || hasControlCharacter(key)) {
     throw new Error(`Not a valid database key: ${JSON.stringify(id)}`);
   }
   return key;
+}
+
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
 }

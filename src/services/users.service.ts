@@ -14,4 +14,3 @@ export class UsersService {
     return this.db.write(`users/${pathSegment(user.id)}`, user);
   }
 }
-
