@@ -154,8 +154,8 @@ function ticking(count: number, runs: number) {
 }
 
 const r1k = regeneration(1_000, 31);
-const r10k = regeneration(10_000, 15);
-const r100k = regeneration(100_000, 7);
+const r10k = regeneration(10_000, 21);
+const r100k = regeneration(100_000, 11);
 const t10k = ticking(10_000, 31);
 
 const fmt = (ms: number) => ms.toFixed(3).padStart(10);
@@ -167,7 +167,9 @@ for (const [label, r] of [
 ] as const) {
   console.log(`${label.padEnd(8)}${fmt(r.regen)}        ${fmt(r.clone)}           ${(r.regen / r.clone).toFixed(2)}`);
 }
-console.log(`100k / 10k regeneration: ${(r100k.regen / r10k.regen).toFixed(2)} (target <= 12)`);
+console.log(
+  `100k / 10k regeneration: ${(r100k.regen / r10k.regen).toFixed(2)} (target <= 12; structuredClone: ${(r100k.clone / r10k.clone).toFixed(2)})`,
+);
 console.log(`regeneration / clone at 10k: ${(r10k.regen / r10k.clone).toFixed(2)} (target <= 1.0)`);
 console.log(
   `one tick over 10k running countdowns: ${t10k.steady.toFixed(3)} ms, first after a regeneration ${t10k.first.toFixed(3)} ms (target < 2)`,
