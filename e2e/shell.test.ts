@@ -32,6 +32,7 @@ test.describe('first start', () => {
   test('shows the tutorial, writes both settings as yes, and Continue leads to the main screen for good', async ({ page }) => {
     await page.goto('/');
     const continueButton = page.locator('page-tutorial ion-button', { hasText: 'Continue' });
+    await page.getByRole('button', { name: 'Go to slide 10', exact: true }).click();
     await expect(continueButton).toBeVisible();
     await expect.poll(() => storedSetting(page, STORED.showTutorial)).toBe('true');
     await expect.poll(() => storedSetting(page, STORED.showExpiredCards)).toBe('true');
@@ -150,6 +151,7 @@ test.describe('side menu', () => {
     await startOnMainScreen(page);
     const screen = await openMenu(page);
     await screen.menuEntry('Tutorial').click();
+    await page.getByRole('button', { name: 'Go to slide 10', exact: true }).click();
     await expect(page.locator('page-tutorial ion-button', { hasText: 'Continue' })).toBeVisible();
     await expect(page.locator('page-menu')).toHaveCount(1);
     await expect(screen.tabBar).toBeHidden();

@@ -1,31 +1,162 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton, IonContent, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
+import { arrowForward, happy, home, pricetag } from 'ionicons/icons';
+import type { SwiperContainer } from 'swiper/element/bundle';
+import type { SwiperOptions } from 'swiper/types';
+import { CardViewComponent } from '../../card-view/card-view.component';
 import { EventBus, Topics } from '../../platform/event-bus';
 import { RootNavigation } from '../../platform/navigation';
+import { cardSlides } from './card-slides';
 
-// Only the Continue button for now; the slides come with the tutorial itself.
+/** A slide that presents one tab of the main screen, above it a demonstration bar with that tab selected. */
+interface TabSlide {
+  slide: number;
+  /** Name of the slide's demonstration tab bar. */
+  bar: 'myTabsHome' | 'myTabsF2P' | 'myTabsDiscounts';
+  titleKey: string;
+  icon: string;
+  textKey: string;
+}
+
+/** Slides 1 to 3, in the order of the main screen's tabs. */
+const TAB_SLIDES: readonly TabSlide[] = [
+  { slide: 1, bar: 'myTabsHome', titleKey: 'HOME', icon: 'home', textKey: 'TUTORIAL1.1' },
+  { slide: 2, bar: 'myTabsF2P', titleKey: 'FREE', icon: 'happy', textKey: 'TUTORIAL2.1' },
+  { slide: 3, bar: 'myTabsDiscounts', titleKey: 'DISCOUNTS', icon: 'pricetag', textKey: 'TUTORIAL3.1' },
+];
+
+const DECK_OPTIONS: SwiperOptions = {
+  effect: 'fade',
+  fadeEffect: { crossFade: true },
+  pagination: { clickable: true },
+  keyboard: { enabled: true },
+  a11y: { slideLabelMessage: 'Slide {{index}} of {{slidesLength}}' },
+};
+
+/**
+ * Ten slides that introduce the app: a welcome, the three tabs and the five
+ * tags, each tag on a real card view with fixed content, then Continue.
+ */
 @Component({
   selector: 'page-tutorial',
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe],
+  imports: [IonContent, IonButton, IonIcon, IonLabel, IonTabBar, IonTabButton, TranslatePipe, CardViewComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './tutorial.page.scss',
   template: `
-    <ion-content class="ion-padding ion-text-center">
-      <ion-button size="large" color="danger" (click)="openMain()">
-        {{ 'TUTORIAL9.2' | translate }}
-        <ion-icon slot="end" name="arrow-forward" aria-hidden="true" />
-      </ion-button>
+    <ion-content [scrollY]="false">
+      <swiper-container #deck init="false" class="deck" [class.started]="started()">
+        <swiper-slide class="red">
+          <h1>{{ 'TUTORIAL0.1' | translate }}<br />Kestrava!</h1>
+          <p>{{ 'TUTORIAL0.2' | translate }}</p>
+          <img class="picture" src="../../assets/imgs/icon controller.png" alt="Kestrava" />
+        </swiper-slide>
+
+        @for (tabSlide of tabSlides; track tabSlide.slide) {
+          <swiper-slide class="green tab-slide">
+            <ion-tab-bar [id]="tabSlide.bar" [selectedTab]="tabId(tabSlide, tabSlide)">
+              @for (tab of tabSlides; track tab.slide) {
+                <ion-tab-button [tab]="tabId(tabSlide, tab)" layout="icon-start" (ionTabButtonClick)="selectTab(tabSlide, tab)">
+                  <ion-icon [name]="tab.icon" aria-hidden="true" />
+                  <ion-label>{{ tab.titleKey | translate }}</ion-label>
+                </ion-tab-button>
+              }
+            </ion-tab-bar>
+            <div class="tab-text">
+              <h1><ion-icon [name]="tabSlide.icon" aria-hidden="true" /> {{ tabSlide.titleKey | translate }}</h1>
+              <p>{{ tabSlide.textKey | translate }}</p>
+            </div>
+          </swiper-slide>
+        }
+
+        @for (cardSlide of cardSlides(); track cardSlide.slide) {
+          <swiper-slide class="dark-grey">
+            <p>{{ cardSlide.introKey | translate }}</p>
+            <!-- Only for show: the card must not open anything nor take the focus. -->
+            <card-view class="demonstration-card" [card]="cardSlide.card" variant="list" inert />
+            @if (cardSlide.closingKeys.length) {
+              <p>
+                @for (key of cardSlide.closingKeys; track key) {
+                  @if (!$first) {
+                    <br />
+                  }
+                  {{ key | translate }}
+                }
+              </p>
+            }
+          </swiper-slide>
+        }
+
+        <swiper-slide class="light-grey">
+          <img class="picture" src="assets/imgs/icon red.png" alt="Kestrava" />
+          <h1>{{ 'TUTORIAL9.1' | translate }}</h1>
+          <ion-button size="large" color="danger" (click)="openMain()">
+            {{ 'TUTORIAL9.2' | translate }}
+            <ion-icon slot="end" name="arrow-forward" aria-hidden="true" />
+          </ion-button>
+        </swiper-slide>
+      </swiper-container>
     </ion-content>
   `,
 })
 export class TutorialPage {
+  readonly tabSlides = TAB_SLIDES;
+  /** Whether Swiper runs the deck; until then the first slide alone shows. */
+  readonly started = signal(false);
+
   private readonly navigation = inject(RootNavigation);
   private readonly bus = inject(EventBus);
+  private readonly translate = inject(TranslateService);
+  private readonly deck = viewChild.required<ElementRef<SwiperContainer>>('deck');
+  /** The demonstration bars, in slide order. */
+  private readonly tabBars = viewChildren<IonTabBar, ElementRef<HTMLIonTabBarElement>>(IonTabBar, { read: ElementRef });
+
+  /** The cards' texts are fixed when they are built, so they are built again when the language changes. */
+  private readonly language = toSignal(this.translate.onLangChange);
+  readonly cardSlides = computed(() => {
+    this.language();
+    return cardSlides((key) => {
+      const text = this.translate.instant(key);
+      return typeof text === 'string' ? text : key;
+    });
+  });
 
   constructor() {
-    addIcons({ arrowForward });
+    addIcons({ arrowForward, home, happy, pricetag });
+    afterNextRender(() => void this.startDeck());
+  }
+
+  /** The tab `tab` in the bar of `barSlide`. Ionic makes element ids of tab names, so each bar names its tabs apart. */
+  tabId(barSlide: TabSlide, tab: TabSlide): string {
+    return `${barSlide.bar}-${tab.titleKey}`;
+  }
+
+  /** Another tab than the slide's own leads to that tab's slide. */
+  selectTab(tabSlide: TabSlide, tab: TabSlide): void {
+    if (tab !== tabSlide) this.changeSlide(tab.slide);
+  }
+
+  /** Shows slide `slide`, then puts every demonstration bar back on its own tab. */
+  changeSlide(slide: number): void {
+    this.deck().nativeElement.swiper.slideTo(slide);
+    this.tabBars().forEach((bar, index) => {
+      const barSlide = TAB_SLIDES[index];
+      bar.nativeElement.selectedTab = this.tabId(barSlide, barSlide);
+    });
   }
 
   /** Back to the main screen when opened from the menu; on first start, ends the tutorial for good. */
@@ -36,5 +167,16 @@ export class TutorialPage {
     }
     console.log('tutorial | openMain() | El usuario leyó el tutorial.');
     this.bus.publish(Topics.updateShowTutorial, false);
+  }
+
+  /** Swiper comes in its own chunk, loaded once the slides are on screen. */
+  private async startDeck(): Promise<void> {
+    const { register } = await import('swiper/element/bundle');
+    register();
+    const deck = this.deck().nativeElement;
+    if (!deck.isConnected) return;
+    Object.assign(deck, DECK_OPTIONS);
+    deck.initialize();
+    this.started.set(true);
   }
 }
