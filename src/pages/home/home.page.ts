@@ -1,24 +1,139 @@
-import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonMenuButton,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  type InfiniteScrollCustomEvent,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { followCardLists } from '../../card-view/card-lists';
+import { CardViewComponent } from '../../card-view/card-view.component';
+import { drawnProgressively } from '../../card-view/progressive-list';
+import type { Card } from '../../cards/card';
+import { GameDetailOpener } from '../game-detail/game-detail-opener';
+import { HomeFeed } from './home-feed';
 
-// Header only for now; the card list arrives with the offer screens.
+/** Every offer, newest first, a page at a time, searchable by text. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    CardViewComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="dark">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title class="ion-text-center">{{ 'HOME' | translate }}</ion-title>
+        @if (feed.isSearchbarOpened) {
+          <ion-searchbar showCancelButton="always" (ionInput)="onSearch($event.detail.value)" (ionCancel)="onSearch('')" />
+        } @else {
+          <ion-title class="ion-text-center">{{ 'HOME' | translate }}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Search" (click)="openSearchbar()">
+              <ion-icon slot="icon-only" name="search" aria-hidden="true" />
+            </ion-button>
+          </ion-buttons>
+        }
       </ion-toolbar>
     </ion-header>
-    <ion-content />
+    <ion-content class="light-grey">
+      @if (feed.cards.length === 0) {
+        @if (feed.isSearchActive) {
+          <div class="no-results">
+            <img src="../../assets/imgs/search-game.png" alt="" />
+            <h2>{{ 'NO_RESULTS' | translate }}</h2>
+          </div>
+        } @else {
+          <img class="loading" src="../../assets/imgs/gamepad_loading.gif" alt="Loading games" />
+        }
+      }
+      @for (card of drawnCards(); track card.id) {
+        <card-view [card]="card" variant="list" tappable (click)="openDetailedCard(card)" />
+      }
+      @if (!feed.isSearchActive) {
+        <ion-infinite-scroll [disabled]="feed.isFeedExhausted" (ionInfinite)="doInfinite($event)">
+          <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="Loading more games..." />
+        </ion-infinite-scroll>
+      }
+    </ion-content>
   `,
+  styleUrl: '../../card-view/card-list-page.scss',
 })
 export class HomePage {
+  protected readonly feed = new HomeFeed();
+  private readonly feedCards = signal<readonly Card[]>([]);
+  protected readonly drawnCards = drawnProgressively(this.feedCards);
   private readonly content = viewChild(IonContent);
+  private readonly searchbar = viewChild(IonSearchbar);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly detail = inject(GameDetailOpener);
+
+  constructor() {
+    addIcons({ search });
+    followCardLists((cards) => this.insertarActualizarCards(cards));
+  }
+
+  insertarActualizarCards(cards: readonly Card[]): void {
+    this.feed.insertarActualizarCards(cards);
+    this.showFeed();
+  }
+
+  async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
+    const trigger = event.target;
+    await this.feed.doInfinite({
+      complete: () => {
+        // Draw the new page first: a trigger told it is done while the old end is
+        // still on screen would fire again at once.
+        this.showFeed();
+        this.changeDetector.detectChanges();
+        return trigger.complete();
+      },
+    });
+    this.showFeed();
+  }
+
+  onSearch(query: string | null | undefined): void {
+    this.feed.onSearch(query);
+    this.showFeed();
+  }
+
+  openSearchbar(): void {
+    this.feed.openSearchbar();
+    // The bar is drawn on the next change detection; put the cursor in it then.
+    setTimeout(() => void this.searchbar()?.setFocus());
+  }
+
+  openDetailedCard(card: Card): void {
+    void this.detail.open(card);
+  }
+
+  /** Redraws the page from the feed's state, which is plain data. */
+  private showFeed(): void {
+    this.feedCards.set(this.feed.cards);
+    this.changeDetector.markForCheck();
+  }
 
   /** Re-selecting the tab scrolls the list back to its top. */
   ionSelected(): void {

@@ -1,0 +1,70 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import en from '../assets/i18n/en.json' with { type: 'json' };
+import { mainScreen } from './support/app';
+import { cardList, cardTitled, offer, openOffers } from './support/catalogue';
+
+/** Accessibility rule violations that are serious or critical, by rule and element. */
+async function seriousViolations(page: Page) {
+  // Have the browser render the off-screen cards too, so every card is checked.
+  await page.addStyleTag({ content: 'card-view { content-visibility: visible !important; }' });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({ rule: violation.id, elements: violation.nodes.map((node) => node.target.join(' ')) }));
+}
+
+/** The same over a whole list: axe checks colours on screen only, so each card is brought into view in turn. */
+async function seriousViolationsAlong(page: Page, cards: Locator) {
+  const found = new Map<string, Set<string>>();
+  for (let i = 0; i < (await cards.count()); i++) {
+    await cards.nth(i).scrollIntoViewIfNeeded();
+    for (const { rule, elements } of await seriousViolations(page)) {
+      const targets = found.get(rule) ?? new Set();
+      elements.forEach((element) => targets.add(element));
+      found.set(rule, targets);
+    }
+  }
+  return [...found].map(([rule, targets]) => ({ rule, elements: [...targets] }));
+}
+
+const offers = [
+  offer.freeToPlay(1),
+  offer.followed(2),
+  offer.expired(3),
+  offer.upcoming(4),
+  offer.openEnded(5),
+  { ...offer.limitedTime(6), description: '<p>A <b>great</b> game with <a href="https://store.example/more">a link</a>.</p>' },
+];
+
+test.describe('accessibility: no serious or critical violations', () => {
+  test.beforeEach(async ({ page }) => {
+    await openOffers(page, offers);
+    await expect(cardList(page, 'home')).toHaveCount(offers.length);
+  });
+
+  test('on Home', async ({ page }) => {
+    await expect(cardTitled(cardList(page, 'home'), 'Limited 6').locator('.badge b').last()).toHaveText(/\d/);
+    expect(await seriousViolationsAlong(page, cardList(page, 'home'))).toEqual([]);
+  });
+
+  test('on F2P and Discounts', async ({ page }) => {
+    await mainScreen(page).tab(en.FREE).click();
+    await expect(cardList(page, 'free')).toHaveCount(1);
+    expect(await seriousViolationsAlong(page, cardList(page, 'free')), 'F2P').toEqual([]);
+
+    await mainScreen(page).tab(en.DISCOUNTS).click();
+    await expect(cardList(page, 'discounts')).toHaveCount(4);
+    expect(await seriousViolationsAlong(page, cardList(page, 'discounts')), 'Discounts').toEqual([]);
+  });
+
+  for (const title of ['Limited 6', 'Upcoming 4', 'Followed 2', 'Expired 3']) {
+    test(`on the detail of ${title}`, async ({ page }) => {
+      await cardTitled(cardList(page, 'home'), title).click();
+      await expect(page.locator('ion-modal page-game-detail ion-title')).toHaveText(title);
+      // Checked once the entering animation has ended, at full opacity.
+      await expect(page.locator('ion-modal .modal-wrapper')).toHaveCSS('opacity', '1');
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,140 @@
+import { expect, test } from '@playwright/test';
+import en from '../assets/i18n/en.json' with { type: 'json' };
+import { mainScreen } from './support/app';
+import {
+  NOW,
+  SECOND,
+  cardList,
+  cardTitled,
+  numberedOffers,
+  offer,
+  openOffers,
+  openOffersOnStoppedClock,
+  scrollIntoView,
+  themeColour,
+  titlesOf,
+  type GameFixture,
+} from './support/catalogue';
+
+const everyState: GameFixture[] = [
+  offer.freeToPlay(1),
+  offer.followed(2),
+  offer.expired(3),
+  offer.upcoming(4),
+  offer.openEnded(5),
+  { ...offer.openEnded(6), title: 'Open-ended free 6', discount: '100' },
+  offer.limitedTime(7),
+];
+
+test.describe('offer cards', () => {
+  test('draw every offer state with the tag, colour and countdown panel of its state', async ({ page }) => {
+    await openOffers(page, everyState);
+    const home = cardList(page, 'home');
+    await expect(home).toHaveCount(everyState.length);
+
+    const states = [
+      { title: 'Free to play 1', tag: en.FREE_GAME, colour: 'labels', panel: null },
+      { title: 'Followed 2', tag: 'Follow', colour: 'vibrant', panel: '' },
+      { title: 'Expired 3', tag: en.EXPIRED_GAME, colour: 'dark', panel: en.AVAILABLE_WAS, date: 'May 30, 2020' },
+      { title: 'Upcoming 4', tag: en.SOON_GAME, colour: 'free', panel: en.AVAILABLE_IN, badges: true },
+      { title: 'Open-ended 5', tag: '-25%', colour: 'danger', panel: en.TAKE_DISCOUNT_NOW },
+      { title: 'Open-ended free 6', tag: en.FREE_GAME, colour: 'danger', panel: en.TAKE_DISCOUNT_NOW },
+      { title: 'Limited 7', tag: '-75%', colour: 'secondary', panel: en.AVAILABLE_FOR, badges: true },
+    ];
+    for (const state of states) {
+      await test.step(state.title, async () => {
+        const card = cardTitled(home, state.title);
+        const tag = card.locator('.tag');
+        await expect(tag).toHaveText(state.tag);
+        await expect(tag).toHaveCSS('background-color', await themeColour(page, state.colour));
+        await expect(tag).toHaveCSS('font-weight', '700');
+
+        const panel = card.locator('.countdown');
+        if (state.panel === null) {
+          await expect(panel).toHaveCount(0);
+          return;
+        }
+        await expect(panel.locator('.available')).toHaveText(state.panel);
+        await expect(panel.locator('.end-date')).toHaveText(state.date ? [state.date] : []);
+        const badges = panel.locator('.badge');
+        if (state.badges) {
+          await expect(badges).toHaveText([/Days/, /Hours/, /Mins/, /Secs/]);
+          await expect(badges.first()).toHaveCSS('background-color', await themeColour(page, 'dark'));
+        } else {
+          await expect(badges).toHaveCount(0);
+        }
+      });
+    }
+    await expect(cardTitled(home, 'Expired 3').locator('.card')).toHaveClass(/game-expired/);
+    await expect(cardTitled(home, 'Limited 7').locator('.card')).not.toHaveClass(/game-expired/);
+  });
+
+  test('F2P shows the free-to-play games newest first; Discounts the time-bound offers, lowest score first', async ({ page }) => {
+    await openOffers(page, [...everyState, offer.freeToPlay(8)]);
+    await mainScreen(page).tab(en.FREE).click();
+    const free = cardList(page, 'free');
+    await expect(free).toHaveCount(2);
+    expect(await titlesOf(free)).toEqual(['Free to play 8', 'Free to play 1']);
+    await expect(free.locator('.tag')).toHaveText([en.FREE_GAME, en.FREE_GAME]);
+    await expect(free.locator('.countdown')).toHaveCount(0);
+
+    await mainScreen(page).tab(en.DISCOUNTS).click();
+    const discounts = cardList(page, 'discounts');
+    await expect(discounts).toHaveCount(5);
+    expect(await titlesOf(discounts)).toEqual(['Open-ended free 6', 'Open-ended 5', 'Limited 7', 'Upcoming 4', 'Expired 3']);
+  });
+
+  test('show their badges empty until the first tick, then count down once a second', async ({ page }) => {
+    await openOffersOnStoppedClock(page, [offer.limitedTime(1), offer.upcoming(2)]);
+    const limited = cardTitled(cardList(page, 'home'), 'Limited 1').locator('.badge b');
+    const upcoming = cardTitled(cardList(page, 'home'), 'Upcoming 2').locator('.badge b');
+    await expect(limited).toHaveText(['', '', '', '']);
+    await expect(upcoming).toHaveText(['', '', '', '']);
+
+    await page.clock.runFor(SECOND);
+    // The offer ends 2 days 5 hours after NOW; a little less than that is left.
+    await expect(limited).toHaveText(['2', '4', '59', /^5[89]$/]);
+    await expect(upcoming).toHaveText(['3', '3', '59', /^5[89]$/]);
+    const seconds = Number(await limited.last().textContent());
+
+    await page.clock.runFor(SECOND);
+    await expect(limited).toHaveText(['2', '4', '59', String(seconds - 1)]);
+    await page.clock.runFor(3 * SECOND);
+    await expect(limited).toHaveText(['2', '4', '59', String(seconds - 4)]);
+  });
+
+  test('show the current countdown on a card scrolled into view, and keep counting', async ({ page }) => {
+    await openOffersOnStoppedClock(page, numberedOffers(15));
+    await page.clock.runFor(3 * SECOND);
+    const oldest = cardTitled(cardList(page, 'home'), 'Offer 1');
+    await scrollIntoView(oldest);
+    // Change detection waits for a timer too: let it run, short of the next tick.
+    await page.clock.runFor(50);
+    // Three ticks have run since the cards were derived 2 days 5 hours before the offers end.
+    const numbers = oldest.locator('.badge b');
+    await expect(numbers).toHaveText(['2', '4', '59', /^5[67]$/]);
+    const seconds = Number(await numbers.last().textContent());
+    await page.clock.runFor(SECOND);
+    await expect(numbers).toHaveText(['2', '4', '59', String(seconds - 1)]);
+  });
+
+  test('lose the tag and the countdown panel of a limited-time offer when its end passes', async ({ page }) => {
+    await openOffersOnStoppedClock(page, [{ ...offer.limitedTime(1), availableEndDate: NOW + 8 * SECOND }, offer.openEnded(2)]);
+    const card = cardTitled(cardList(page, 'home'), 'Limited 1');
+    await expect(card.locator('.tag')).toHaveText('-75%');
+
+    await page.clock.runFor(SECOND);
+    const secondsLeft = Number(await card.locator('.badge b').last().textContent());
+    expect(secondsLeft).toBeGreaterThan(1);
+    await page.clock.runFor((secondsLeft - 1) * SECOND);
+    await expect(card.locator('.badge b')).toHaveText(['0', '0', '0', '1']);
+    await expect(card.locator('.tag')).toHaveText('-75%');
+
+    await page.clock.runFor(2 * SECOND);
+    await expect(card.locator('.tag')).toHaveCount(0);
+    await expect(card.locator('.countdown')).toHaveCount(0);
+    // The card stays in the list until the next regeneration makes it expired.
+    await expect(card).toBeVisible();
+    await expect(cardTitled(cardList(page, 'home'), 'Open-ended 2').locator('.tag')).toHaveText('-25%');
+  });
+});

@@ -1,0 +1,190 @@
+import type { Locator, Page } from '@playwright/test';
+import { startOnMainScreen, storeSettings } from './app';
+
+/**
+ * Catalogues for the offer-screen tests: game records built around a fixed
+ * clock time, and the means to serve them to the local backend and to read
+ * the counters back from its IndexedDB.
+ */
+
+/** The browser clock's start in these tests: 2020-06-01 12:00:00 UTC. */
+export const NOW = Date.UTC(2020, 5, 1, 12, 0, 0);
+export const SECOND = 1000;
+export const HOUR = 3600 * SECOND;
+export const DAY = 24 * HOUR;
+
+export interface GameFixture {
+  id: number;
+  title?: string;
+  description?: string;
+  link?: string;
+  mainImage?: string;
+  discount?: number | string;
+  availableStartDate?: number;
+  availableEndDate?: number;
+  store?: number | string;
+  platforms?: boolean[];
+  categories?: Record<string, boolean>;
+  countOpenCard?: number;
+  countOpenLink?: number;
+}
+
+export const STORE = { id: 1, name: 'Test Store', logoImage: 'assets/demo/imgs/store-1.png' };
+export const CATEGORY = { id: 1, name: 'Action' };
+
+/** Creation time of the n-th test offer: one minute apart, all before NOW, so `n` orders them. */
+export const createdAt = (n: number) => NOW - 30 * DAY + n * 60 * SECOND;
+
+/**
+ * The n-th test offer in each state at NOW, titled after the state and `n`.
+ * Spread one and override a field to vary it.
+ */
+export const offer = {
+  freeToPlay: (n: number): GameFixture => ({ id: createdAt(n), title: `Free to play ${n}`, discount: 100 }),
+  followed: (n: number): GameFixture => ({ id: createdAt(n), title: `Followed ${n}`, discount: -1 }),
+  expired: (n: number): GameFixture => ({
+    id: createdAt(n),
+    title: `Expired ${n}`,
+    discount: 50,
+    availableStartDate: NOW - 10 * DAY,
+    availableEndDate: NOW - 2 * DAY,
+  }),
+  upcoming: (n: number): GameFixture => ({
+    id: createdAt(n),
+    title: `Upcoming ${n}`,
+    discount: 40,
+    availableStartDate: NOW + 3 * DAY + 4 * HOUR,
+    availableEndDate: NOW + 10 * DAY,
+  }),
+  openEnded: (n: number): GameFixture => ({ id: createdAt(n), title: `Open-ended ${n}`, discount: 25, availableStartDate: NOW - DAY }),
+  limitedTime: (n: number): GameFixture => ({
+    id: createdAt(n),
+    title: `Limited ${n}`,
+    discount: 75,
+    availableStartDate: NOW - DAY,
+    availableEndDate: NOW + 2 * DAY + 5 * HOUR,
+  }),
+};
+
+/** The database tree with these games, one store and one category; every game sells in the store. */
+export function catalogueOf(games: GameFixture[]) {
+  return {
+    games: Object.fromEntries(
+      games.map((game) => [
+        String(game.id),
+        {
+          store: STORE.id,
+          link: `https://store.example/games/${game.id}`,
+          mainImage: 'assets/demo/imgs/banner-01.png',
+          platforms: [false, true],
+          ...game,
+        },
+      ]),
+    ),
+    stores: { [STORE.id]: STORE },
+    categories: { [CATEGORY.id]: CATEGORY },
+    platforms: { 1: { id: 1, name: 'Windows' } },
+  };
+}
+
+/** `count` limited-time offers created one after the other, titled "Offer 1" (oldest) to "Offer <count>". */
+export function numberedOffers(count: number): GameFixture[] {
+  return Array.from({ length: count }, (_, i) => ({ ...offer.limitedTime(i + 1), title: `Offer ${i + 1}` }));
+}
+
+/** Serves `tree` as the demo catalogue that an empty local database imports. */
+export async function serveCatalogue(page: Page, tree: ReturnType<typeof catalogueOf>): Promise<void> {
+  await page.route('**/assets/demo/catalogue.json', (route) => route.fulfill({ json: tree }));
+}
+
+/** The game record as the local backend holds it now (IndexedDB "kestrava-local", table "records"). */
+export function readGame(page: Page, id: number): Promise<GameFixture | undefined> {
+  return page.evaluate(
+    (path) =>
+      new Promise<GameFixture | undefined>((resolve, reject) => {
+        const open = indexedDB.open('kestrava-local');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction('records').objectStore('records').get(path);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result?.value);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    `games/${id}`,
+  );
+}
+
+/** Opens the main screen on this catalogue, with expired offers shown, the clock starting at NOW and running. */
+export async function openOffers(page: Page, games: GameFixture[]): Promise<void> {
+  await page.clock.install({ time: NOW });
+  await storeSettings(page, { showExpiredCards: 'true' });
+  await serveCatalogue(page, catalogueOf(games));
+  await startOnMainScreen(page);
+}
+
+/**
+ * Opens the main screen on this catalogue with the clock stopped at NOW, and
+ * moves it in small steps only until the Home list shows: the cards have
+ * just been derived and no countdown tick has run yet.
+ */
+export async function openOffersOnStoppedClock(page: Page, games: GameFixture[]): Promise<void> {
+  await page.clock.install({ time: NOW });
+  await page.clock.pauseAt(NOW);
+  await storeSettings(page, { showTutorial: 'false', showExpiredCards: 'true' });
+  await serveCatalogue(page, catalogueOf(games));
+  await page.goto('/');
+  const firstCard = cardList(page, 'home').first();
+  for (let step = 0; !(await firstCard.isVisible()); step++) {
+    if (step === 300) throw new Error('The Home list did not show');
+    await page.clock.runFor(100);
+  }
+}
+
+/** The cards a tab page draws, in order from the top. */
+export function cardList(page: Page, tab: 'home' | 'free' | 'discounts'): Locator {
+  return page.locator(`page-${tab} card-view`);
+}
+
+/** The card among `cards` whose title is exactly `title`. */
+export function cardTitled(cards: Locator, title: string): Locator {
+  const exactly = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  return cards.filter({ has: cards.page().locator('.title', { hasText: exactly }) });
+}
+
+/** The titles of the cards, in order. */
+export function titlesOf(cards: Locator): Promise<string[]> {
+  return cards.locator('.title').allTextContents();
+}
+
+/** A theme colour as computed styles report it, e.g. "rgb(30, 158, 74)". */
+export async function themeColour(page: Page, name: string): Promise<string> {
+  const rgb = await page.evaluate(
+    (colour) => getComputedStyle(document.documentElement).getPropertyValue(`--ion-color-${colour}-rgb`),
+    name,
+  );
+  return `rgb(${rgb.trim()})`;
+}
+
+/**
+ * Scrolls `card` into view and waits until the page's own visibility
+ * watchers have seen it: intersection observers report in the order they
+ * were made, so by the time a fresh one reports, the app's have.
+ */
+export async function scrollIntoView(card: Locator): Promise<void> {
+  await card.scrollIntoViewIfNeeded();
+  await card.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const observer = new IntersectionObserver((entries) => {
+          if (!entries.some((entry) => entry.isIntersecting)) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(element);
+      }),
+  );
+}

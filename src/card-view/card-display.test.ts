@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import type { Card } from '../cards/card';
+import { cardTag, hasRunningCountdown, showsCountdownBadges, showsCountdownPanel, type CardVariant } from './card-display';
+import { testCard } from './test-cards';
+
+// One card per offer state, with the fields derivation gives it.
+const offers: Record<string, Card> = {
+  freeToPlay: testCard({ id: 1, freeGame: true, discount: 100, hideDiscount: true, discountColor: 'labels', maxTime: -1 }),
+  followed: testCard({ id: 2, discount: '-1', discountColor: 'vibrant', maxTime: -1 }),
+  expired: testCard({ id: 3, expired: 'game-expired', discountColor: 'dark', maxTime: 5000 }),
+  upcoming: testCard({ id: 4, futureGame: true, hideDiscount: true, discountColor: 'free', maxTime: 5000 }),
+  upcomingStarted: testCard({ id: 5, futureGame: true, hideDiscount: true, discountColor: 'free', maxTime: 0 }),
+  openEndedFree: testCard({ id: 6, discount: 100, discountColor: 'danger', maxTime: -1 }),
+  limitedTime: testCard({ id: 7, discount: '75', discountColor: 'secondary', maxTime: 5000 }),
+  limitedTimeEnded: testCard({ id: 8, discount: 75, hideDiscount: true, maxTime: 0 }),
+};
+
+const tagText = (card: Card, variant: CardVariant) => {
+  const tag = cardTag(card, variant);
+  return tag && `${tag.text}|${tag.key}`;
+};
+
+describe('card tag', () => {
+  it.each([
+    ['freeToPlay', '|FREE_GAME', '|FREE_GAME', '|FREE_GAME'],
+    ['followed', 'Follow|', null, 'Follow|'],
+    ['expired', '|EXPIRED_GAME', null, '|EXPIRED_GAME'],
+    ['upcoming', '|SOON_GAME', null, null],
+    ['openEndedFree', '|FREE_GAME', null, '|FREE_GAME'],
+    ['limitedTime', '-75% |DISCOUNT', null, '-75% |DISCOUNT'],
+    ['limitedTimeEnded', null, null, null],
+  ])('%s: list %j, free %j, detail %j', (offer, list, free, detail) => {
+    expect(tagText(offers[offer], 'list')).toBe(list);
+    expect(tagText(offers[offer], 'free')).toBe(free);
+    expect(tagText(offers[offer], 'detail')).toBe(detail);
+  });
+});
+
+describe('countdown panel', () => {
+  it.each([
+    ['freeToPlay', false, false, false],
+    ['followed', true, false, false],
+    ['expired', true, false, false],
+    ['upcoming', true, true, true],
+    ['upcomingStarted', true, false, false],
+    ['openEndedFree', true, false, false],
+    ['limitedTime', true, true, true],
+    ['limitedTimeEnded', false, false, false],
+  ])('%s: panel %s, badges %s, running %s', (offer, panel, badges, running) => {
+    const card = offers[offer];
+    expect(showsCountdownPanel(card, 'list')).toBe(panel);
+    expect(showsCountdownPanel(card, 'detail')).toBe(panel);
+    expect(showsCountdownPanel(card, 'free')).toBe(false);
+    expect(showsCountdownPanel(card, 'list') && showsCountdownBadges(card)).toBe(badges);
+    expect(hasRunningCountdown(card)).toBe(running);
+  });
+});

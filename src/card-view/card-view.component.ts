@@ -1,0 +1,237 @@
+import { ChangeDetectionStrategy, Component, ElementRef, booleanAttribute, inject, input } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Card } from '../cards/card';
+import { cardTag, countdownBadges, hasRunningCountdown, showsCountdownBadges, showsCountdownPanel, type CardVariant } from './card-display';
+import { CountdownTick } from './countdown-tick';
+import { OnScreenWatch } from './on-screen';
+import { platformName } from './platform-names';
+
+/**
+ * Draws one card: tag over the picture, category badges (detail), item row,
+ * whatever the owner projects (the detail's description and Visit row) and
+ * the countdown panel. Reads card fields and text keys only.
+ */
+@Component({
+  selector: 'card-view',
+  imports: [DatePipe, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // A tappable card is one big button; its owner listens for (click).
+  host: {
+    '[attr.role]': "tappable() ? 'button' : null",
+    '[attr.tabindex]': 'tappable() ? 0 : null',
+    '(keydown.enter)': 'press($event)',
+    '(keydown.space)': 'press($event)',
+  },
+  template: `
+    @let c = currentCard();
+    <article class="card" [class]="c.expired">
+      <div class="picture">
+        @if (c.mainImage) {
+          <img class="main-image" [src]="c.mainImage" [alt]="c.title" loading="lazy" decoding="async" />
+        }
+        @if (cardTag(c, variant()); as tag) {
+          <span class="tag" [class]="'ion-color-' + c.discountColor">{{ tag.text }}{{ tag.key | translate }}</span>
+        }
+      </div>
+
+      @if (variant() === 'detail' && c.categories.length) {
+        <div class="categories">
+          @for (category of c.categories; track $index) {
+            <span class="badge ion-color-labels">{{ category }}</span>
+          }
+        </div>
+      }
+
+      <div class="item">
+        <div class="thumbnail">
+          @if (c.store.logoImage) {
+            <img [src]="c.store.logoImage" [alt]="c.store.name ?? ''" loading="lazy" decoding="async" />
+          }
+        </div>
+        <div class="item-text">
+          <h2 class="title">{{ c.title }}</h2>
+          <p class="store">{{ c.store.name }}</p>
+          <p class="platforms">
+            @for (icon of c.platforms; track $index) {
+              <img [src]="icon" [alt]="platformName(icon)" width="20" height="20" />
+            }
+          </p>
+        </div>
+      </div>
+
+      <ng-content />
+
+      @if (showsCountdownPanel(c, variant())) {
+        <div class="countdown">
+          <p class="available">{{ c.displayAvailable | translate }}</p>
+          @if (c.expired !== '') {
+            @if (c.availableEndDate) {
+              <p class="end-date">{{ c.availableEndDate | date: 'MMM dd, yyyy' }}</p>
+            }
+          } @else if (showsCountdownBadges(c)) {
+            <div class="badges">
+              @for (badge of countdownBadges(c); track badge.key) {
+                <div class="badge ion-color-dark">
+                  <b>{{ badge.value }}</b>
+                  {{ badge.key | translate }}
+                </div>
+              }
+            </div>
+          }
+        </div>
+      }
+    </article>
+  `,
+  styles: `
+    :host {
+      display: block;
+      /* Off-screen cards cost no layout or paint. */
+      content-visibility: auto;
+      contain-intrinsic-size: auto 420px;
+    }
+    .card {
+      margin: 10px;
+      overflow: hidden;
+      border-radius: 8px;
+      background: #fff;
+      color: #1f1f1f;
+      box-shadow: 0 2px 4px rgba(0, 0, 0, 0.18);
+    }
+    .picture {
+      position: relative;
+      min-height: 36px;
+    }
+    .main-image {
+      display: block;
+      width: 100%;
+      aspect-ratio: 460 / 215;
+      object-fit: cover;
+      background: #dcdcdc;
+    }
+    .tag {
+      position: absolute;
+      top: 0;
+      left: 0;
+      padding: 6px 12px;
+      border-bottom-right-radius: 8px;
+      font-weight: bold;
+      /* Large text, so the lighter tag colours keep a readable contrast. */
+      font-size: 19px;
+    }
+    .tag,
+    .badge {
+      background: var(--ion-color-base);
+      color: var(--ion-color-contrast);
+    }
+    .categories {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      gap: 6px;
+      padding: 10px 10px 0;
+    }
+    .badge {
+      display: inline-block;
+      padding: 4px 8px;
+      border-radius: 4px;
+      font-size: 13px;
+      text-align: center;
+    }
+    .item {
+      display: flex;
+      gap: 12px;
+      align-items: flex-start;
+      padding: 10px 12px;
+    }
+    .thumbnail {
+      flex: 0 0 48px;
+      height: 48px;
+      border-radius: 4px;
+      overflow: hidden;
+    }
+    .thumbnail img {
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
+    }
+    .item-text {
+      min-width: 0;
+    }
+    .title {
+      margin: 0 0 2px;
+      font-size: 17px;
+      overflow-wrap: anywhere;
+    }
+    .store {
+      margin: 0;
+      color: #555;
+      font-size: 14px;
+    }
+    .platforms {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 4px;
+      margin: 4px 0 0;
+    }
+    .countdown {
+      padding: 0 12px 12px;
+      text-align: center;
+    }
+    .available {
+      margin: 4px 0 8px;
+      font-weight: bold;
+    }
+    .end-date {
+      margin: 0;
+    }
+    .badges {
+      display: flex;
+      justify-content: center;
+      gap: 8px;
+    }
+    .badges .badge {
+      min-width: 56px;
+    }
+    .badges b {
+      display: block;
+      min-height: 1.3em;
+      font-size: 18px;
+    }
+  `,
+})
+export class CardViewComponent {
+  readonly card = input.required<Card>();
+  readonly variant = input<CardVariant>('list');
+  /** Whether the whole card acts as a button (the lists, where a tap opens the detail). */
+  readonly tappable = input(false, { transform: booleanAttribute });
+
+  private readonly countdown = inject(CountdownTick);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly onScreen = inject(OnScreenWatch).watch(this.host.nativeElement);
+
+  protected readonly cardTag = cardTag;
+  protected readonly showsCountdownPanel = showsCountdownPanel;
+  protected readonly showsCountdownBadges = showsCountdownBadges;
+  protected readonly countdownBadges = countdownBadges;
+  protected readonly platformName = platformName;
+
+  /**
+   * The card to draw. The ticker moves its fields in place, so a card whose
+   * countdown runs and that is on screen reads the tick here and redraws once
+   * per second. Other cards never redraw on ticks; an off-screen one catches
+   * up when it scrolls into view.
+   */
+  protected currentCard(): Card {
+    const card = this.card();
+    if (this.variant() !== 'free' && hasRunningCountdown(card) && this.onScreen()) this.countdown.tick();
+    return card;
+  }
+
+  /** Keys press a tappable card like any button. */
+  protected press(event: Event): void {
+    if (!this.tappable()) return;
+    event.preventDefault();
+    this.host.nativeElement.click();
+  }
+}

@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { idsOf, testCard } from '../../card-view/test-cards';
+import { selectCardsToShow } from './free-selection';
+
+describe('F2P selection', () => {
+  it('shows only the free-to-play cards, newest on top', () => {
+    const list = [
+      testCard({ id: 10, freeGame: true, discount: 100 }),
+      testCard({ id: 15 }),
+      testCard({ id: 20, freeGame: true, discount: 100 }),
+      testCard({ id: 25, discount: -1 }),
+      testCard({ id: 30, freeGame: true, discount: 100 }),
+    ];
+    expect(idsOf(selectCardsToShow(list))).toEqual([30, 20, 10]);
+  });
+});

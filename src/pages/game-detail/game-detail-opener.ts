@@ -1,0 +1,21 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import type { Card } from '../../cards/card';
+
+/** Opens the detail view of a card as a modal over the current screen. */
+@Injectable({ providedIn: 'root' })
+export class GameDetailOpener {
+  private readonly modals = inject(ModalController);
+
+  async open(card: Card): Promise<void> {
+    // Loaded on first use: the view and its sanitiser stay out of the start-up bundle.
+    const { GameDetailPage } = await import('./game-detail.page');
+    const modal = await this.modals.create({
+      component: GameDetailPage,
+      componentProps: { card },
+      // Screen readers announce the dialog by the offer's title.
+      htmlAttributes: { 'aria-label': card.title || 'Offer' },
+    });
+    await modal.present();
+  }
+}

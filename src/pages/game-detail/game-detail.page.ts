@@ -1,0 +1,162 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForward, close } from 'ionicons/icons';
+import { CardViewComponent } from '../../card-view/card-view.component';
+import { followNewCardLists } from '../../card-view/card-lists';
+import type { Card } from '../../cards/card';
+import { BROWSER_OPENER } from '../../platform/tokens';
+import { GamesService } from '../../services/games.service';
+import type { GameCounter } from '../../services/records';
+import { offerInNewList } from './offer-in-new-list';
+import { getSafehtml } from './safe-description';
+import { webAddress } from './web-address';
+
+/** One offer in full, as a modal: description, Visit button, and the two counters it bumps. */
+@Component({
+  selector: 'page-game-detail',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    CardViewComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(click)': 'openDescriptionLink($event)' },
+  template: `
+    @let c = current();
+    <ion-header>
+      <ion-toolbar [color]="c.discountColor">
+        <ion-title class="ion-text-center">{{ c.title }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Close" (click)="dismiss()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true" class="close-icon" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="light-grey">
+      <card-view [card]="c" variant="detail">
+        <div class="description" [innerHTML]="safeDescription()"></div>
+        <ion-grid>
+          <ion-row>
+            <ion-col size="4"></ion-col>
+            <ion-col size="4"></ion-col>
+            <ion-col size="4">
+              <ion-button size="small" [color]="c.discountColor" [disabled]="!visitAddress()" (click)="openWebLink(c.link)">
+                {{ 'VISIT' | translate }}
+                <ion-icon slot="end" name="arrow-forward" aria-hidden="true" />
+              </ion-button>
+            </ion-col>
+          </ion-row>
+        </ion-grid>
+      </card-view>
+    </ion-content>
+  `,
+  styleUrl: '../../card-view/card-list-page.scss',
+  styles: `
+    .close-icon {
+      font-size: 25px;
+    }
+    .description {
+      padding: 0 12px;
+      text-align: left;
+      overflow-wrap: anywhere;
+    }
+    .description ::ng-deep img {
+      max-width: 100%;
+      height: auto;
+    }
+  `,
+})
+export class GameDetailPage implements OnInit {
+  private readonly games = inject(GamesService);
+  private readonly browser = inject(BROWSER_OPENER);
+  private readonly modals = inject(ModalController);
+  private readonly shown = signal<Card | undefined>(undefined);
+
+  protected readonly current = computed(() => this.shown() as Card);
+  protected readonly safeDescription = computed(() => this.getSafehtml(this.current().description));
+  protected readonly visitAddress = computed(() => webAddress(this.current().link));
+
+  /**
+   * The offer to show. A setter, so the modal's parameters reach it whether
+   * they are assigned or set as inputs.
+   */
+  @Input({ required: true })
+  set card(card: Card) {
+    this.shown.set(card);
+  }
+  get card(): Card {
+    return this.current();
+  }
+
+  constructor() {
+    addIcons({ close, arrowForward });
+    // Opening this view bumps a counter, which regenerates every card: follow this
+    // offer into each new list so its countdown keeps moving.
+    followNewCardLists((cards) => this.shown.set(offerInNewList(cards, this.card)));
+  }
+
+  ngOnInit(): void {
+    this.count('countOpenCard');
+  }
+
+  /** Counts the visit and opens `link` in the system browser; only http(s) addresses open. */
+  openWebLink(link: unknown): void {
+    const address = webAddress(link);
+    if (!address) return;
+    this.count('countOpenLink');
+    this.open(address);
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+
+  getSafehtml(description: unknown): string {
+    return getSafehtml(description);
+  }
+
+  /** Links inside the description leave the app through the system browser, never in this web view. */
+  protected openDescriptionLink(event: MouseEvent): void {
+    const anchor = event.target instanceof Element ? event.target.closest('.description a') : null;
+    if (!anchor) return;
+    event.preventDefault();
+    const address = webAddress(anchor.getAttribute('href'));
+    if (address) this.open(address);
+  }
+
+  private count(counter: GameCounter): void {
+    this.games.incrementCounter(this.card.id, counter).catch((err: unknown) => {
+      console.log(`game-detail.page | count() | No se pudo sumar ${counter} a la oferta ${this.card.id}:`, err);
+    });
+  }
+
+  private open(address: string): void {
+    this.browser.open(address).catch((err: unknown) => {
+      console.log(`game-detail.page | open() | No se pudo abrir ${address}:`, err);
+    });
+  }
+}

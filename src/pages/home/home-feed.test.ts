@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idsOf, testCard, testCardList } from '../../card-view/test-cards';
+import { HomeFeed, PAGE_DELAY_MS } from './home-feed';
+
+/** Ids from `newest` down to `oldest`. */
+const range = (newest: number, oldest: number) => Array.from({ length: newest - oldest + 1 }, (_, i) => newest - i);
+
+describe('HomeFeed', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Scrolls to the end once: the trigger fires, its delay passes. */
+  async function reachEnd(feed: HomeFeed) {
+    const trigger = { complete: vi.fn() };
+    const loading = feed.doInfinite(trigger);
+    await vi.advanceTimersByTimeAsync(PAGE_DELAY_MS);
+    await loading;
+    return trigger;
+  }
+
+  describe('paging', () => {
+    it('shows 40 cards as 15, then 30, then 40 newest first and then switches the trigger off', async () => {
+      const feed = new HomeFeed();
+      feed.insertarActualizarCards(testCardList(40));
+      expect(idsOf(feed.cards)).toEqual(range(40, 26));
+
+      const first = await reachEnd(feed);
+      expect(idsOf(feed.cards)).toEqual(range(40, 11));
+      expect(first.complete).toHaveBeenCalledOnce();
+      expect(feed.isFeedExhausted).toBe(false);
+
+      await reachEnd(feed);
+      expect(idsOf(feed.cards)).toEqual(range(40, 1));
+      expect(feed.isFeedExhausted).toBe(true);
+    });
+
+    it('shows fewer than 15 cards at once and switches the trigger off at the first end', async () => {
+      const feed = new HomeFeed();
+      feed.insertarActualizarCards(testCardList(6));
+      expect(idsOf(feed.cards)).toEqual(range(6, 1));
+      await reachEnd(feed);
+      expect(idsOf(feed.cards)).toEqual(range(6, 1));
+      expect(feed.isFeedExhausted).toBe(true);
+    });
+
+    it('waits for the delay before it appends', async () => {
+      const feed = new HomeFeed();
+      feed.insertarActualizarCards(testCardList(20));
+      const trigger = { complete: vi.fn() };
+      void feed.doInfinite(trigger);
+      await vi.advanceTimersByTimeAsync(PAGE_DELAY_MS - 1);
+      expect(feed.cards).toHaveLength(15);
+      expect(trigger.complete).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(feed.cards).toHaveLength(20);
+    });
+
+    it('loads no page while a search is active, and the feed keeps its depth for later', async () => {
+      const feed = new HomeFeed();
+      feed.insertarActualizarCards(testCardList(40));
+      feed.onSearch('Game 3');
+      const trigger = await reachEnd(feed);
+      expect(trigger.complete).not.toHaveBeenCalled();
+      feed.onSearch('');
+      expect(idsOf(feed.cards)).toEqual(range(40, 26));
+    });
+  });
+
+  describe('merging a new card list', () => {
+    it('puts a newer card on top of the 30 shown: 31 cards', async () => {
+      const feed = new HomeFeed();
+      feed.insertarActualizarCards(testCardList(40));
+      await reachEnd(feed);
+      feed.insertarActualizarCards([...testCardList(40), testCard({ id: 41 })]);
+      expect(idsOf(feed.cards)).toEqual(range(41, 11));
+      expect(feed.loadedGames).toBe(feed.cards);
+    });
+
+    it('ends at the next older card when the last shown card left the list', async () => {
+      const feed = new HomeFeed();
+      feed.insertarActualizarCards(testCardList(40));
+      feed.insertarActualizarCards(testCardList(40).filter((card) => card.id !== 26));
+      expect(idsOf(feed.cards)).toEqual([...range(40, 27), 25]);
+    });
+
+    it('takes the new card objects, so the views see the ticker move them', () => {
+      const feed = new HomeFeed();
+      feed.insertarActualizarCards(testCardList(20));
+      const renewed = testCardList(20);
+      feed.insertarActualizarCards(renewed);
+      expect(feed.cards[0]).toBe(renewed[19]);
+    });
+
+    it('keeps the search results while a search is active, running the query over the new list', async () => {
+      const feed = new HomeFeed();
+      feed.insertarActualizarCards(testCardList(40));
+      await reachEnd(feed);
+      feed.onSearch('game 1');
+      const renewed = [...testCardList(40), testCard({ id: 41, title: 'Game 100' }), testCard({ id: 42, title: 'Other' })];
+      feed.insertarActualizarCards(renewed);
+
+      expect(feed.isSearchActive).toBe(true);
+      expect(idsOf(feed.cards)).toEqual([41, ...range(19, 10), 1]);
+      expect(feed.cards[0]).toBe(renewed[40]);
+      // The feed underneath merged as usual and comes back with its depth.
+      feed.onSearch('');
+      expect(idsOf(feed.cards)).toEqual(range(42, 11));
+    });
+  });
+
+  describe('search', () => {
+    const catalogue = () => [
+      testCard({ id: 1, title: 'Hollow Knight', description: 'A <b>metroidvania</b>' }),
+      testCard({ id: 2, title: 'Celeste', description: 'Climb the MOUNTAIN' }),
+      testCard({ id: 3, title: 'Mountain Mayhem', description: '' }),
+      testCard({ id: 4, title: '', description: 'mountain bikes' }),
+      testCard({ id: 5, title: 'Hades', description: 'Escape' }),
+    ];
+
+    it.each([
+      ['MoUnTaIn', [4, 3, 2]],
+      ['knight', [1]],
+      ['METROID', [1]],
+      ['hollow knight', [1]],
+      [' mountain', [2]],
+      ['mountain ', [4, 3]],
+      ['nothing like it', []],
+    ])('finds %j in titles and descriptions, newest first', (query, ids) => {
+      const feed = new HomeFeed();
+      feed.insertarActualizarCards(catalogue());
+      feed.openSearchbar();
+      feed.onSearch(query);
+      expect(feed.isSearchActive).toBe(true);
+      expect(idsOf(feed.cards)).toEqual(ids);
+    });
+
+    it('brings back the feed with its depth and closes the bar when the query is emptied', async () => {
+      const feed = new HomeFeed();
+      feed.insertarActualizarCards(testCardList(40));
+      await reachEnd(feed);
+      feed.openSearchbar();
+      feed.onSearch('Game 2');
+      feed.onSearch('');
+      expect(idsOf(feed.cards)).toEqual(range(40, 11));
+      expect(feed.isSearchActive).toBe(false);
+      expect(feed.isSearchbarOpened).toBe(false);
+    });
+
+    it.each([' ', '   ', '\t'])('leaves the feed on screen for the blank query %j, with the bar open', async (blanks) => {
+      const feed = new HomeFeed();
+      feed.insertarActualizarCards(testCardList(40));
+      await reachEnd(feed);
+      feed.openSearchbar();
+      feed.onSearch('Game 3');
+      feed.onSearch(blanks);
+      expect(idsOf(feed.cards)).toEqual(range(40, 11));
+      expect(feed.isSearchActive).toBe(false);
+      expect(feed.isSearchbarOpened).toBe(true);
+      // Paging goes on from the depth reached.
+      await reachEnd(feed);
+      expect(feed.cards).toHaveLength(40);
+    });
+  });
+});

@@ -1,0 +1,95 @@
+import type { Card } from '../../cards/card';
+
+/** What the infinite-scroll trigger offers the feed: a way to say a page has loaded. */
+export interface LoadingTrigger {
+  complete(): unknown;
+}
+
+/** How long the trigger's spinner shows before the next page is appended. */
+export const PAGE_DELAY_MS = 50;
+
+/**
+ * The Home list: every card newest first, a page at a time, merged with each
+ * new card list without losing the depth the user has loaded, and filtered
+ * by the search bar's text.
+ */
+export class HomeFeed {
+  /** What the page shows, from the top. */
+  cards: Card[] = [];
+  /** The last card list received, oldest first. */
+  games: readonly Card[] = [];
+  /** The feed: what `cards` holds while no search is active. */
+  loadedGames: Card[] = [];
+  readonly pager = 15;
+  isSearchbarOpened = false;
+  isSearchActive = false;
+  /** Set once the oldest card is loaded; the trigger stays off from then on. */
+  isFeedExhausted = false;
+  private query = '';
+
+  insertarActualizarCards(list: readonly Card[]): void {
+    this.games = list;
+    this.loadedGames =
+      this.loadedGames.length === 0 ? this.newestPage() : this.newestDownTo(this.loadedGames[this.loadedGames.length - 1].id);
+    // A new list must not wipe the results the user is looking at.
+    this.cards = this.isSearchActive ? this.matching(this.query) : this.loadedGames;
+  }
+
+  /** Appends the next older page after a short delay and tells the trigger it is done. */
+  async doInfinite(trigger: LoadingTrigger): Promise<void> {
+    if (this.isSearchActive) return;
+    await new Promise((resolve) => setTimeout(resolve, PAGE_DELAY_MS));
+    // Counted when the page is appended, so a list that arrived meanwhile is taken into account.
+    const notShown = this.games.length - this.loadedGames.length;
+    const olderPage = this.games.slice(Math.max(0, notShown - this.pager), notShown).reverse();
+    this.loadedGames = [...this.loadedGames, ...olderPage];
+    if (!this.isSearchActive) this.cards = this.loadedGames;
+    trigger.complete();
+    if (notShown - this.pager <= 0) this.isFeedExhausted = true;
+  }
+
+  openSearchbar(): void {
+    this.isSearchbarOpened = true;
+  }
+
+  onSearch(query: string | null | undefined): void {
+    if (!query) {
+      this.showFeed();
+      this.isSearchbarOpened = false;
+    } else if (query.trim() === '') {
+      // Blanks alone are no search yet: keep the feed and the bar open for typing.
+      this.showFeed();
+    } else {
+      this.query = query;
+      this.isSearchActive = true;
+      this.cards = this.matching(query);
+    }
+  }
+
+  private showFeed(): void {
+    this.query = '';
+    this.isSearchActive = false;
+    this.cards = this.loadedGames;
+  }
+
+  private newestPage(): Card[] {
+    return this.games.slice(-this.pager).reverse();
+  }
+
+  /** The newest cards down to and including the first one at or below `mark`. */
+  private newestDownTo(mark: number): Card[] {
+    const feed: Card[] = [];
+    for (let i = this.games.length - 1; i >= 0; i--) {
+      feed.push(this.games[i]);
+      if (this.games[i].id <= mark) break;
+    }
+    return feed;
+  }
+
+  /** Cards whose title or description holds the query in any letter case, newest first. */
+  private matching(query: string): Card[] {
+    const needle = query.toLowerCase();
+    const holds = (text: unknown) => typeof text === 'string' && text.toLowerCase().includes(needle);
+    return this.games.filter((card) => holds(card.title) || holds(card.description)).reverse();
+  }
+}
