@@ -84,6 +84,15 @@ test.describe('offer cards', () => {
     expect(await titlesOf(discounts)).toEqual(['Open-ended free 6', 'Open-ended 5', 'Limited 7', 'Upcoming 4', 'Expired 3']);
   });
 
+  test('Discounts draws a long list in full, the later card first among equal scores', async ({ page }) => {
+    // Every numbered offer ends at the same moment, so all have the same score.
+    await openOffers(page, numberedOffers(70));
+    await mainScreen(page).tab(en.DISCOUNTS).click();
+    const discounts = cardList(page, 'discounts');
+    await expect(discounts).toHaveCount(70);
+    expect(await titlesOf(discounts)).toEqual(Array.from({ length: 70 }, (_, i) => `Offer ${70 - i}`));
+  });
+
   test('show their badges empty until the first tick, then count down once a second', async ({ page }) => {
     await openOffersOnStoppedClock(page, [offer.limitedTime(1), offer.upcoming(2)]);
     const limited = cardTitled(cardList(page, 'home'), 'Limited 1').locator('.badge b');

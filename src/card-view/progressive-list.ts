@@ -3,7 +3,7 @@ import { computed, effect, signal, type Signal } from '@angular/core';
 /** Cards drawn at once when a list first arrives: enough to fill a phone's screen and then some. */
 const FIRST_CARDS = 20;
 /** Cards added per task after that, small enough to keep each task short. */
-const MORE_CARDS = 50;
+const MORE_CARDS = 20;
 
 /**
  * The entries of `list` to draw: the first few at once, then more in short
