@@ -98,6 +98,15 @@ import { platformName } from './platform-names';
       color: #1f1f1f;
       box-shadow: 0 2px 4px rgba(0, 0, 0, 0.18);
     }
+    /* An offer whose time is over steps back: muted card, greyed pictures, text still readable. */
+    .card.game-expired {
+      background: #e9e9ea;
+      color: #3a3a3a;
+    }
+    .card.game-expired img {
+      filter: grayscale(1);
+      opacity: 0.6;
+    }
     .picture {
       position: relative;
       min-height: 36px;

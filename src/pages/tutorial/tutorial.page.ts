@@ -87,7 +87,7 @@ const DECK_OPTIONS: SwiperOptions = {
           <swiper-slide class="dark-grey">
             <p>{{ cardSlide.introKey | translate }}</p>
             <!-- Only for show: the card must not open anything nor take the focus. -->
-            <card-view class="demonstration-card" [card]="cardSlide.card" variant="list" inert />
+            <card-view class="demonstration-card" [card]="cardSlide.card" variant="list" />
             @if (cardSlide.closingKeys.length) {
               <p>
                 @for (key of cardSlide.closingKeys; track key) {
