@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/i18n/en.json' with { type: 'json' };
 import { consoleErrors, startOnMainScreen } from './support/app';
-import { cardList, cardTitled, catalogueOf, offer, openOffers, readGame, serveCatalogue, themeColour } from './support/catalogue';
+import { NOW, cardList, cardTitled, catalogueOf, offer, openOffers, readGame, serveCatalogue, themeColour } from './support/catalogue';
 
 const detail = (page: Page) => page.locator('ion-modal page-game-detail');
 const visitButton = (page: Page) => detail(page).locator('ion-button', { hasText: en.VISIT });
@@ -110,6 +110,19 @@ test.describe('offer detail', () => {
     await page.waitForTimeout(300);
     expect((await readGame(page, game.id))?.countOpenLink).toBeUndefined();
     expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('counts nothing for an offer whose record has no id, and writes no stray record', async ({ page }) => {
+    const { id: _id, ...withoutId } = { ...catalogueOf([offer.limitedTime(1)]).games[String(offer.limitedTime(1).id)], title: 'No id' };
+    const tree = catalogueOf([offer.openEnded(2)]);
+    await page.clock.install({ time: NOW });
+    await serveCatalogue(page, { ...tree, games: { ...tree.games, stray: withoutId } });
+    await startOnMainScreen(page);
+    await openDetail(page, 'No id');
+    await visitButton(page).click();
+    await page.waitForTimeout(300);
+    expect(await readGame(page, 0)).toBeUndefined();
+    expect(await readGame(page, offer.openEnded(2).id)).not.toHaveProperty('countOpenCard');
   });
 
   test('shows a description full of hostile markup without running any of it', async ({ page }) => {

@@ -26,7 +26,11 @@ for (const bench of benches) {
     built = true;
   }
   console.log(`\n== ${bench.name}`);
-  const result = spawnSync('npx', bench.args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  const result = spawnSync('npx', bench.args, {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim() },
+  });
   process.stdout.write(result.stdout);
   const json = lastJsonLine(result.stdout);
   if (result.status !== 0 || !json) {

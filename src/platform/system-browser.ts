@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import type { BrowserOpener } from './browser-opener';
+import { webAddress } from './web-address';
 
 /** Opens an address in the system browser (on the web, a new window). */
 export type OpenAddress = (url: string) => Promise<void>;
@@ -23,14 +24,4 @@ export function createSystemBrowser(open: OpenAddress = openWithCapacitor, log: 
       return true;
     },
   };
-}
-
-function webAddress(address: string): string | null {
-  if (typeof address !== 'string') return null;
-  try {
-    const url = new URL(address.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
 }

@@ -113,8 +113,13 @@ function medianOf(measure: () => number, runs: number, warmUps = 3): number {
   return median(Array.from({ length: runs }, measure));
 }
 
+// With --expose-gc (npm run bench passes it), each measured run starts on a
+// collected heap, so garbage left by the previous run is not billed to it.
+const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
 function timed(run: () => void): () => number {
   return () => {
+    collectGarbage();
     const start = performance.now();
     run();
     return performance.now() - start;

@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { followCardLists } from '../../card-view/card-lists';
-import { drawnProgressively } from '../../card-view/progressive-list';
 import { CardViewComponent } from '../../card-view/card-view.component';
 import type { Card } from '../../cards/card';
-import { GameDetailOpener } from '../game-detail/game-detail-opener';
+import { CardSelectionPage } from '../card-selection-page';
 import { selectCardsToShow } from './discounts-selection';
 
 /** Every time-bound offer, lowest score (most pressing) first. */
@@ -30,27 +28,8 @@ import { selectCardsToShow } from './discounts-selection';
   `,
   styleUrl: '../../card-view/card-list-page.scss',
 })
-export class DiscountsPage {
-  /** The selection, in the order drawn. */
-  protected readonly cards = signal<Card[]>([]);
-  protected readonly drawnCards = drawnProgressively(this.cards);
-  private readonly content = viewChild(IonContent);
-  private readonly detail = inject(GameDetailOpener);
-
-  constructor() {
-    followCardLists((cards) => this.selectCardsToShow(cards));
-  }
-
+export class DiscountsPage extends CardSelectionPage {
   selectCardsToShow(cards: readonly Card[]): void {
     this.cards.set(selectCardsToShow(cards));
-  }
-
-  openDetailedCard(card: Card): void {
-    void this.detail.open(card);
-  }
-
-  /** Re-selecting the tab scrolls the list back to its top. */
-  ionSelected(): void {
-    void this.content()?.scrollToTop(300);
   }
 }

@@ -23,7 +23,7 @@ import { GamesService } from '../../services/games.service';
 import type { GameCounter } from '../../services/records';
 import { offerInNewList } from './offer-in-new-list';
 import { getSafehtml } from './safe-description';
-import { webAddress } from './web-address';
+import { webAddress } from '../../platform/web-address';
 
 /** One offer in full, as a modal: description, Visit button, and the two counters it bumps. */
 @Component({
@@ -149,6 +149,9 @@ export class GameDetailPage implements OnInit {
   }
 
   private count(counter: GameCounter): void {
+    // A record without a usable id gives card id 0: there is no record to count on,
+    // and bumping games/0 would only create a stray one.
+    if (!(this.card.id > 0)) return;
     this.games.incrementCounter(this.card.id, counter).catch((err: unknown) => {
       console.log(`game-detail.page | count() | No se pudo sumar ${counter} a la oferta ${this.card.id}:`, err);
     });

@@ -1,0 +1,36 @@
+import { Directive, inject, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { followCardLists } from '../card-view/card-lists';
+import { drawnProgressively } from '../card-view/progressive-list';
+import type { Card } from '../cards/card';
+import { GameDetailOpener } from './game-detail/game-detail-opener';
+
+/**
+ * What the F2P and Discounts tabs share: a selection rebuilt from every card
+ * list, drawn progressively, a tap that opens the detail, and re-selection
+ * of the tab scrolling back to the top.
+ */
+@Directive()
+export abstract class CardSelectionPage {
+  /** The selection, in the order drawn. */
+  protected readonly cards = signal<Card[]>([]);
+  protected readonly drawnCards = drawnProgressively(this.cards);
+  private readonly content = viewChild(IonContent);
+  private readonly detail = inject(GameDetailOpener);
+
+  constructor() {
+    followCardLists((cards) => this.selectCardsToShow(cards));
+  }
+
+  /** Rebuilds the selection from a new card list. */
+  abstract selectCardsToShow(cards: readonly Card[]): void;
+
+  openDetailedCard(card: Card): void {
+    void this.detail.open(card);
+  }
+
+  /** Re-selecting the tab scrolls the list back to its top. */
+  ionSelected(): void {
+    void this.content()?.scrollToTop(300);
+  }
+}
