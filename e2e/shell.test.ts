@@ -66,6 +66,21 @@ test.describe('main screen', () => {
     await expect(page.locator('page-free')).toHaveCount(0);
   });
 
+  test('lets the keyboard reach and choose every tab, without leaving the page', async ({ page }) => {
+    await startOnMainScreen(page);
+    const screen = mainScreen(page);
+    const address = page.url();
+    await screen.tab('F2P').locator('a').focus();
+    await page.keyboard.press('Enter');
+    await expect(screen.tab('F2P')).toHaveClass(/tab-selected/);
+    await expect(page.locator('page-free')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(screen.tab('Discounts').locator('a')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-discounts')).toBeVisible();
+    expect(page.url()).toBe(address);
+  });
+
   test('creates a tab page on first selection and keeps it; re-selecting scrolls that page to the top', async ({ page }) => {
     await startOnMainScreen(page);
     const screen = mainScreen(page);

@@ -54,7 +54,8 @@ const TABS: readonly Tab[] = [
   template: `
     <ion-tab-bar slot="top" [selectedTab]="selectedTab()">
       @for (tab of tabs; track tab.id) {
-        <ion-tab-button [tab]="tab.id" layout="icon-start" (ionTabButtonClick)="select(tab)">
+        <!-- An address makes the button's anchor reachable by keyboard; the button cancels the navigation. -->
+        <ion-tab-button [tab]="tab.id" href="#" layout="icon-start" (ionTabButtonClick)="select(tab)">
           <ion-icon [name]="tab.icon" aria-hidden="true" />
           <ion-label>{{ tab.titleKey | translate }}</ion-label>
         </ion-tab-button>
