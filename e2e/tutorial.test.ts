@@ -267,4 +267,20 @@ test.describe('Continue', () => {
     expect(await storedSetting(page, STORED.showTutorial)).toBe('false');
     expect(logs).not.toContain(LEFT_TUTORIAL);
   });
+
+  test('opened from the menu has a back button to the main screen; a first start has none', async ({ page }) => {
+    await startOnTutorial(page);
+    await expect(page.locator('page-tutorial')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.showTutorialv1.0', 'false'));
+    await page.reload();
+    const screen = await openMenu(page);
+    await screen.menuEntry('Tutorial').click();
+    await expect(tutorial(page).shownSlide).toHaveAttribute('aria-label', 'Slide 1 of 10');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.locator('page-tutorial')).toHaveCount(0);
+    await expect(screen.tabBar).toBeVisible();
+    expect(await storedSetting(page, STORED.showTutorial)).toBe('false');
+  });
 });

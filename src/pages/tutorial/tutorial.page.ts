@@ -14,7 +14,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton, IonContent, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowForward, happy, home, pricetag } from 'ionicons/icons';
+import { arrowBack, arrowForward, happy, home, pricetag } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import type { SwiperOptions } from 'swiper/types';
 import { CardViewComponent } from '../../card-view/card-view.component';
@@ -59,6 +59,11 @@ const DECK_OPTIONS: SwiperOptions = {
   styleUrl: './tutorial.page.scss',
   template: `
     <ion-content [scrollY]="false">
+      @if (pushed()) {
+        <ion-button class="back" shape="round" aria-label="Back" (click)="back()">
+          <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
+        </ion-button>
+      }
       <swiper-container #deck init="false" class="deck" [class.started]="started()">
         <swiper-slide class="red">
           <h1>{{ 'TUTORIAL0.1' | translate }}<br />Kestrava!</h1>
@@ -117,6 +122,8 @@ export class TutorialPage {
   readonly tabSlides = TAB_SLIDES;
   /** Whether Swiper runs the deck; until then the first slide alone shows. */
   readonly started = signal(false);
+  /** Opened from the menu, over the main screen: a back button leads there too. */
+  readonly pushed = signal(false);
 
   private readonly navigation = inject(RootNavigation);
   private readonly bus = inject(EventBus);
@@ -136,8 +143,11 @@ export class TutorialPage {
   });
 
   constructor() {
-    addIcons({ arrowForward, home, happy, pricetag });
-    afterNextRender(() => void this.startDeck());
+    addIcons({ arrowBack, arrowForward, home, happy, pricetag });
+    afterNextRender(() => {
+      void this.startDeck();
+      void this.navigation.canGoBack().then((canGoBack) => this.pushed.set(canGoBack));
+    });
   }
 
   /** The tab `tab` in the bar of `barSlide`. Ionic makes element ids of tab names, so each bar names its tabs apart. */
@@ -167,6 +177,10 @@ export class TutorialPage {
     }
     console.log('tutorial | openMain() | El usuario leyó el tutorial.');
     this.bus.publish(Topics.updateShowTutorial, false);
+  }
+
+  back(): Promise<void> {
+    return this.navigation.pop();
   }
 
   /** Swiper comes in its own chunk, loaded once the slides are on screen. */
