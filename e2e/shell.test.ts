@@ -171,7 +171,7 @@ test.describe('side menu', () => {
     await expect(page.locator('page-menu')).toHaveCount(1);
     await expect(screen.tabBar).toBeHidden();
 
-    await page.locator('page-tutorial ion-button').click();
+    await page.locator('page-tutorial ion-button', { hasText: 'Continue' }).click();
     await expect(page.locator('page-tutorial')).toHaveCount(0);
     await expect(screen.tabBar).toBeVisible();
     await expect(screen.menu).not.toHaveClass(/show-menu/);
