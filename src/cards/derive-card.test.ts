@@ -13,29 +13,21 @@ const derive = (record: unknown, more: Partial<DeriveOptions> = {}) => deriveCar
 /** 2019-01-01 plus `days` days, in ms: the score counts days from there. */
 const day = (days: number) => Date.UTC(2019, 0, 1) + days * DAY;
 
-function stateOf(card: Card) {
-  const {
-    freeGame,
-    futureGame,
-    expired,
-    hideDiscount,
-    discountColor,
-    maxTime,
-    displayAvailableStart,
-    displayAvailableEnd,
-    displayAvailable,
-  } = card;
-  return {
-    freeGame,
-    futureGame,
-    expired,
-    hideDiscount,
-    discountColor,
-    maxTime,
-    displayAvailableStart,
-    displayAvailableEnd,
-    displayAvailable,
-  };
+const STATE_FIELDS = [
+  'freeGame',
+  'futureGame',
+  'expired',
+  'hideDiscount',
+  'discountColor',
+  'maxTime',
+  'displayAvailableStart',
+  'displayAvailableEnd',
+  'displayAvailable',
+] as const;
+
+/** The fields that the offer state decides. */
+function stateOf(card: Card): Pick<Card, (typeof STATE_FIELDS)[number]> {
+  return Object.fromEntries(STATE_FIELDS.map((field) => [field, card[field]])) as Pick<Card, (typeof STATE_FIELDS)[number]>;
 }
 
 const noCountdown = { maxTime: -1, displayAvailableStart: '', displayAvailableEnd: '' };
