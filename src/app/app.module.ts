@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { EventBus } from '../platform/event-bus';
-import { providePlatform } from '../platform/platform.providers';
+import { providePlatform } from './platform.providers';
 import { ANALYTICS, SIGN_IN } from '../platform/tokens';
 import { AuthService } from '../services/auth.service';
 import { CategoriesService } from '../services/categories.service';

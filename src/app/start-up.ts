@@ -1,7 +1,7 @@
 import type { CardStore, CategoriesSource, GamesSource, StoresSource } from '../cards/card-store';
 import { Topics, type EventBus } from '../platform/event-bus';
 import type { SettingsStore } from '../platform/settings-store';
-import type { UserRecord } from '../services/records';
+import type { UserRecord } from '../catalogue/records';
 import { SETTING_KEYS, storedFlag } from './stored-settings';
 
 /** The screens that can sit at the root of the app's navigation. */

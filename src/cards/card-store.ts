@@ -4,7 +4,7 @@ import type { Card } from './card';
 import { countdownLabel, splitCountdown } from './countdown';
 import { cardDeriver } from './derive-card';
 import { catalogueLanguage } from './localised';
-import { asList, isFields } from './record-values';
+import { asList, isFields } from '../catalogue/record-values';
 import { storeInLanguage } from './stores';
 import type { TickNotice } from './tick-notice';
 

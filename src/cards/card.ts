@@ -1,4 +1,4 @@
-import type { StoreRecord } from '../services/records';
+import type { StoreRecord } from '../catalogue/records';
 
 /** Theme colours a card may carry on its tag, detail header and Visit button. */
 export type ColourName = 'labels' | 'vibrant' | 'dark' | 'free' | 'danger' | 'secondary';

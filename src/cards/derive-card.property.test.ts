@@ -4,7 +4,7 @@ import { Topics } from '../platform/event-bus';
 import type { Card } from './card';
 import { splitCountdown } from './countdown';
 import { deriveCard } from './derive-card';
-import { isFields } from './record-values';
+import { isFields } from '../catalogue/record-values';
 import { followedCardStore, NOW, translate } from './test-kit';
 
 // Any value at all, including null prototypes, boxed values, sparse arrays and

@@ -2,7 +2,7 @@ import type { Card } from './card';
 import { countdownLabel } from './countdown';
 import { localisedText } from './localised';
 import { OFFER_TRAITS, offerState, type OfferTraits } from './offer-state';
-import { asNumber, asText, idKey, isFields, type Fields } from './record-values';
+import { asNumber, asText, idKey, isFields, type Fields } from '../catalogue/record-values';
 import { calculateScore } from './score';
 import { indexStores, searchStore } from './stores';
 

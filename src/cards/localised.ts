@@ -1,4 +1,4 @@
-import { asText, isFields } from './record-values';
+import { asText, isFields } from '../catalogue/record-values';
 
 /** Languages with a shipped dictionary; the first is the fallback. */
 export const SHIPPED_LANGUAGES: readonly string[] = ['en', 'es'];

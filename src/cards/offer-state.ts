@@ -1,5 +1,5 @@
 import type { ColourName } from './card';
-import { asNumber } from './record-values';
+import { asNumber } from '../catalogue/record-values';
 
 export type OfferState = 'free-to-play' | 'followed' | 'expired' | 'upcoming' | 'open-ended' | 'limited-time';
 

@@ -1,4 +1,4 @@
-import { asNumber } from './record-values';
+import { asNumber } from '../catalogue/record-values';
 
 /**
  * Distance between score bands. Wide enough that a band (days since 2019

@@ -1,6 +1,6 @@
-import type { StoreRecord } from '../services/records';
+import type { StoreRecord } from '../catalogue/records';
 import { localisedText } from './localised';
-import { idKey, isFields, type Fields } from './record-values';
+import { idKey, isFields, type Fields } from '../catalogue/record-values';
 
 /** The store of a card whose record names no known store. Frozen: every such card shares it. */
 export const BLANK_STORE: Readonly<StoreRecord> = Object.freeze({ name: '', id: '', logoImage: '' });

@@ -1,5 +1,5 @@
 import type { Live, RealtimeDatabase } from '../platform/database';
-import type { CategoryRecord } from './records';
+import type { CategoryRecord } from '../catalogue/records';
 
 export class CategoriesService {
   constructor(private readonly db: RealtimeDatabase) {}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RealtimeDatabase } from '../platform/database';
 import { GamesService } from './games.service';
-import type { GameCounter } from './records';
+import type { GameCounter } from '../catalogue/records';
 
 function serviceOverSpyDatabase() {
   const db = { list: vi.fn(), record: vi.fn(), write: vi.fn(), increment: vi.fn(async () => undefined) } satisfies RealtimeDatabase;

@@ -1,5 +1,5 @@
 import { pathSegment, type Live, type RealtimeDatabase } from '../platform/database';
-import { GAME_COUNTERS, type GameCounter, type GameRecord } from './records';
+import { GAME_COUNTERS, type GameCounter, type GameRecord } from '../catalogue/records';
 
 export class GamesService {
   constructor(private readonly db: RealtimeDatabase) {}

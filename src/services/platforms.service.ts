@@ -1,5 +1,5 @@
 import type { Live, RealtimeDatabase } from '../platform/database';
-import type { PlatformRecord } from './records';
+import type { PlatformRecord } from '../catalogue/records';
 
 export class PlatformsService {
   constructor(private readonly db: RealtimeDatabase) {}

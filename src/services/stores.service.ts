@@ -1,5 +1,5 @@
 import type { Live, RealtimeDatabase } from '../platform/database';
-import type { StoreRecord } from './records';
+import type { StoreRecord } from '../catalogue/records';
 
 export class StoresService {
   constructor(private readonly db: RealtimeDatabase) {}

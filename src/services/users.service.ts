@@ -1,5 +1,5 @@
 import { pathSegment, type Live, type RealtimeDatabase } from '../platform/database';
-import type { UserRecord } from './records';
+import type { UserRecord } from '../catalogue/records';
 
 export class UsersService {
   constructor(private readonly db: RealtimeDatabase) {}

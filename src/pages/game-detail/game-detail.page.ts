@@ -20,7 +20,7 @@ import { followNewCardLists } from '../../card-view/card-lists';
 import type { Card } from '../../cards/card';
 import { BROWSER_OPENER } from '../../platform/tokens';
 import { GamesService } from '../../services/games.service';
-import type { GameCounter } from '../../services/records';
+import type { GameCounter } from '../../catalogue/records';
 import { offerInNewList } from './offer-in-new-list';
 import { getSafehtml } from './safe-description';
 import { webAddress } from '../../platform/web-address';

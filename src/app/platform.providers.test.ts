@@ -7,9 +7,9 @@ import { GamesService } from '../services/games.service';
 import { PlatformsService } from '../services/platforms.service';
 import { StoresService } from '../services/stores.service';
 import { UsersService } from '../services/users.service';
-import { EventBus } from './event-bus';
+import { EventBus } from '../platform/event-bus';
 import { providePlatform } from './platform.providers';
-import { ANALYTICS, BROWSER_OPENER, DATABASE, SETTINGS_STORE, SIGN_IN } from './tokens';
+import { ANALYTICS, BROWSER_OPENER, DATABASE, SETTINGS_STORE, SIGN_IN } from '../platform/tokens';
 
 describe('providePlatform', () => {
   it('resolves every platform facility and access service, the services reading the loaded database', async () => {

@@ -5,12 +5,12 @@ import { GamesService } from '../services/games.service';
 import { PlatformsService } from '../services/platforms.service';
 import { StoresService } from '../services/stores.service';
 import { UsersService } from '../services/users.service';
-import { deferredBackend, loadBackend, type Backend } from './backend';
-import { createCapacitorSettings } from './capacitor-settings';
-import type { RealtimeDatabase } from './database';
-import { EventBus } from './event-bus';
-import { createSystemBrowser } from './system-browser';
-import { ANALYTICS, BROWSER_OPENER, DATABASE, SETTINGS_STORE, SIGN_IN } from './tokens';
+import { deferredBackend, loadBackend, type Backend } from '../platform/backend';
+import { createCapacitorSettings } from '../platform/capacitor-settings';
+import type { RealtimeDatabase } from '../platform/database';
+import { EventBus } from '../platform/event-bus';
+import { createSystemBrowser } from '../platform/system-browser';
+import { ANALYTICS, BROWSER_OPENER, DATABASE, SETTINGS_STORE, SIGN_IN } from '../platform/tokens';
 
 /** The one backend of the app; it starts loading when the injector first asks for it. */
 const BACKEND = new InjectionToken<Backend>('backend');
