@@ -6,6 +6,7 @@ import type { Card } from '../cards/card';
  */
 export function testCard(fields: Partial<Card> & Pick<Card, 'id'>): Card {
   return {
+    recordKey: String(fields.id),
     score: 2000,
     title: `Game ${fields.id}`,
     mainImage: '',

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Topics } from '../platform/event-bus';
 import type { Card } from './card';
 import { CardStore } from './card-store';
-import { cardStoreDeps, DAY, followedCardStore, NOW, SECOND } from './test-kit';
+import { cardStoreDeps, DAY, FakeLive, followedCardStore, NOW, SECOND } from './test-kit';
 
 const limitedTime = (id: number, endsIn: number) => ({ id, discount: 30, availableEndDate: NOW + endsIn });
 const upcoming = (id: number, startsIn: number) => ({ id, discount: 30, availableStartDate: NOW + startsIn });
@@ -92,6 +92,18 @@ describe('deliveries', () => {
     const { store, games } = followedCardStore();
     games.deliver([null, openEnded(1), 7, 'x', openEnded(2)]);
     expect(store.cards.map((card) => card.id)).toEqual([1, 2]);
+  });
+
+  it('gives each card the key its record is stored under, whatever its id says', () => {
+    const store = new CardStore(cardStoreDeps());
+    const delivered = new FakeLive();
+    store.follow({ getCategories: () => new FakeLive() }, { getStores: () => new FakeLive() }, { getGames: () => delivered });
+    delivered.deliver([{ key: 'k1', value: openEnded(1) }, { key: 7, value: openEnded(2) }, { value: openEnded(3) }]);
+    expect(store.cards.map((card) => [card.id, card.recordKey])).toEqual([
+      [1, 'k1'],
+      [2, ''],
+      [3, ''],
+    ]);
   });
 });
 

@@ -43,6 +43,7 @@ export class CardStore {
   categories: readonly unknown[] = [];
   /** Stores as last delivered, names in the current language. */
   stores: readonly unknown[] = [];
+  /** Games as last delivered: `{ key, value }` entries whose values are unchecked records. */
   games: readonly unknown[] = [];
   cards: Card[] = [];
   showExpiredCards: boolean | undefined = undefined;
@@ -101,10 +102,11 @@ export class CardStore {
     });
     const cards: Card[] = [];
     const running: number[] = [];
-    for (const record of this.games) {
+    for (const entry of this.games) {
+      const record = isFields(entry) ? entry['value'] : undefined;
       // An entry that is not a record is no offer.
-      if (!isFields(record)) continue;
-      const card = derive(record);
+      if (!isFields(entry) || !isFields(record)) continue;
+      const card = derive(record, typeof entry['key'] === 'string' ? entry['key'] : '');
       if (card.expired !== '' && this.showExpiredCards !== true) continue;
       if (isRunning(card)) running.push(cards.length);
       cards.push(card);

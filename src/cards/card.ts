@@ -11,6 +11,8 @@ export type ColourName = 'labels' | 'vibrant' | 'dark' | 'free' | 'danger' | 'se
 export interface Card {
   /** The record's `id` as a number; 0 when the record has no usable id. */
   id: number;
+  /** The database key of the record the card was derived from; "" when it has none. */
+  recordKey: string;
   score: number;
   /** Texts in the current language; "" when the record has none. */
   title: string;

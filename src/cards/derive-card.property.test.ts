@@ -5,7 +5,7 @@ import type { Card } from './card';
 import { splitCountdown } from './countdown';
 import { deriveCard } from './derive-card';
 import { isFields } from '../catalogue/record-values';
-import { followedCardStore, NOW, translate } from './test-kit';
+import { followedCardStore, NOW, recordKeyOf, translate } from './test-kit';
 
 // Any value at all, including null prototypes, boxed values, sparse arrays and
 // keys such as "__proto__" or "toString".
@@ -126,7 +126,9 @@ describe('regeneration of any lists', () => {
         const { store, bus, tickNotice, games: gamesLive } = followedCardStore();
         bus.publish(Topics.showExpiredCards, true, false);
         gamesLive.deliver(games);
-        const expected = games.map((game) => deriveCard(game, { stores: [], categories: [], now: NOW, language: 'en', translate }));
+        const expected = games.map((game, index) =>
+          deriveCard(game, { stores: [], categories: [], now: NOW, language: 'en', translate }, recordKeyOf(game, index)),
+        );
         let ticks = 0;
         for (let pending = true; pending && ticks < seconds; ticks++) pending = tickEveryCard(expected);
 

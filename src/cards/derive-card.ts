@@ -39,12 +39,12 @@ interface CategoryLabel {
  * record may hold anything: a value that is not a record gives the card of
  * an empty record, and no field value can make it throw.
  */
-export function cardDeriver(options: DeriveOptions): (record: unknown) => Card {
+export function cardDeriver(options: DeriveOptions): (record: unknown, recordKey?: string) => Card {
   const { now, language, translate } = options;
   const stores = indexStores(options.stores);
   const categories = categoryLabels(options.categories, language);
 
-  return (record) => {
+  return (record, recordKey = '') => {
     const game = isFields(record) ? record : NO_FIELDS;
     const platforms = platformIcons(game['platforms']);
     const labels = categoryLabelsOf(game['categories'], categories);
@@ -56,6 +56,7 @@ export function cardDeriver(options: DeriveOptions): (record: unknown) => Card {
     const scoreTime = traits.scoreTime === 'id' ? id : traits.scoreTime === 'start' ? start : end;
     return {
       id,
+      recordKey,
       score: calculateScore(scoreTime, traits.scoreBase, game['discount'], traits.orderInverse, traits.importaBase),
       title: localisedText(game['titles'], game['title'], language),
       mainImage: asText(game['mainImage']),
@@ -89,8 +90,8 @@ export function cardDeriver(options: DeriveOptions): (record: unknown) => Card {
 }
 
 /** One card from one record; for many records, reuse `cardDeriver`. */
-export function deriveCard(record: unknown, options: DeriveOptions): Card {
-  return cardDeriver(options)(record);
+export function deriveCard(record: unknown, options: DeriveOptions, recordKey?: string): Card {
+  return cardDeriver(options)(record, recordKey);
 }
 
 function categoryLabels(categories: readonly unknown[], language: string): CategoryLabel[] {

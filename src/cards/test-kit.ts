@@ -2,6 +2,7 @@
 // fake catalogue services whose lists the test delivers by hand.
 import { vi } from 'vitest';
 import type { Live } from '../platform/database';
+import { isFields } from '../catalogue/record-values';
 import { EventBus } from '../platform/event-bus';
 import { CardStore } from './card-store';
 import { TickNotice } from './tick-notice';
@@ -44,6 +45,22 @@ export class FakeLive implements Live<unknown> {
   }
 }
 
+/**
+ * The games list as the database delivers it: each record with its key (its
+ * id where it has a usable one, else its place). A delivery that is no list
+ * goes through as it is.
+ */
+export class FakeGamesLive extends FakeLive {
+  override deliver(records: unknown): void {
+    super.deliver(Array.isArray(records) ? records.map((value, index) => ({ key: recordKeyOf(value, index), value })) : records);
+  }
+}
+
+export function recordKeyOf(record: unknown, index: number): string {
+  const id = isFields(record) ? record['id'] : undefined;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : `record-${index}`;
+}
+
 /** What a card store needs, on the global timers and clock (the test may fake them). */
 export function cardStoreDeps(language = 'en') {
   return {
@@ -64,7 +81,7 @@ export function followedCardStore(language = 'en') {
   const store = new CardStore(deps);
   const categories = new FakeLive();
   const stores = new FakeLive();
-  const games = new FakeLive();
+  const games = new FakeGamesLive();
   store.follow({ getCategories: () => categories }, { getStores: () => stores }, { getGames: () => games });
   return { store, bus: deps.bus, tickNotice: deps.tickNotice, log: deps.log, categories, stores, games };
 }

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getDatabase, goOffline, onValue, orderByChild, query, ref, set, type Database, type Query } from 'firebase/database';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Live, RealtimeDatabase } from './database';
+import { valuesOf, type Live, type RealtimeDatabase } from './database';
 import { childrenOf, sortChildren } from './database-order';
 import { createFirebaseDatabase } from './firebase-database';
 import { createLocalDatabase } from './local-database';
@@ -67,7 +67,17 @@ describe.each([
       'tie-a': { id: 7, t: 'seven, key tie-a' },
       node: { id: { n: 1 }, t: 'object id' },
     });
-    const games = follow(db.list('games', 'id'));
+    const entries = follow(db.list('games', 'id'));
+    const games = follow(valuesOf(db.list('games', 'id')));
+    // Each record comes with the key it is stored under.
+    await vi.waitFor(() =>
+      expect(
+        entries.deliveries
+          .at(-1)
+          ?.slice(0, 3)
+          .map((entry) => entry.key),
+      ).toEqual(['9', '10', 'b']),
+    );
     await vi.waitFor(() =>
       expect(labels(games.deliveries.at(-1) ?? [])).toEqual([
         'no id, key 9',
@@ -97,7 +107,7 @@ describe.each([
       c6: { id: 'c6', name: 'beta' },
       c7: { id: 'c7', name: 10 },
     });
-    const categories = follow(db.list('categories', 'name'));
+    const categories = follow(valuesOf(db.list('categories', 'name')));
     await vi.waitFor(() =>
       expect((categories.deliveries.at(-1) ?? []).map((c) => (c as { id: string }).id)).toEqual(['c5', 'c7', 'c2', 'c3', 'c1', 'c6', 'c4']),
     );
@@ -118,13 +128,13 @@ describe.each([
   ])('lists stores in key order: %s', async (_case, stored, expectedKeys) => {
     const db = open();
     put(db, 'stores', stored);
-    await follow(db.list('stores')).until(expectedKeys.map((key) => ({ key })));
+    await follow(valuesOf(db.list('stores'))).until(expectedKeys.map((key) => ({ key })));
   });
 
   it('delivers the whole store list again when one store changes', async () => {
     const db = open();
     put(db, 'stores', { '1': { id: 1, name: 'Steam' }, '2': { id: 2, name: 'GOG' } });
-    const stores = follow(db.list('stores'));
+    const stores = follow(valuesOf(db.list('stores')));
     await stores.until([
       { id: 1, name: 'Steam' },
       { id: 2, name: 'GOG' },
@@ -185,8 +195,8 @@ describe.each([
       '6': { id: 6, title: null },
       '7': null,
     });
-    const games = follow(db.list('games', 'id'));
-    const byKey = follow(db.list('games'));
+    const games = follow(valuesOf(db.list('games', 'id')));
+    const byKey = follow(valuesOf(db.list('games')));
     await vi.waitFor(() => {
       const [text, array, number, first, sixth, ...rest] = games.deliveries.at(-1) ?? [];
       expect([text, number, rest]).toEqual(['just text', 42, []]);
@@ -279,8 +289,8 @@ describe('local database across tabs and seeding', () => {
       vi.fn(async () => ({ demoEpoch: 1, games: { [tab]: { id: tab } }, platforms: [null, { name: 'Windows' }] }));
     const seeds = [seedFrom('a'), seedFrom('b')];
     const [firstTab, secondTab] = seeds.map((seed) => createLocalDatabase({ name, seed }));
-    const games = follow(firstTab.list('games'));
-    await follow(secondTab.list('platforms')).until([{ name: 'Windows' }]);
+    const games = follow(valuesOf(firstTab.list('games')));
+    await follow(valuesOf(secondTab.list('platforms'))).until([{ name: 'Windows' }]);
     await vi.waitFor(() => expect(games.deliveries.at(-1)).toHaveLength(1));
     expect([[{ id: 'a' }], [{ id: 'b' }]]).toContainEqual(games.deliveries.at(-1));
   });
@@ -289,14 +299,14 @@ describe('local database across tabs and seeding', () => {
     const name = freshName();
     await createLocalDatabase({ name }).write('stores/1', { id: 1 });
     const seed = vi.fn(async () => ({ stores: { '2': { id: 2 } } }));
-    await follow(createLocalDatabase({ name, seed }).list('stores')).until([{ id: 1 }]);
+    await follow(valuesOf(createLocalDatabase({ name, seed }).list('stores'))).until([{ id: 1 }]);
     expect(seed).not.toHaveBeenCalled();
   });
 
   it('starts empty and working when the seed fails', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const db = createLocalDatabase({ name: freshName(), seed: () => Promise.reject(new Error('offline')) });
-    const games = follow(db.list('games'));
+    const games = follow(valuesOf(db.list('games')));
     await games.until([]);
     await db.write('games/1', { id: 1 });
     await games.until([{ id: 1 }]);

@@ -9,19 +9,30 @@ export interface Live<T> {
   subscribe(listener: (value: T) => void): Unsubscribe;
 }
 
+/** One child of a followed collection: its database key and its value. */
+export interface ListEntry {
+  readonly key: string;
+  readonly value: unknown;
+}
+
 export interface RealtimeDatabase {
   /**
-   * Follows the children of `path` as an array of values in query order:
-   * ordered by the child `orderByChild` when given, else in key order.
-   * Delivered whole at start and after every change anywhere under `path`.
+   * Follows the children of `path` in query order: ordered by the child
+   * `orderByChild` when given, else in key order. Delivered whole at start
+   * and after every change anywhere under `path`.
    */
-  list(path: string, orderByChild?: string): Live<unknown[]>;
+  list(path: string, orderByChild?: string): Live<readonly ListEntry[]>;
   /** Follows the value at `path`; `null` when nothing is there. */
   record(path: string): Live<unknown>;
   /** Replaces whatever is at `path` with `value`. */
   write(path: string, value: unknown): Promise<void>;
   /** Adds one to the number at `path` in one atomic step; absent counts as 0. */
   increment(path: string): Promise<void>;
+}
+
+/** Follows only the values of a list, for readers that have no use for the keys. */
+export function valuesOf(entries: Live<readonly ListEntry[]>): Live<unknown[]> {
+  return { subscribe: (listener) => entries.subscribe((list) => listener(list.map((entry) => entry.value))) };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Live, RealtimeDatabase } from './database';
+import type { ListEntry, Live, RealtimeDatabase } from './database';
 import { deferredAnalytics, deferredDatabase, deferredSignIn } from './deferred';
 import type { Analytics, SignIn, SignedInUser } from './sign-in';
 
@@ -23,7 +23,7 @@ function pushable<T>() {
 }
 
 function fakeDatabase() {
-  const games = pushable<unknown[]>();
+  const games = pushable<readonly ListEntry[]>();
   const user = pushable<unknown>();
   const db = {
     list: vi.fn(() => games.live),
@@ -38,7 +38,7 @@ describe('deferredDatabase', () => {
   it('starts subscriptions made before the load once it loads, with their path and order', async () => {
     const loading = loadingLater<RealtimeDatabase>();
     const deferred = deferredDatabase(loading.promise);
-    const gameLists: unknown[][] = [];
+    const gameLists: (readonly ListEntry[])[] = [];
     const users: unknown[] = [];
     deferred.list('games', 'id').subscribe((list) => gameLists.push(list));
     deferred.record('users/abc').subscribe((value) => users.push(value));
@@ -47,9 +47,9 @@ describe('deferredDatabase', () => {
     await loading.load(db);
     expect(db.list).toHaveBeenCalledExactlyOnceWith('games', 'id');
     expect(db.record).toHaveBeenCalledExactlyOnceWith('users/abc');
-    games.push([{ id: 1 }]);
+    games.push([{ key: '1', value: { id: 1 } }]);
     user.push(null);
-    expect(gameLists).toEqual([[{ id: 1 }]]);
+    expect(gameLists).toEqual([[{ key: '1', value: { id: 1 } }]]);
     expect(users).toEqual([null]);
   });
 
@@ -61,7 +61,7 @@ describe('deferredDatabase', () => {
 
     const { db, games } = fakeDatabase();
     await loading.load(db);
-    games.push([{ id: 1 }]);
+    games.push([{ key: '1', value: { id: 1 } }]);
     expect(games.followers()).toBe(0);
     expect(listener).not.toHaveBeenCalled();
   });
@@ -73,7 +73,7 @@ describe('deferredDatabase', () => {
     await vi.waitFor(() => expect(games.followers()).toBe(1));
     games.push([]);
     unsubscribe();
-    games.push([{ id: 2 }]);
+    games.push([{ key: '2', value: { id: 2 } }]);
     expect(games.followers()).toBe(0);
     expect(listener).toHaveBeenCalledExactlyOnceWith([]);
   });

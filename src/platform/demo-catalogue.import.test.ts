@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import type { Live } from './database';
+import { valuesOf, type Live } from './database';
 import { shiftDemoTimestamps, type CatalogueTree } from './demo-catalogue';
 import { createLocalDatabase } from './local-database';
 
@@ -31,7 +31,7 @@ describe('the demo catalogue imported into an empty local database', () => {
     const original = (name: string) => Object.values(catalogue[name] as Fields) as Fields[];
     const shift = NOW - (catalogue['demoEpoch'] as number);
 
-    const games = (await firstDelivery(db.list('games', 'id'), (list) => list.length > 0)) as Fields[];
+    const games = (await firstDelivery(valuesOf(db.list('games', 'id')), (list) => list.length > 0)) as Fields[];
     const shifted = (date: unknown) => (typeof date === 'number' && date > 0 ? date + shift : date);
     const expected = original('games')
       .map((game): Fields => ({
@@ -48,9 +48,9 @@ describe('the demo catalogue imported into an empty local database', () => {
     const newest = games.at(-1)!;
     expect(await firstDelivery(db.record(`games/${newest['id']}`), (value) => value !== null)).toEqual(newest);
 
-    const stores = await firstDelivery(db.list('stores'), (list) => list.length > 0);
+    const stores = await firstDelivery(valuesOf(db.list('stores')), (list) => list.length > 0);
     expect(stores).toEqual(original('stores'));
-    const categories = (await firstDelivery(db.list('categories', 'name'), (list) => list.length > 0)) as Fields[];
+    const categories = (await firstDelivery(valuesOf(db.list('categories', 'name')), (list) => list.length > 0)) as Fields[];
     expect(categories.map((category) => category['name'])).toEqual(
       original('categories')
         .map((category) => category['name'])

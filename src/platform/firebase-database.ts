@@ -9,12 +9,12 @@ import {
   type Database,
   type Query,
 } from 'firebase/database';
-import type { Live, RealtimeDatabase } from './database';
+import type { ListEntry, Live, RealtimeDatabase } from './database';
 
 /** The hosted database (Firebase Realtime Database) behind the app's database interface. */
 export function createFirebaseDatabase(db: Database): RealtimeDatabase {
   return {
-    list: (path, orderByChild) => follow(orderByChild ? query(ref(db, path), byChild(orderByChild)) : ref(db, path), path, childValues),
+    list: (path, orderByChild) => follow(orderByChild ? query(ref(db, path), byChild(orderByChild)) : ref(db, path), path, childEntries),
     record: (path) => follow(ref(db, path), path, (snapshot) => snapshot.val()),
     write: async (path, value) => set(ref(db, path), value),
     increment: async (path) => set(ref(db, path), increment(1)),
@@ -36,11 +36,11 @@ function follow<T>(target: Query, path: string, read: (snapshot: DataSnapshot) =
   };
 }
 
-/** The children's values in query order: forEach keeps it, val() would not. */
-function childValues(snapshot: DataSnapshot): unknown[] {
-  const values: unknown[] = [];
+/** The children in query order: forEach keeps it, val() would not. */
+function childEntries(snapshot: DataSnapshot): ListEntry[] {
+  const entries: ListEntry[] = [];
   snapshot.forEach((child) => {
-    values.push(child.val());
+    entries.push({ key: child.key ?? '', value: child.val() });
   });
-  return values;
+  return entries;
 }

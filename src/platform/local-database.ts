@@ -90,7 +90,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): Realtim
 
   return {
     list: (path, orderByChild) =>
-      follow(path, async () => sortChildren(childrenOf(await read(path)), orderByChild).map(([, value]) => value)),
+      follow(path, async () => sortChildren(childrenOf(await read(path)), orderByChild).map(([key, value]) => ({ key, value }))),
     record: (path) =>
       follow(path, async () => {
         const value = await read(path);

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Live, RealtimeDatabase } from '../platform/database';
+import type { ListEntry, Live, RealtimeDatabase } from '../platform/database';
 import { EventBus, Topics } from '../platform/event-bus';
 import type { SignedInUser } from '../platform/sign-in';
+import type { CategoryRecord } from '../catalogue/records';
 import { AuthService } from './auth.service';
-import { CategoriesService } from './categories.service';
 import { UsersService } from './users.service';
 
 /** A live value the test delivers by hand; it counts who still listens. */
@@ -20,15 +20,14 @@ class FakeLive<T> implements Live<T> {
   }
 }
 
-/** The database as far as the registry and the category list use it. */
+/** The database as far as the registry uses it, and the category list as its service delivers it. */
 class FakeDatabase implements RealtimeDatabase {
   readonly categories = new FakeLive<unknown[]>();
   readonly records = new Map<string, FakeLive<unknown>>();
   readonly writes: [string, unknown][] = [];
 
-  list(path: string, orderByChild?: string) {
-    expect([path, orderByChild]).toEqual(['categories', 'name']);
-    return this.categories;
+  list(): Live<readonly ListEntry[]> {
+    throw new Error('the registry reads the categories through their service');
   }
 
   record(path: string) {
@@ -61,7 +60,14 @@ function watchedAuth() {
   const signIn = { watch: vi.fn((listener: typeof report) => ((report = listener), () => undefined)) };
   const analytics = { setUserProperty: vi.fn() };
   const log = vi.fn();
-  const auth = new AuthService(signIn, new UsersService(db), new CategoriesService(db), analytics, bus, log);
+  const auth = new AuthService(
+    signIn,
+    new UsersService(db),
+    { getCategories: () => db.categories as Live<CategoryRecord[]> },
+    analytics,
+    bus,
+    log,
+  );
   auth.checkUserLogged();
   const userRecord = (id = 'u1') => db.record(`users/${id}`);
   return { auth, db, published, analytics, log, signIn, userRecord, report: (user: SignedInUser | null) => report(user) };

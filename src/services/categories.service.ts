@@ -1,4 +1,4 @@
-import type { Live, RealtimeDatabase } from '../platform/database';
+import { valuesOf, type Live, type RealtimeDatabase } from '../platform/database';
 import type { CategoryRecord } from '../catalogue/records';
 
 export class CategoriesService {
@@ -6,6 +6,6 @@ export class CategoriesService {
 
   /** The live category list, ordered by `name`. */
   getCategories(): Live<CategoryRecord[]> {
-    return this.db.list('categories', 'name') as Live<CategoryRecord[]>;
+    return valuesOf(this.db.list('categories', 'name')) as Live<CategoryRecord[]>;
   }
 }

@@ -1,12 +1,17 @@
-import { pathSegment, type Live, type RealtimeDatabase } from '../platform/database';
+import { pathSegment, type ListEntry, type Live, type RealtimeDatabase } from '../platform/database';
 import { GAME_COUNTERS, type GameCounter, type GameRecord } from '../catalogue/records';
+
+/** A game record as listed: its database key and the record as delivered. */
+export interface GameEntry extends ListEntry {
+  readonly value: GameRecord;
+}
 
 export class GamesService {
   constructor(private readonly db: RealtimeDatabase) {}
 
-  /** The live games list, oldest first (ordered by `id`). */
-  getGames(): Live<GameRecord[]> {
-    return this.db.list('games', 'id') as Live<GameRecord[]>;
+  /** The live games list, oldest first (ordered by `id`), each record with its database key. */
+  getGames(): Live<readonly GameEntry[]> {
+    return this.db.list('games', 'id') as Live<readonly GameEntry[]>;
   }
 
   /** Adds one to a counter of the game, atomically. Only the two counters may be bumped. */

@@ -1,4 +1,4 @@
-import type { Live, RealtimeDatabase } from '../platform/database';
+import { valuesOf, type Live, type RealtimeDatabase } from '../platform/database';
 import type { PlatformRecord } from '../catalogue/records';
 
 export class PlatformsService {
@@ -6,6 +6,6 @@ export class PlatformsService {
 
   /** The live platform list (cards show platforms by number, so no screen needs it yet). */
   getPlatforms(): Live<PlatformRecord[]> {
-    return this.db.list('platforms') as Live<PlatformRecord[]>;
+    return valuesOf(this.db.list('platforms')) as Live<PlatformRecord[]>;
   }
 }

@@ -1,4 +1,4 @@
-import type { Live, RealtimeDatabase } from '../platform/database';
+import { valuesOf, type Live, type RealtimeDatabase } from '../platform/database';
 import type { StoreRecord } from '../catalogue/records';
 
 export class StoresService {
@@ -6,6 +6,6 @@ export class StoresService {
 
   /** The live store list, in the database's key order. */
   getStores(): Live<StoreRecord[]> {
-    return this.db.list('stores') as Live<StoreRecord[]>;
+    return valuesOf(this.db.list('stores')) as Live<StoreRecord[]>;
   }
 }

@@ -37,7 +37,7 @@ function syntheticCategories() {
   }));
 }
 
-/** Offers in all six states, in equal shares, with realistic fields. */
+/** Offers in all six states, in equal shares, with realistic fields, each under its key as the database lists them. */
 function syntheticGames(count: number, onlyCountdowns = false) {
   const games = [];
   for (let i = 0; i < count; i++) {
@@ -51,8 +51,9 @@ function syntheticGames(count: number, onlyCountdowns = false) {
       { availableStartDate: NOW - hours * 3_600_000 },
       { availableStartDate: NOW - DAY, availableEndDate: NOW + hours * 3_600_000 },
     ][kind];
-    games.push({
-      id: NOW - 400 * DAY + i * 60_000,
+    const id = NOW - 400 * DAY + i * 60_000;
+    const record = {
+      id,
       title: `Game ${i}`,
       titles: { en: `Game ${i}`, es: `Juego ${i}` },
       description: `<p>The <b>offer</b> number ${i}.</p>`,
@@ -66,7 +67,8 @@ function syntheticGames(count: number, onlyCountdowns = false) {
       categories: { [i % CATEGORIES]: true, [(i * 7) % CATEGORIES]: true },
       countOpenCard: i % 13,
       countOpenLink: i % 7,
-    });
+    };
+    games.push({ key: String(id), value: record });
   }
   return games;
 }

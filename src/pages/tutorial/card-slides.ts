@@ -46,6 +46,7 @@ function demonstrationCard(state: OfferState, title: string, translate: (key: st
   const counts = traits.countdown !== 'none';
   return {
     id: 0,
+    recordKey: '',
     score: 0,
     title,
     mainImage: 'assets/imgs/grey.jpg',
