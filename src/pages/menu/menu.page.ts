@@ -65,7 +65,7 @@ const ENTRIES: readonly MenuEntry[] = [
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-menu menuId="main-menu" contentId="main-content">
+    <ion-menu menuId="main-menu" contentId="main-content" [swipeGesture]="!coveredByPushedScreen()">
       <ion-header>
         <ion-toolbar color="dark">
           <ion-buttons slot="start"><ion-menu-button menu="main-menu" /></ion-buttons>
@@ -99,6 +99,11 @@ export class MenuPage {
   readonly tabsPage = TabsPage;
   /** The switch's position; an absent stored value counts as yes. */
   readonly showExpiredCards = signal(true);
+  /**
+   * While about, privacy or the tutorial is pushed over the main screen, an
+   * edge swipe must not open the menu hidden behind it.
+   */
+  readonly coveredByPushedScreen = signal(false);
 
   private readonly menu = viewChild.required(IonMenu);
   private readonly settings = inject(SETTINGS_STORE);
@@ -114,6 +119,14 @@ export class MenuPage {
       .get(SETTING_KEYS.showExpiredCards)
       .then((stored) => this.showExpiredCards.set(storedFlag(stored) ?? true))
       .catch(() => undefined);
+  }
+
+  ionViewWillLeave(): void {
+    this.coveredByPushedScreen.set(true);
+  }
+
+  ionViewWillEnter(): void {
+    this.coveredByPushedScreen.set(false);
   }
 
   /** Runs a menu entry; the tap has already closed the menu. */
