@@ -15,7 +15,7 @@ import { selectCardsToShow } from './discounts-selection';
     <ion-header>
       <ion-toolbar color="dark">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title class="ion-text-center">{{ 'DISCOUNTS' | translate }}</ion-title>
+        <ion-title class="tab-title">{{ 'DISCOUNTS' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="light-grey">

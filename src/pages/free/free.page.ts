@@ -15,7 +15,7 @@ import { selectCardsToShow } from './free-selection';
     <ion-header>
       <ion-toolbar color="dark">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title class="ion-text-center">{{ 'FREE' | translate }}</ion-title>
+        <ion-title class="tab-title">{{ 'FREE' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="light-grey">

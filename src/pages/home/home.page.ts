@@ -49,7 +49,7 @@ import { HomeFeed } from './home-feed';
         @if (feed.isSearchbarOpened) {
           <ion-searchbar showCancelButton="always" (ionInput)="onSearch($event.detail.value)" (ionCancel)="onSearch('')" />
         } @else {
-          <ion-title class="ion-text-center">{{ 'HOME' | translate }}</ion-title>
+          <ion-title class="tab-title">{{ 'HOME' | translate }}</ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label="Search" (click)="openSearchbar()">
               <ion-icon slot="icon-only" name="search" aria-hidden="true" />
