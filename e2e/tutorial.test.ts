@@ -57,17 +57,23 @@ test.describe('the deck', () => {
     await expect(deck.bullet(0)).toHaveAttribute('aria-current', 'true');
   });
 
-  test('no slide has serious or critical accessibility faults, the first one before the deck is touched', async ({ page }) => {
-    await startOnTutorial(page);
-    for (let slide = 0; slide < 10; slide++) {
-      if (slide > 0) await showSlide(page, slide);
-      const results = await new AxeBuilder({ page }).analyze();
-      const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-      expect(
-        serious.map((violation) => `slide ${slide}, ${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`),
-      ).toEqual([]);
-    }
-  });
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`in the ${colorScheme} theme`, () => {
+      test.use({ colorScheme });
+
+      test('no slide has serious or critical accessibility faults, the first one before the deck is touched', async ({ page }) => {
+        await startOnTutorial(page);
+        for (let slide = 0; slide < 10; slide++) {
+          if (slide > 0) await showSlide(page, slide);
+          const results = await new AxeBuilder({ page }).analyze();
+          const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+          expect(
+            serious.map((violation) => `slide ${slide}, ${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`),
+          ).toEqual([]);
+        }
+      });
+    });
+  }
 
   test('the pager reaches every slide in order, each with its texts', async ({ page }) => {
     const texts: string[][] = [

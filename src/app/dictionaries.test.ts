@@ -5,7 +5,7 @@ type Language = 'en' | 'es';
 
 const LANGUAGES: Language[] = ['en', 'es'];
 
-// Every key the screens use, in the order the shipped files keep them.
+// The first keys of both files, in the order they keep them; newer texts follow them.
 const KEYS = [
   'LOGIN_TITLE',
   'LOGIN_DESCRIPTION',
@@ -142,10 +142,15 @@ function tagsOf(text: string): string[] {
 }
 
 describe('dictionaries', () => {
-  it.each(LANGUAGES)('%s lists every key once, in order, each with a text', (language) => {
-    expect(writtenKeys(raw[language])).toEqual(KEYS);
-    expect(Object.keys(dictionaries[language])).toEqual(KEYS);
-    for (const key of KEYS) expect(typeof dictionaries[language][key], key).toBe('string');
+  it.each(LANGUAGES)("%s lists every key once, the screens' first keys first and in order, each with a text", (language) => {
+    const written = writtenKeys(raw[language]);
+    expect(written.slice(0, KEYS.length)).toEqual(KEYS);
+    expect(new Set(written).size).toBe(written.length);
+    for (const key of written) expect(typeof dictionaries[language][key], key).toBe('string');
+  });
+
+  it('has the same keys in the same order in every language', () => {
+    expect(writtenKeys(raw.es)).toEqual(writtenKeys(raw.en));
   });
 
   it.each(LANGUAGES)('%s leaves exactly the three joining texts empty', (language) => {

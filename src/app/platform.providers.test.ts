@@ -9,14 +9,23 @@ import { StoresService } from '../services/stores.service';
 import { UsersService } from '../services/users.service';
 import { EventBus } from '../platform/event-bus';
 import { providePlatform } from './platform.providers';
-import { ANALYTICS, BROWSER_OPENER, DATABASE, SETTINGS_STORE, SIGN_IN } from '../platform/tokens';
+import { ANALYTICS, BROWSER_OPENER, DATABASE, OFFER_SHARER, SETTINGS_STORE, SIGN_IN } from '../platform/tokens';
 
 describe('providePlatform', () => {
   it('resolves every platform facility and access service, the services reading the loaded database', async () => {
     // Without a page there is no demo catalogue to fetch: the local database stays empty and says so.
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const injector = Injector.create({ providers: providePlatform() });
-    const tokens: ProviderToken<unknown>[] = [DATABASE, SIGN_IN, ANALYTICS, SETTINGS_STORE, BROWSER_OPENER, EventBus, TickNotice];
+    const tokens: ProviderToken<unknown>[] = [
+      DATABASE,
+      SIGN_IN,
+      ANALYTICS,
+      SETTINGS_STORE,
+      BROWSER_OPENER,
+      OFFER_SHARER,
+      EventBus,
+      TickNotice,
+    ];
     const services = [GamesService, StoresService, CategoriesService, PlatformsService, UsersService];
     for (const token of [...tokens, ...services]) expect(() => injector.get(token)).not.toThrow();
 

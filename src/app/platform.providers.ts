@@ -9,8 +9,9 @@ import { deferredBackend, loadBackend, type Backend } from '../platform/backend'
 import { createCapacitorSettings } from '../platform/capacitor-settings';
 import type { RealtimeDatabase } from '../platform/database';
 import { EventBus } from '../platform/event-bus';
+import { createDeviceShare } from '../platform/device-share';
 import { createSystemBrowser } from '../platform/system-browser';
-import { ANALYTICS, BROWSER_OPENER, DATABASE, SETTINGS_STORE, SIGN_IN } from '../platform/tokens';
+import { ANALYTICS, BROWSER_OPENER, DATABASE, OFFER_SHARER, SETTINGS_STORE, SIGN_IN } from '../platform/tokens';
 
 /** The one backend of the app; it starts loading when the injector first asks for it. */
 const BACKEND = new InjectionToken<Backend>('backend');
@@ -31,6 +32,7 @@ export function providePlatform(): Provider[] {
     { provide: ANALYTICS, useFactory: (backend: Backend) => backend.analytics, deps: [BACKEND] },
     { provide: SETTINGS_STORE, useFactory: createCapacitorSettings },
     { provide: BROWSER_OPENER, useFactory: () => createSystemBrowser() },
+    { provide: OFFER_SHARER, useFactory: () => createDeviceShare() },
     { provide: EventBus, useFactory: () => new EventBus() },
     { provide: TickNotice, useFactory: () => new TickNotice() },
     ...[GamesService, StoresService, CategoriesService, PlatformsService, UsersService].map(onDatabase),

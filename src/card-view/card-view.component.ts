@@ -94,14 +94,14 @@ import { platformName } from './platform-names';
       margin: 10px;
       overflow: hidden;
       border-radius: 8px;
-      background: #fff;
-      color: #1f1f1f;
-      box-shadow: 0 2px 4px rgba(0, 0, 0, 0.18);
+      background: var(--app-card-background);
+      color: var(--app-card-text);
+      box-shadow: 0 2px 4px var(--app-card-shadow);
     }
     /* An offer whose time is over steps back: muted card, greyed pictures, text still readable. */
     .card.game-expired {
-      background: #e9e9ea;
-      color: #3a3a3a;
+      background: var(--app-expired-background);
+      color: var(--app-expired-text);
     }
     .card.game-expired img {
       filter: grayscale(1);
@@ -116,7 +116,7 @@ import { platformName } from './platform-names';
       width: 100%;
       aspect-ratio: 460 / 215;
       object-fit: cover;
-      background: #dcdcdc;
+      background: var(--app-picture-placeholder);
     }
     .tag {
       position: absolute;
@@ -174,7 +174,7 @@ import { platformName } from './platform-names';
     }
     .store {
       margin: 0;
-      color: #555;
+      color: var(--app-card-muted-text);
       font-size: 14px;
     }
     .platforms {

@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import type { BrowserOpener } from './browser-opener';
 import type { RealtimeDatabase } from './database';
 import type { SettingsStore } from './settings-store';
+import type { OfferSharer } from './share';
 import type { Analytics, SignIn } from './sign-in';
 
 // Injection tokens of the platform layer: the app asks for these, and
@@ -11,3 +12,4 @@ export const SIGN_IN = new InjectionToken<SignIn>('sign-in service');
 export const ANALYTICS = new InjectionToken<Analytics>('analytics');
 export const SETTINGS_STORE = new InjectionToken<SettingsStore>('on-device settings');
 export const BROWSER_OPENER = new InjectionToken<BrowserOpener>('system browser');
+export const OFFER_SHARER = new InjectionToken<OfferSharer>('share sheet');

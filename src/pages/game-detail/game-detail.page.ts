@@ -21,6 +21,7 @@ import type { Card } from '../../cards/card';
 import { BROWSER_OPENER } from '../../platform/tokens';
 import { GamesService } from '../../services/games.service';
 import type { GameCounter } from '../../catalogue/records';
+import { OfferActionsComponent } from './offer-actions.component';
 import { offerInNewList } from './offer-in-new-list';
 import { getSafehtml } from './safe-description';
 import { webAddress } from '../../platform/web-address';
@@ -40,6 +41,7 @@ import { webAddress } from '../../platform/web-address';
     IonRow,
     IonCol,
     CardViewComponent,
+    OfferActionsComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,6 +73,7 @@ import { webAddress } from '../../platform/web-address';
             </ion-col>
           </ion-row>
         </ion-grid>
+        <offer-actions [card]="c" />
       </card-view>
     </ion-content>
   `,

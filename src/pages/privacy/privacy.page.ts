@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ScrollRegionDirective } from '../scroll-region.directive';
 
 /** The policy's blocks in reading order: headings (T) and paragraphs (P). */
 const POLICY = [
@@ -23,7 +24,7 @@ const POLICY = [
 
 @Component({
   selector: 'page-privacy',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, ScrollRegionDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -32,7 +33,7 @@ const POLICY = [
         <ion-title>{{ 'PRIVACY' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content class="ion-padding" scrollRegion>
       @for (block of policy; track block.key) {
         @if (block.heading) {
           <h2>{{ block.key | translate }}</h2>
