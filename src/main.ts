@@ -1,5 +1,9 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { startAppBackend } from './platform/backend';
+
+// Failures show where the app uses the backend; here it only gets a head start.
+startAppBackend().catch(() => undefined);
 
 platformBrowser()
   .bootstrapModule(AppModule)

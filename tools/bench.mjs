@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 const benches = [
   { name: 'card pipeline', args: ['tsx', 'tools/bench/cards-bench.ts'] },
   { name: 'Discounts page in Chromium', args: ['tsx', 'tools/bench/discounts-bench.ts'], needsBuild: true },
+  { name: 'start-up in Chromium', args: ['tsx', 'tools/bench/start-bench.ts'], needsBuild: true },
 ];
 
 function lastJsonLine(text) {
@@ -21,8 +22,8 @@ let failed = false;
 let built = false;
 for (const bench of benches) {
   if (bench.needsBuild && !built) {
-    console.log('\n$ ng build');
-    if (spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+    console.log('\n$ npm run build');
+    if (spawnSync('npm', ['run', 'build'], { stdio: 'inherit' }).status !== 0) process.exit(1);
     built = true;
   }
   console.log(`\n== ${bench.name}`);

@@ -55,7 +55,7 @@ function browserTests() {
     console.error(err.message);
     return suiteFailedToReport('browser tests');
   }
-  if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0) return suiteFailedToReport('production build');
+  if (run('npm', ['run', 'build']) !== 0) return suiteFailedToReport('production build');
   const file = join(outDir, 'playwright.json');
   const status = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file });
   const report = readJson(file);

@@ -1,9 +1,12 @@
 // Serves the production build on localhost for the browser tests and the
 // benchmark: static files, with index.html for any path that is not a file.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Text files go out compressed (Brotli, else gzip) when the browser accepts
+// it, as a real host serves them.
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = resolve(fileURLToPath(new URL('../dist/kestrava/browser', import.meta.url)));
 const port = Number(process.env.PORT ?? 4300);
@@ -19,6 +22,12 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
 };
+/** Pictures are compressed already; only text gains. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt']);
+const ENCODERS = {
+  br: (data) => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: (data) => gzipSync(data, { level: 9 }),
+};
 
 function fileFor(urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0]);
@@ -27,6 +36,24 @@ function fileFor(urlPath) {
   if (!candidate.startsWith(root)) return null;
   if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   return extname(decoded) ? null : join(root, 'index.html');
+}
+
+/** The first encoding the browser accepts that the server offers, or null for none. */
+function encodingFor(acceptEncoding = '') {
+  const accepted = acceptEncoding.split(',').map((part) => part.trim().split(';')[0]);
+  return Object.keys(ENCODERS).find((encoding) => accepted.includes(encoding)) ?? null;
+}
+
+/** Compressed once per file and encoding; a rebuild changes the file's time or size, which compresses it again. */
+const compressed = new Map();
+function compressedBody(file, encoding) {
+  const { mtimeMs, size } = statSync(file);
+  const key = `${encoding} ${file}`;
+  const kept = compressed.get(key);
+  if (kept?.mtimeMs === mtimeMs && kept.size === size) return kept.body;
+  const body = ENCODERS[encoding](readFileSync(file));
+  compressed.set(key, { mtimeMs, size, body });
+  return body;
 }
 
 createServer((req, res) => {
@@ -40,6 +67,11 @@ createServer((req, res) => {
     res.writeHead(404).end('not found');
     return;
   }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-  createReadStream(file).pipe(res);
+  const type = extname(file);
+  const headers = { 'content-type': TYPES[type] ?? 'application/octet-stream', 'cache-control': 'no-store', vary: 'accept-encoding' };
+  const encoding = COMPRESSIBLE.has(type) ? encodingFor(req.headers['accept-encoding']) : null;
+  const body = encoding ? compressedBody(file, encoding) : readFileSync(file);
+  if (encoding) headers['content-encoding'] = encoding;
+  res.writeHead(200, { ...headers, 'content-length': body.length });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }).listen(port, '127.0.0.1', () => console.log(`serving ${root} at http://127.0.0.1:${port}/`));

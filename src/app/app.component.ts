@@ -3,12 +3,13 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { CardStore } from '../cards/card-store';
 import { TickNotice } from '../cards/tick-notice';
 import { MenuPage } from '../pages/menu/menu.page';
-import { TutorialPage } from '../pages/tutorial/tutorial.page';
 import { EventBus } from '../platform/event-bus';
 import { RootNavigation } from '../platform/navigation';
 import { SETTINGS_STORE } from '../platform/tokens';
@@ -19,7 +20,11 @@ import { StoresService } from '../services/stores.service';
 import { DEFAULT_LANGUAGE, initTranslate } from './language';
 import { StartUp, type RootScreen } from './start-up';
 
-const ROOT_PAGES: Record<RootScreen, Type<unknown>> = { tutorial: TutorialPage, main: MenuPage };
+/** The main screen comes with the start; the tutorial, shown once, loads when it is due. */
+const ROOT_PAGES: Record<RootScreen, () => Promise<Type<unknown>>> = {
+  tutorial: async () => (await import('../pages/tutorial/tutorial.page')).TutorialPage,
+  main: async () => MenuPage,
+};
 
 /** The root component: one navigation container whose root is the tutorial or the main screen. */
 @Component({
@@ -40,6 +45,8 @@ export class MyApp implements AfterViewInit {
   private readonly nav = viewChild.required(IonNav);
   private readonly navigation = inject(RootNavigation);
   private readonly translate = inject(TranslateService);
+  /** The screen last asked for: a slower load of an earlier choice must not replace it. */
+  private wantedRoot: RootScreen | undefined;
 
   constructor() {
     const bus = inject(EventBus);
@@ -62,13 +69,19 @@ export class MyApp implements AfterViewInit {
       catalogue: { categories: inject(CategoriesService), stores: inject(StoresService), games: inject(GamesService) },
       platformReady: () => platform.ready(),
       onPlatformReady: () => void this.onPlatformReady(),
-      setRoot: (screen) => this.rootPage.set(ROOT_PAGES[screen]),
+      setRoot: (screen) => void this.showAtRoot(screen),
     });
     this.startUp.start();
   }
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.nav());
+  }
+
+  private async showAtRoot(screen: RootScreen): Promise<void> {
+    this.wantedRoot = screen;
+    const page = await ROOT_PAGES[screen]();
+    if (this.wantedRoot === screen) this.rootPage.set(page);
   }
 
   /** Language first; the status bar and the splash screen exist only in the phone app. */

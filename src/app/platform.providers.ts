@@ -5,7 +5,7 @@ import { GamesService } from '../services/games.service';
 import { PlatformsService } from '../services/platforms.service';
 import { StoresService } from '../services/stores.service';
 import { UsersService } from '../services/users.service';
-import { deferredBackend, loadBackend, type Backend } from '../platform/backend';
+import { deferredBackend, startAppBackend, type Backend } from '../platform/backend';
 import { createCapacitorSettings } from '../platform/capacitor-settings';
 import type { RealtimeDatabase } from '../platform/database';
 import { EventBus } from '../platform/event-bus';
@@ -13,7 +13,7 @@ import { createDeviceShare } from '../platform/device-share';
 import { createSystemBrowser } from '../platform/system-browser';
 import { ANALYTICS, BROWSER_OPENER, DATABASE, OFFER_SHARER, SETTINGS_STORE, SIGN_IN } from '../platform/tokens';
 
-/** The one backend of the app; it starts loading when the injector first asks for it. */
+/** The one backend of the app, already loading since the start (main.ts). */
 const BACKEND = new InjectionToken<Backend>('backend');
 
 /** An access service: a plain class over the database. */
@@ -26,7 +26,7 @@ function onDatabase(service: DatabaseService): Provider {
 /** Everything the platform layer provides to the app, each as one shared instance. */
 export function providePlatform(): Provider[] {
   return [
-    { provide: BACKEND, useFactory: () => deferredBackend(loadBackend()) },
+    { provide: BACKEND, useFactory: () => deferredBackend(startAppBackend()) },
     { provide: DATABASE, useFactory: (backend: Backend) => backend.database, deps: [BACKEND] },
     { provide: SIGN_IN, useFactory: (backend: Backend) => backend.signIn, deps: [BACKEND] },
     { provide: ANALYTICS, useFactory: (backend: Backend) => backend.analytics, deps: [BACKEND] },

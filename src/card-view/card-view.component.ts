@@ -28,7 +28,16 @@ import { platformName } from './platform-names';
     <article class="card" [class]="c.expired">
       <div class="picture">
         @if (c.mainImage) {
-          <img class="main-image" [src]="c.mainImage" [alt]="c.title" loading="lazy" decoding="async" />
+          <img
+            class="main-image"
+            [src]="c.mainImage"
+            [alt]="c.title"
+            width="460"
+            height="215"
+            [attr.loading]="priority() ? 'eager' : 'lazy'"
+            [attr.fetchpriority]="priority() ? 'high' : null"
+            decoding="async"
+          />
         }
         @if (cardTag(c, variant()); as tag) {
           <span class="tag" [class]="'ion-color-' + c.discountColor">{{ tag.text }}{{ tag.key | translate }}</span>
@@ -114,6 +123,7 @@ import { platformName } from './platform-names';
     .main-image {
       display: block;
       width: 100%;
+      height: auto;
       aspect-ratio: 460 / 215;
       object-fit: cover;
       background: var(--app-picture-placeholder);
@@ -214,6 +224,8 @@ export class CardViewComponent {
   readonly variant = input<CardVariant>('list');
   /** Whether the whole card acts as a button (the lists, where a tap opens the detail). */
   readonly tappable = input(false, { transform: booleanAttribute });
+  /** The top card of the first screen: its picture is what the user waits for, so it loads first. */
+  readonly priority = input(false, { transform: booleanAttribute });
 
   private readonly countdown = inject(CountdownTick);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -1,5 +1,5 @@
 import { Directive, inject, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { followCardLists } from '../card-view/card-lists';
 import { drawnProgressively } from '../card-view/progressive-list';
 import type { Card } from '../cards/card';

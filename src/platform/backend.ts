@@ -21,6 +21,17 @@ export async function loadBackend(settings: CloudSettings | null = cloudSettings
   return (await import('./local-backend')).createLocalBackend();
 }
 
+let appBackend: Promise<Backend> | undefined;
+
+/**
+ * The app's one backend, loading from the first call on. The start calls it
+ * before the app itself boots, so the backend's chunk and the catalogue are
+ * on their way while the framework sets up the first screen.
+ */
+export function startAppBackend(): Promise<Backend> {
+  return (appBackend ??= loadBackend());
+}
+
 /** A backend that serves at once and forwards to the loaded one as soon as it is there. */
 export function deferredBackend(loading: Promise<Backend>): Backend {
   return {

@@ -3,12 +3,8 @@
 // arriving to the first cards shown, then the long tasks during 10 s of
 // ticking. Needs `ng build` first; run with `npx tsx tools/bench/discounts-bench.ts`
 // (port from BENCH_PORT, default 4310). The last line is one JSON object.
-import { spawn } from 'node:child_process';
-import { chromium, devices } from '@playwright/test';
-import { findChromium } from '../find-chromium.mjs';
+import { BASE, launchChromium, phoneContext, serveBuild } from './served-build';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4310);
-const BASE = `http://127.0.0.1:${PORT}`;
 const OFFERS = 2000;
 const TICKING_MS = 10_000;
 const HOUR = 3_600_000;
@@ -63,30 +59,10 @@ function instrumentPage() {
   document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
 }
 
-async function serve() {
-  const server = spawn('node', ['tools/serve-dist.mjs'], { env: { ...process.env, PORT: String(PORT) }, stdio: 'ignore' });
-  for (let attempt = 0; attempt < 50; attempt++) {
-    try {
-      if ((await fetch(`${BASE}/`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error(`The build is not served at ${BASE}: run "npx ng build" first, or free the port.`);
-}
-
 async function measure() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH.');
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu'],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', timezoneId: 'UTC' });
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.showTutorialv1.0', 'false'));
+    const context = await phoneContext(browser);
     await context.addInitScript(instrumentPage);
     // Hold the catalogue back until the Discounts tab shows, so the list arrives on an open page.
     let release = () => {};
@@ -132,7 +108,7 @@ async function measure() {
   }
 }
 
-const server = await serve();
+const server = await serveBuild();
 try {
   const result = await measure();
   const firstCards = result.firstCardsPainted - result.cardListAt;

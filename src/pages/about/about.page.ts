@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
@@ -48,6 +46,7 @@ const NETWORKS = [
     }
     .support img {
       max-width: 220px;
+      height: auto;
     }
   `,
   template: `
@@ -62,11 +61,11 @@ const NETWORKS = [
       <p class="ion-text-justify">{{ 'ABOUT_P_1' | translate }}</p>
       <p [innerHTML]="getSafehtml('ABOUT_P_2')"></p>
       <a class="support" [href]="links.patreon">
-        <img src="assets/imgs/support-patreon.png" alt="Patreon" />
+        <img src="assets/imgs/support-patreon.png" alt="Patreon" width="300" height="70" />
       </a>
       <p [innerHTML]="getSafehtml('ABOUT_P_3')"></p>
       <a class="support" [href]="links.buyMeACoffee">
-        <img src="assets/imgs/support-coffee.png" alt="Buy Me a Coffee" />
+        <img src="assets/imgs/support-coffee.png" alt="Buy Me a Coffee" width="300" height="70" />
       </a>
       <p [innerHTML]="getSafehtml('ABOUT_P_END')"></p>
       <h2 class="ion-text-center">{{ 'GOOD_GAMING' | translate }}</h2>

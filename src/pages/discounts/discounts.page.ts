@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CardViewComponent } from '../../card-view/card-view.component';
 import type { Card } from '../../cards/card';
@@ -22,7 +27,7 @@ import { selectCardsToShow } from './discounts-selection';
       @for (card of drawnCards(); track card.id) {
         <card-view [card]="card" variant="list" tappable (click)="openDetailedCard(card)" />
       } @empty {
-        <img class="loading" src="../../assets/imgs/gamepad_loading.gif" alt="Loading games" />
+        <img class="loading" src="../../assets/imgs/gamepad_loading.gif" alt="Loading games" width="128" height="128" />
       }
     </ion-content>
   `,

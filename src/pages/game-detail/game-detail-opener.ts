@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { Card } from '../../cards/card';
 
 /** Opens the detail view of a card as a modal over the current screen. */

@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonMenuButton,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  type InfiniteScrollCustomEvent,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
@@ -62,17 +60,18 @@ import { HomeFeed } from './home-feed';
       @if (feed.cards.length === 0) {
         @if (feed.isSearchActive) {
           <div class="no-results">
-            <img src="../../assets/imgs/search-game.png" alt="" />
+            <img src="../../assets/imgs/search-game.png" alt="" width="360" height="260" />
             <h2>{{ 'NO_RESULTS' | translate }}</h2>
           </div>
         } @else {
-          <img class="loading" src="../../assets/imgs/gamepad_loading.gif" alt="Loading games" />
+          <img class="loading" src="../../assets/imgs/gamepad_loading.gif" alt="Loading games" width="128" height="128" />
         }
       }
       @for (card of drawnCards(); track card.id) {
-        <card-view [card]="card" variant="list" tappable (click)="openDetailedCard(card)" />
+        <card-view [card]="card" variant="list" tappable [priority]="$first" (click)="openDetailedCard(card)" />
       }
-      @if (!feed.isSearchActive) {
+      <!-- Not before the first cards: they would push it down the screen as they come in. -->
+      @if (!feed.isSearchActive && feed.cards.length > 0) {
         <ion-infinite-scroll [disabled]="feed.isFeedExhausted" (ionInfinite)="doInfinite($event)">
           <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="Loading more games..." />
         </ion-infinite-scroll>

@@ -1,20 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type Type } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuButton,
-  IonMenuToggle,
-  IonNav,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, helpBuoy, informationCircle, lockClosed, star } from 'ionicons/icons';
@@ -23,24 +21,24 @@ import { SETTING_KEYS, storedFlag } from '../../app/stored-settings';
 import { EventBus, Topics } from '../../platform/event-bus';
 import { RootNavigation } from '../../platform/navigation';
 import { BROWSER_OPENER, SETTINGS_STORE } from '../../platform/tokens';
-import { AboutPage } from '../about/about.page';
-import { PrivacyPage } from '../privacy/privacy.page';
 import { TabsPage } from '../tabs/tabs.page';
-import { TutorialPage } from '../tutorial/tutorial.page';
 
-/** A menu entry opens either an outside address or a screen over the main screen. */
+/**
+ * A menu entry opens either an outside address or a screen over the main
+ * screen. Screens load on first use, so they weigh nothing at start.
+ */
 interface MenuEntry {
   titleKey: string;
   address: string;
-  page: Type<unknown> | null;
+  loadPage: (() => Promise<Type<unknown>>) | null;
   icon: string;
 }
 
 const ENTRIES: readonly MenuEntry[] = [
-  { titleKey: 'RATE', address: APP_LINKS.storeListing, page: null, icon: 'star' },
-  { titleKey: 'ABOUT', address: '', page: AboutPage, icon: 'information-circle' },
-  { titleKey: 'PRIVACY', address: '', page: PrivacyPage, icon: 'lock' },
-  { titleKey: 'TUTORIAL', address: '', page: TutorialPage, icon: 'help-buoy' },
+  { titleKey: 'RATE', address: APP_LINKS.storeListing, loadPage: null, icon: 'star' },
+  { titleKey: 'ABOUT', address: '', loadPage: async () => (await import('../about/about.page')).AboutPage, icon: 'information-circle' },
+  { titleKey: 'PRIVACY', address: '', loadPage: async () => (await import('../privacy/privacy.page')).PrivacyPage, icon: 'lock' },
+  { titleKey: 'TUTORIAL', address: '', loadPage: async () => (await import('../tutorial/tutorial.page')).TutorialPage, icon: 'help-buoy' },
 ];
 
 /** The main screen: the side menu beside the tabs. */
@@ -130,9 +128,9 @@ export class MenuPage {
   }
 
   /** Runs a menu entry; the tap has already closed the menu. */
-  openPage(entry: MenuEntry): void {
-    if (entry.address !== '') void this.browser.open(entry.address);
-    else if (entry.page) void this.navigation.push(entry.page);
+  async openPage(entry: MenuEntry): Promise<void> {
+    if (entry.address !== '') await this.browser.open(entry.address);
+    else if (entry.loadPage) await this.navigation.push(await entry.loadPage());
   }
 
   changeShowExpiredCards(show: boolean): void {

@@ -11,7 +11,12 @@ import {
   viewChildren,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton, IonContent, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, happy, home, pricetag } from 'ionicons/icons';
@@ -68,7 +73,7 @@ const DECK_OPTIONS: SwiperOptions = {
         <swiper-slide class="red">
           <h1>{{ 'TUTORIAL0.1' | translate }}<br />Kestrava!</h1>
           <p>{{ 'TUTORIAL0.2' | translate }}</p>
-          <img class="picture" src="../../assets/imgs/icon controller.png" alt="Kestrava" />
+          <img class="picture" src="../../assets/imgs/icon controller.png" alt="Kestrava" width="256" height="256" />
         </swiper-slide>
 
         @for (tabSlide of tabSlides; track tabSlide.slide) {
@@ -107,7 +112,7 @@ const DECK_OPTIONS: SwiperOptions = {
         }
 
         <swiper-slide class="light-grey">
-          <img class="picture" src="assets/imgs/icon red.png" alt="Kestrava" />
+          <img class="picture" src="assets/imgs/icon red.png" alt="Kestrava" width="192" height="192" />
           <h1>{{ 'TUTORIAL9.1' | translate }}</h1>
           <ion-button size="large" color="danger" (click)="openMain()">
             {{ 'TUTORIAL9.2' | translate }}

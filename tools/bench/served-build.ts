@@ -1,0 +1,45 @@
+// What the browser benchmarks share: the production build served on
+// BENCH_PORT, and Debian's Chromium at a phone's viewport.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
+import { findChromium } from '../find-chromium.mjs';
+
+export const PORT = Number(process.env.BENCH_PORT ?? 4310);
+export const BASE = `http://127.0.0.1:${PORT}`;
+
+/** Serves `dist/kestrava/browser` (run `npx ng build` first); kill the process when done. */
+export async function serveBuild(): Promise<ChildProcess> {
+  const server = spawn('node', ['tools/serve-dist.mjs'], { env: { ...process.env, PORT: String(PORT) }, stdio: 'ignore' });
+  for (let attempt = 0; attempt < 50; attempt++) {
+    try {
+      if ((await fetch(`${BASE}/`)).ok) return server;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.kill();
+  throw new Error(`The build is not served at ${BASE}: run "npx ng build" first, or free the port.`);
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH.');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-gpu',
+      '--enable-precise-memory-info',
+    ],
+  });
+}
+
+/** A phone-sized page context that starts on the main screen, the tutorial already seen. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', timezoneId: 'UTC' });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.showTutorialv1.0', 'false'));
+  return context;
+}
