@@ -13,6 +13,7 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       'src/platform/cloud-settings.generated.ts',
+      'src/catalogue/catalogue-validators.generated.ts',
     ],
   },
   {

@@ -1,0 +1,146 @@
+/**
+ * The catalogue check: reads a database export (games, stores, categories
+ * and platforms, each record under its key, optional demoEpoch) and lists
+ * its problems. The form of every record comes from catalogue.schema.json,
+ * through the validators generated from it; what a schema cannot say is
+ * checked here: nesting depth and keys inside records, links between
+ * records (key and id, store, categories), dates in order, titles.
+ *
+ * Errors are what the hosted database refuses or the app cannot read (the
+ * local import skips those records); warnings import but show wrong.
+ */
+import { DEEPEST_PATH } from './catalogue-limits';
+import { error, warning, type Problem } from './catalogue-problems';
+import { validateCatalogue, validateKey } from './catalogue-validators.generated';
+import { asNumber, asText, idKey, isFields, type Fields } from './record-values';
+import { KEY_REASON, schemaProblem, type SchemaFinding } from './schema-problems';
+
+export const COLLECTIONS = ['games', 'stores', 'categories', 'platforms'] as const;
+export type CollectionName = (typeof COLLECTIONS)[number];
+
+interface Validator {
+  (data: unknown): boolean;
+  errors?: readonly SchemaFinding[] | null;
+}
+
+/** Problems of the export's text, starting with whether it is JSON at all. */
+export function checkCatalogueText(text: string): { tree: unknown; problems: Problem[] } {
+  let tree: unknown;
+  try {
+    tree = JSON.parse(text);
+  } catch (failure) {
+    return { tree: undefined, problems: [error('', `is not JSON: ${(failure as Error).message}`)] };
+  }
+  return { tree, problems: checkCatalogue(tree) };
+}
+
+/** Every problem of the export, in path order (a record's problems together). */
+export function checkCatalogue(tree: unknown): Problem[] {
+  const problems = schemaProblems(tree);
+  if (isFields(tree) && !Array.isArray(tree)) {
+    const records = (name: CollectionName) => recordsOf(tree[name]);
+    for (const name of COLLECTIONS) {
+      for (const [key, record] of records(name)) problems.push(...nestingProblems(`${name}/${key}`, record));
+    }
+    const idsOf = (name: CollectionName) => new Set(records(name).map(([, record]) => idOf(record)));
+    const storeIds = idsOf('stores');
+    const categoryIds = idsOf('categories');
+    for (const [key, game] of records('games')) {
+      if (isFields(game)) problems.push(...gameProblems(`games/${key}`, key, game, storeIds, categoryIds));
+    }
+  }
+  return problems.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+}
+
+/**
+ * The export without the records that have errors, and those errors: what
+ * an import can take. A collection that is not one is left out whole.
+ */
+export function importableCatalogue(tree: unknown): { tree: Fields; errors: Problem[] } {
+  const errors = checkCatalogue(tree).filter((problem) => problem.severity === 'error');
+  if (!isFields(tree) || Array.isArray(tree)) return { tree: {}, errors };
+  const faulty = new Set(errors.map((problem) => problem.path.split('/').slice(0, 2).join('/')));
+  const importable: Record<string, unknown> = { ...tree };
+  for (const name of COLLECTIONS) {
+    if (!(name in tree)) continue;
+    if (faulty.has(name)) delete importable[name];
+    else importable[name] = Object.fromEntries(recordsOf(tree[name]).filter(([key]) => !faulty.has(`${name}/${key}`)));
+  }
+  return { tree: importable, errors };
+}
+
+/** The records of a collection under their keys; the hosted database exports some collections as arrays, null where a key is missing. */
+export function recordsOf(collection: unknown): [key: string, record: unknown][] {
+  if (!isFields(collection)) return [];
+  return Object.entries(collection).filter(([, record]) => record !== null && record !== undefined);
+}
+
+function schemaProblems(tree: unknown): Problem[] {
+  const validate = validateCatalogue as Validator;
+  if (validate(tree)) return [];
+  const problems = new Map<string, Problem>();
+  for (const finding of validate.errors ?? []) {
+    const problem = schemaProblem(finding);
+    // One kind of problem may come from several findings (each branch of a choice).
+    if (problem) problems.set(`${problem.path}\n${problem.reason}`, problem);
+  }
+  return [...problems.values()];
+}
+
+/**
+ * Keys inside the record that the hosted database refuses, and nesting past
+ * its depth. Walks without recursion, so no depth of nesting can overflow
+ * the stack; stops at the first level too deep.
+ */
+function nestingProblems(recordPath: string, record: unknown): Problem[] {
+  const problems: Problem[] = [];
+  const pending: [node: unknown, path: string, depth: number][] = [[record, recordPath, 2]];
+  while (pending.length > 0) {
+    const [node, path, depth] = pending.pop()!;
+    if (!isFields(node)) continue;
+    if (depth === DEEPEST_PATH && Object.keys(node).length > 0) {
+      problems.push(error(recordPath, `is nested deeper than the ${DEEPEST_PATH} levels the hosted database allows`));
+      break;
+    }
+    for (const [key, child] of Object.entries(node)) {
+      if (!(validateKey as Validator)(key)) problems.push(error(`${path}/${key}`, KEY_REASON));
+      pending.push([child, `${path}/${key}`, depth + 1]);
+    }
+  }
+  return problems;
+}
+
+function gameProblems(
+  path: string,
+  key: string,
+  game: Fields,
+  storeIds: Set<string | undefined>,
+  categoryIds: Set<string | undefined>,
+): Problem[] {
+  const problems: Problem[] = [];
+  const id = idOf(game);
+  if (id !== key)
+    problems.push(warning(path, id === undefined ? 'has no id' : `has the id ${id} under the key ${key}; the app finds a game by its id`));
+  const store = idOf(game, 'store');
+  if (store !== undefined && store !== '' && !storeIds.has(store))
+    problems.push(warning(`${path}/store`, `names the store ${store}, which is not among the stores`));
+  for (const [category, chosen] of Object.entries(isFields(game['categories']) ? game['categories'] : {})) {
+    if (chosen === true && !categoryIds.has(category)) {
+      problems.push(warning(`${path}/categories/${category}`, `names the category ${category}, which is not among the categories`));
+    }
+  }
+  const start = asNumber(game['availableStartDate']);
+  const end = asNumber(game['availableEndDate']);
+  if (start > 0 && end > 0 && end < start) problems.push(warning(`${path}/availableEndDate`, 'is before availableStartDate'));
+  if (!hasTitle(game)) problems.push(warning(path, 'has no title in any language'));
+  return problems;
+}
+
+function hasTitle(game: Fields): boolean {
+  const titles = isFields(game['titles']) ? Object.values(game['titles']) : [];
+  return [game['title'], ...titles].some((title) => asText(title).trim() !== '');
+}
+
+function idOf(record: unknown, field = 'id'): string | undefined {
+  return isFields(record) ? idKey(record[field]) : undefined;
+}

@@ -1,0 +1,65 @@
+/**
+ * Turns the schema validator's findings into problems an operator can read.
+ * Findings name the part of catalogue.schema.json that failed; the leaf
+ * definitions there ($defs/timestamp, $defs/webAddress, ...) each stand for
+ * one kind of problem, and anything else is a field of the wrong form.
+ */
+import { LONGEST_DESCRIPTION } from './catalogue-limits';
+import { error, warning, type Problem } from './catalogue-problems';
+
+/** The parts of a validator finding this file reads. */
+export interface SchemaFinding {
+  readonly instancePath: string;
+  readonly schemaPath: string;
+  readonly keyword: string;
+  readonly message?: string;
+  /** Set when a key (not a value) failed. */
+  readonly propertyName?: string;
+}
+
+export const KEY_REASON =
+  'cannot be a database key: it must not be empty, longer than 768 characters, nor hold . $ # [ ] / or control characters';
+
+/** Kinds of problem by the definition that failed, and by keyword where one definition stands for several. */
+const BY_DEFINITION: Readonly<Record<string, (path: string) => Problem>> = {
+  databaseKey: (path) => error(path, KEY_REASON),
+  timestamp: (path) => error(path, 'is not a whole number of milliseconds'),
+  webAddress: (path) => warning(path, 'is not an http(s) address, so the app opens nothing'),
+  pictureAddress: (path) => warning(path, 'is neither an http(s) address nor a picture shipped with the app'),
+  'description/maxLength': (path) => warning(path, `is longer than the ${LONGEST_DESCRIPTION} characters the app shows`),
+  description: (path) => warning(path, 'is not text'),
+  text: (path) => warning(path, 'is not text'),
+  id: (path) => warning(path, 'is neither a number nor text'),
+  wholeNumber: (path) => warning(path, 'is neither a whole number nor its decimal text'),
+  counter: (path) => warning(path, 'is not a whole number of 0 or more'),
+  flag: (path) => warning(path, 'is neither true nor false'),
+  'noPicture/not': (path) => warning(path, 'names a platform the app has no picture for (it has pictures for 1 to 12)'),
+  noPicture: (path) => warning(path, 'is neither true nor false'),
+};
+
+/** Findings that only repeat another one: the key's own finding, the branch taken. */
+const REPEATS = new Set(['propertyNames', 'if', 'anyOf']);
+
+/** The problem a finding stands for, or undefined when it only repeats another finding. */
+export function schemaProblem(finding: SchemaFinding): Problem | undefined {
+  if (REPEATS.has(finding.keyword)) return undefined;
+  const path = databasePath(finding.instancePath, finding.propertyName);
+  const definition = /^#\/\$defs\/([^/]+)/.exec(finding.schemaPath)?.[1];
+  if (definition) {
+    const kind = BY_DEFINITION[`${definition}/${finding.keyword}`] ?? BY_DEFINITION[definition];
+    if (kind) return kind(path);
+  }
+  const depth = path === '' ? 0 : path.split('/').length;
+  if (depth === 0) return error(path, 'is not a catalogue export: the file must hold one JSON object');
+  if (path === 'demoEpoch') return warning(path, 'is not a whole number of milliseconds, so the demo import moves nothing');
+  if (depth === 1) return error(path, 'is not a collection of records under their keys');
+  if (depth === 2) return warning(path, 'is not a record');
+  return warning(path, `has the wrong form: it ${finding.message ?? 'does not match the catalogue format'}`);
+}
+
+/** "/games/17~1x" → "games/17/x": a JSON pointer as a database path, with the failing key at its end. */
+function databasePath(pointer: string, key: string | undefined): string {
+  const segments = pointer === '' ? [] : pointer.slice(1).split('/');
+  if (key !== undefined) segments.push(key);
+  return segments.map((segment) => segment.replace(/~1/g, '/').replace(/~0/g, '~')).join('/');
+}

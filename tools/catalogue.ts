@@ -1,0 +1,82 @@
+/**
+ * The operators' catalogue tool:
+ *   npm run catalogue -- check FILE            problems of an export; exits 1 on errors
+ *   npm run catalogue -- stats FILE            games by offer state now, by store, by platform
+ *   npm run catalogue -- shift FILE --to now   every timestamp moved as the demo import moves it; JSON on stdout
+ * `--to` also takes milliseconds or an ISO date. Exit codes: 0 done, 1 the file has errors, 2 wrong use or unreadable file.
+ */
+import { readFileSync } from 'node:fs';
+import { checkCatalogueText, COLLECTIONS, recordsOf } from '../src/catalogue/catalogue-check';
+import { problemLine, problemSummary } from '../src/catalogue/catalogue-problems';
+import { isFields } from '../src/catalogue/record-values';
+import { shiftDemoTimestamps, type CatalogueTree } from '../src/platform/demo-catalogue';
+import { catalogueStats, statsLines } from './catalogue-stats';
+
+const USAGE = 'usage: npm run catalogue -- check FILE | stats FILE | shift FILE --to now|MILLISECONDS|ISO-DATE';
+
+class UsageError extends Error {}
+
+function main(args: string[]): number {
+  const [command, file, ...options] = args;
+  if (!file || !['check', 'stats', 'shift'].includes(command)) throw new UsageError(USAGE);
+  const text = readText(file);
+  if (command === 'check') return check(file, text);
+  const { tree, problems } = checkCatalogueText(text);
+  const unreadable = problems.find((problem) => problem.path === '' && problem.severity === 'error');
+  if (unreadable) {
+    console.error(`${file}: ${problemLine(unreadable)}`);
+    return 1;
+  }
+  if (command === 'stats') {
+    const now = Date.now();
+    console.log(statsLines(catalogueStats(tree, now), now).join('\n'));
+    return 0;
+  }
+  return shift(file, tree as CatalogueTree, options);
+}
+
+function check(file: string, text: string): number {
+  const { tree, problems } = checkCatalogueText(text);
+  for (const problem of problems) console.log(problemLine(problem));
+  const counts = isFields(tree) ? COLLECTIONS.map((name) => `${recordsOf(tree[name]).length} ${name}`).join(', ') : '';
+  console.log(`${file}: ${problemSummary(problems)}${counts ? ` (${counts})` : ''}`);
+  return problems.some((problem) => problem.severity === 'error') ? 1 : 0;
+}
+
+function shift(file: string, tree: CatalogueTree, options: string[]): number {
+  const target = options[0] === '--to' ? moment(options[1]) : undefined;
+  if (target === undefined || options.length !== 2) throw new UsageError(USAGE);
+  const epoch = tree['demoEpoch'];
+  if (typeof epoch !== 'number' || !Number.isFinite(epoch)) {
+    console.error(`${file}: has no demoEpoch in milliseconds, so there is no moment to shift from`);
+    return 1;
+  }
+  // The shifted file is itself written around the new moment, so it can be shifted again.
+  const shifted = { demoEpoch: target, ...shiftDemoTimestamps(tree, target) };
+  console.log(JSON.stringify(shifted, null, 2));
+  console.error(`${file}: shifted by ${target - epoch} ms, from ${new Date(epoch).toISOString()} to ${new Date(target).toISOString()}`);
+  return 0;
+}
+
+function moment(value: string | undefined): number | undefined {
+  if (value === 'now') return Date.now();
+  if (value !== undefined && /^-?\d+$/.test(value)) return Number(value);
+  const date = value === undefined ? NaN : Date.parse(value);
+  return Number.isFinite(date) ? date : undefined;
+}
+
+function readText(file: string): string {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch (failure) {
+    throw new UsageError(`${file}: cannot be read (${(failure as NodeJS.ErrnoException).code ?? (failure as Error).message})`);
+  }
+}
+
+try {
+  process.exitCode = main(process.argv.slice(2));
+} catch (failure) {
+  if (!(failure instanceof UsageError)) throw failure;
+  console.error(failure.message);
+  process.exitCode = 2;
+}
