@@ -295,12 +295,41 @@ describe('local database across tabs and seeding', () => {
     expect([[{ id: 'a' }], [{ id: 'b' }]]).toContainEqual(games.deliveries.at(-1));
   });
 
-  it('does not seed a database that holds records', async () => {
+  it('does not seed a database that holds games', async () => {
     const name = freshName();
-    await createLocalDatabase({ name }).write('stores/1', { id: 1 });
-    const seed = vi.fn(async () => ({ stores: { '2': { id: 2 } } }));
-    await follow(valuesOf(createLocalDatabase({ name, seed }).list('stores'))).until([{ id: 1 }]);
+    await createLocalDatabase({ name }).write('games/1', { id: 1 });
+    const seed = vi.fn(async () => ({ games: { '2': { id: 2 } }, stores: { '2': { id: 2 } } }));
+    await follow(valuesOf(createLocalDatabase({ name, seed }).list('games'))).until([{ id: 1 }]);
     expect(seed).not.toHaveBeenCalled();
+  });
+
+  it('seeds a database that holds only a user record, as after a failed first import while a kept sign-in wrote it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const name = freshName();
+    const failed = createLocalDatabase({ name, seed: () => Promise.reject(new Error('offline')) });
+    await failed.write('users/ada', { id: 'ada', displayName: 'Ada' });
+    const retried = createLocalDatabase({ name, seed: async () => ({ games: { '2': { id: 2 } } }) });
+    await follow(valuesOf(retried.list('games'))).until([{ id: 2 }]);
+    await follow(retried.record('users/ada')).until({ id: 'ada', displayName: 'Ada' });
+  });
+
+  it('leaves out, with a log line, each record it cannot store, and imports the rest', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let deep: unknown = 'bottom';
+    for (let i = 0; i < 10_000; i++) deep = { level: deep };
+    const seed = async () => ({
+      games: { '1': { id: 1 }, '2': { id: 2, deep }, '3': { id: 3, run: () => 'not data' }, '4': { id: 4 } },
+      stores: 'not a collection',
+      platforms: { '1': { name: 'Windows' } },
+    });
+    const db = createLocalDatabase({ name: freshName(), seed });
+    await follow(valuesOf(db.list('games'))).until([{ id: 1 }, { id: 4 }]);
+    await follow(valuesOf(db.list('platforms'))).until([{ name: 'Windows' }]);
+    const skipped = log.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('Se omite el registro'));
+    expect(skipped).toEqual([
+      'local-database | seedWhenEmpty() | Se omite el registro "games/2":',
+      'local-database | seedWhenEmpty() | Se omite el registro "games/3":',
+    ]);
   });
 
   it('starts empty and working when the seed fails', async () => {

@@ -2,16 +2,22 @@ import 'fake-indexeddb/auto';
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { valuesOf, type Live } from './database';
-import { shiftDemoTimestamps, type CatalogueTree } from './demo-catalogue';
+import { type CatalogueTree } from './demo-catalogue';
+import { fetchDemoCatalogue } from './demo-import';
 import { createLocalDatabase } from './local-database';
 
 const NOW = Date.UTC(2031, 2, 14, 9, 26, 53);
 
 type Fields = Record<string, unknown>;
 
+const DEMO_FILE = new URL('../../assets/demo/catalogue.json', import.meta.url);
+
 async function demoCatalogue(): Promise<CatalogueTree> {
-  return JSON.parse(await readFile(new URL('../../assets/demo/catalogue.json', import.meta.url), 'utf8'));
+  return JSON.parse(await readFile(DEMO_FILE, 'utf8'));
 }
+
+/** The app's own fetch of the demo catalogue, answered from the file. */
+const fetchFile: typeof fetch = async () => new Response(await readFile(DEMO_FILE, 'utf8'));
 
 /** The first delivery of a live value that passes `ready`. */
 function firstDelivery<T>(live: Live<T>, ready: (value: T) => boolean): Promise<T> {
@@ -27,7 +33,8 @@ function firstDelivery<T>(live: Live<T>, ready: (value: T) => boolean): Promise<
 describe('the demo catalogue imported into an empty local database', () => {
   it('holds every record, with all timestamps moved by the same amount', async () => {
     const catalogue = await demoCatalogue();
-    const db = createLocalDatabase({ name: 'demo-import', seed: async () => shiftDemoTimestamps(catalogue, NOW) });
+    const seed = () => fetchDemoCatalogue(DEMO_FILE, { fetch: fetchFile, now: () => NOW });
+    const db = createLocalDatabase({ name: 'demo-import', seed });
     const original = (name: string) => Object.values(catalogue[name] as Fields) as Fields[];
     const shift = NOW - (catalogue['demoEpoch'] as number);
 

@@ -102,21 +102,35 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): Realtim
 }
 
 /**
- * Imports the seed tree into an empty database. Two tabs may open at once:
- * both may fetch the seed, but the emptiness check and the import share one
- * transaction, so only the first import lands. A failed seed leaves the
- * database empty and working.
+ * Imports the seed tree while the database holds no games. Only games
+ * count: a user record written meanwhile (by a kept sign-in) must not make a
+ * failed import final, so the next start tries again. Two tabs may open at
+ * once: both may fetch the seed, but the check and the import share one
+ * transaction, so only the first import lands. Records go in one by one: a
+ * record that cannot be stored is logged and left out, and the rest lands.
  */
 async function seedWhenEmpty(db: LocalTables, seed: LocalDatabaseOptions['seed']): Promise<void> {
+  const holdsGames = async () => (await db.records.where('parent').equals('games').count()) > 0;
   try {
-    if (!seed || (await db.records.count()) > 0) return;
+    if (!seed || (await holdsGames())) return;
     const tree = await seed();
-    const rows = childrenOf(tree).flatMap(([parent, collection]) => (typeof collection === 'object' ? rowsOf(parent, collection) : []));
     await db.transaction('rw', db.records, async () => {
-      if ((await db.records.count()) === 0) await db.records.bulkPut(rows);
+      if (await holdsGames()) return;
+      for (const [parent, collection] of Object.entries(tree ?? {})) {
+        if (collection === null || typeof collection !== 'object') continue;
+        for (const [key, value] of Object.entries(collection)) await seedRecord(db, parent, key, value);
+      }
     });
   } catch (error) {
     console.log('local-database | seedWhenEmpty() | No se pudo importar la base inicial:', error);
+  }
+}
+
+async function seedRecord(db: LocalTables, parent: string, key: string, value: unknown): Promise<void> {
+  try {
+    if (!isAbsent(value)) await db.records.put({ path: `${parent}/${key}`, parent, key, value });
+  } catch (error) {
+    console.log(`local-database | seedWhenEmpty() | Se omite el registro "${parent}/${key}":`, error);
   }
 }
 
