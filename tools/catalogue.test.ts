@@ -118,6 +118,7 @@ describe('npm run catalogue -- stats', () => {
       'by platform:',
       '  1 Windows  2',
       '  3 Linux    2',
+      '(written around its demoEpoch, 2001-01-11T00:00:00.000Z; for the states a fresh demo start shows, run stats on the output of `shift FILE --to now`)',
       '',
     ]);
   });

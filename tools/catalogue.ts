@@ -30,6 +30,11 @@ function main(args: string[]): number {
   if (command === 'stats') {
     const now = Date.now();
     console.log(statsLines(catalogueStats(tree, now), now).join('\n'));
+    const epoch = (tree as CatalogueTree)['demoEpoch'];
+    if (typeof epoch === 'number')
+      console.log(
+        `(written around its demoEpoch, ${when(epoch)}; for the states a fresh demo start shows, run stats on the output of \`shift FILE --to now\`)`,
+      );
     return 0;
   }
   return shift(file, tree as CatalogueTree, options);
@@ -54,8 +59,13 @@ function shift(file: string, tree: CatalogueTree, options: string[]): number {
   // The shifted file is itself written around the new moment, so it can be shifted again.
   const shifted = { demoEpoch: target, ...shiftDemoTimestamps(tree, target) };
   console.log(JSON.stringify(shifted, null, 2));
-  console.error(`${file}: shifted by ${target - epoch} ms, from ${new Date(epoch).toISOString()} to ${new Date(target).toISOString()}`);
+  console.error(`${file}: shifted by ${target - epoch} ms, from ${when(epoch)} to ${when(target)}`);
   return 0;
+}
+
+/** A moment as an ISO date, or as milliseconds where no date can hold it. */
+function when(ms: number): string {
+  return Math.abs(ms) <= 8.64e15 ? new Date(ms).toISOString() : `${ms} ms`;
 }
 
 function moment(value: string | undefined): number | undefined {
