@@ -34,7 +34,7 @@ test.describe('offer cards', () => {
 
     const states = [
       { title: 'Free to play 1', tag: en.FREE_GAME, colour: 'labels', panel: null },
-      { title: 'Followed 2', tag: 'Follow', colour: 'vibrant', panel: '' },
+      { title: 'Followed 2', tag: 'Follow', colour: 'vibrant', panel: null },
       { title: 'Expired 3', tag: en.EXPIRED_GAME, colour: 'dark', panel: en.AVAILABLE_WAS, date: 'May 30, 2020' },
       { title: 'Upcoming 4', tag: en.SOON_GAME, colour: 'free', panel: en.AVAILABLE_IN, badges: true },
       { title: 'Open-ended 5', tag: '-25%', colour: 'danger', panel: en.TAKE_DISCOUNT_NOW },

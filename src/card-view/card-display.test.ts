@@ -6,13 +6,16 @@ import { testCard } from './test-cards';
 // One card per offer state, with the fields derivation gives it.
 const offers: Record<string, Card> = {
   freeToPlay: testCard({ id: 1, freeGame: true, discount: 100, hideDiscount: true, discountColor: 'labels', maxTime: -1 }),
-  followed: testCard({ id: 2, discount: '-1', discountColor: 'vibrant', maxTime: -1 }),
+  followed: testCard({ id: 2, discount: '-1', discountColor: 'vibrant', displayAvailable: '', maxTime: -1 }),
   expired: testCard({ id: 3, expired: 'game-expired', discountColor: 'dark', maxTime: 5000 }),
   upcoming: testCard({ id: 4, futureGame: true, hideDiscount: true, discountColor: 'free', maxTime: 5000 }),
   upcomingStarted: testCard({ id: 5, futureGame: true, hideDiscount: true, discountColor: 'free', maxTime: 0 }),
   openEndedFree: testCard({ id: 6, discount: 100, discountColor: 'danger', maxTime: -1 }),
   limitedTime: testCard({ id: 7, discount: '75', discountColor: 'secondary', maxTime: 5000 }),
   limitedTimeEnded: testCard({ id: 8, discount: 75, hideDiscount: true, maxTime: 0 }),
+  // Not what derivation gives today, but a panel shows whatever it has: badges without a label, or nothing for a blank label.
+  unlabelledCountdown: testCard({ id: 9, displayAvailable: '', maxTime: 5000 }),
+  blankLabel: testCard({ id: 10, displayAvailable: ' ', maxTime: -1 }),
 };
 
 const tagText = (card: Card, variant: CardVariant) => {
@@ -39,13 +42,15 @@ describe('card tag', () => {
 describe('countdown panel', () => {
   it.each([
     ['freeToPlay', false, false, false],
-    ['followed', true, false, false],
+    ['followed', false, false, false],
     ['expired', true, false, false],
     ['upcoming', true, true, true],
     ['upcomingStarted', true, false, false],
     ['openEndedFree', true, false, false],
     ['limitedTime', true, true, true],
     ['limitedTimeEnded', false, false, false],
+    ['unlabelledCountdown', true, true, true],
+    ['blankLabel', false, false, false],
   ])('%s: panel %s, badges %s, running %s', (offer, panel, badges, running) => {
     const card = offers[offer];
     expect(showsCountdownPanel(card, 'list')).toBe(panel);

@@ -29,8 +29,14 @@ function discountTag(card: Card): CardTag {
   return { text: `-${card.discount}% `, key: 'DISCOUNT' };
 }
 
+/**
+ * Whether the card carries a countdown panel: not on the F2P list, and only
+ * when the panel has something to show (a followed offer has neither label
+ * nor countdown, and an empty panel would leave a blank strip).
+ */
 export function showsCountdownPanel(card: Card, variant: CardVariant): boolean {
-  return variant !== 'free' && (!card.hideDiscount || card.futureGame);
+  if (variant === 'free' || (card.hideDiscount && !card.futureGame)) return false;
+  return card.displayAvailable.trim() !== '' || showsCountdownBadges(card);
 }
 
 export function showsCountdownBadges(card: Card): boolean {

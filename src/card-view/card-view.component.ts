@@ -5,6 +5,7 @@ import type { Card } from '../cards/card';
 import { cardTag, countdownBadges, hasRunningCountdown, showsCountdownBadges, showsCountdownPanel, type CardVariant } from './card-display';
 import { CountdownTick } from './countdown-tick';
 import { OnScreenWatch } from './on-screen';
+import { PLACEHOLDER_PICTURE, Picture } from './pictures';
 import { platformName } from './platform-names';
 
 /**
@@ -14,7 +15,7 @@ import { platformName } from './platform-names';
  */
 @Component({
   selector: 'card-view',
-  imports: [DatePipe, TranslatePipe],
+  imports: [DatePipe, TranslatePipe, Picture],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // A tappable card is one big button; its owner listens for (click).
   host: {
@@ -27,18 +28,17 @@ import { platformName } from './platform-names';
     @let c = currentCard();
     <article class="card" [class]="c.expired">
       <div class="picture">
-        @if (c.mainImage) {
-          <img
-            class="main-image"
-            [src]="c.mainImage"
-            [alt]="c.title"
-            width="460"
-            height="215"
-            [attr.loading]="priority() ? 'eager' : 'lazy'"
-            [attr.fetchpriority]="priority() ? 'high' : null"
-            decoding="async"
-          />
-        }
+        <img
+          class="main-image"
+          [picture]="c.mainImage"
+          [fallback]="placeholderPicture"
+          [alt]="c.title"
+          width="460"
+          height="215"
+          [attr.loading]="priority() ? 'eager' : 'lazy'"
+          [attr.fetchpriority]="priority() ? 'high' : null"
+          decoding="async"
+        />
         @if (cardTag(c, variant()); as tag) {
           <span class="tag" [class]="'ion-color-' + c.discountColor">{{ tag.text }}{{ tag.key | translate }}</span>
         }
@@ -53,11 +53,8 @@ import { platformName } from './platform-names';
       }
 
       <div class="item">
-        <div class="thumbnail">
-          @if (c.store.logoImage) {
-            <img [src]="c.store.logoImage" [alt]="c.store.name ?? ''" loading="lazy" decoding="async" />
-          }
-        </div>
+        <!-- A store without a logo that loads takes no room: the texts move to the start. -->
+        <img class="thumbnail" [picture]="c.store.logoImage" [alt]="c.store.name ?? ''" loading="lazy" decoding="async" />
         <div class="item-text">
           <h2 class="title">{{ c.title }}</h2>
           <p class="store">{{ c.store.name }}</p>
@@ -165,13 +162,9 @@ import { platformName } from './platform-names';
     }
     .thumbnail {
       flex: 0 0 48px;
+      width: 48px;
       height: 48px;
       border-radius: 4px;
-      overflow: hidden;
-    }
-    .thumbnail img {
-      width: 100%;
-      height: 100%;
       object-fit: contain;
     }
     .item-text {
@@ -236,6 +229,7 @@ export class CardViewComponent {
   protected readonly showsCountdownBadges = showsCountdownBadges;
   protected readonly countdownBadges = countdownBadges;
   protected readonly platformName = platformName;
+  protected readonly placeholderPicture = PLACEHOLDER_PICTURE;
 
   /**
    * The card to draw. The ticker moves its fields in place, so a card whose

@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appIcon, controllerIcon, DEMO_STORES, genericStore, PLATFORMS, platformBadge, storeLogo } from './icons.mjs';
 import { pngFacts, toGif, toJpeg, toPng } from './render.mjs';
-import { demoBanner, greyBanner, loadingFrames, searchGame, supportCoffee, supportPatreon } from './scenes.mjs';
+import { demoBanner, greyBanner, loadingFrames, noPicture, searchGame, supportCoffee, supportPatreon } from './scenes.mjs';
 
 const KB = 1024;
 const REPOSITORY = new URL('../../', import.meta.url);
@@ -21,6 +21,7 @@ const pictures = [
   { file: 'assets/imgs/icon controller.png', make: () => toPng(controllerIcon(), 16), budget: 4 * KB },
   { file: 'assets/imgs/icon red.png', make: () => toPng(appIcon(), 24), budget: 4 * KB },
   { file: 'assets/imgs/grey.jpg', make: () => toJpeg(greyBanner()), budget: 40 * KB },
+  { file: 'assets/imgs/no-picture.png', make: () => toPng(noPicture(), 8), budget: 8 * KB },
   { file: 'assets/imgs/genericStore.jpg', make: () => toJpeg(genericStore(), 88), budget: 40 * KB },
   { file: 'assets/imgs/support-patreon.png', make: () => toPng(supportPatreon(), 32), budget: 40 * KB },
   { file: 'assets/imgs/support-coffee.png', make: () => toPng(supportCoffee(), 32), budget: 40 * KB },

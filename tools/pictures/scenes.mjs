@@ -91,6 +91,16 @@ export function greyBanner() {
   );
 }
 
+/** Stands in for an offer's picture that is missing or does not load: a picture glyph on soft grey. */
+export function noPicture() {
+  return svgDocument(
+    BANNER_WIDTH,
+    BANNER_HEIGHT,
+    `<rect width="${BANNER_WIDTH}" height="${BANNER_HEIGHT}" fill="#e4e4e6"/>` +
+      centredGlyph('image', { cx: 320, cy: 160, size: 120, fill: '#b4b4ba' }),
+  );
+}
+
 /** The Home feed's "no results" picture: a magnifier over a gamepad. */
 export function searchGame() {
   const ink = '#455a64';

@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, close } from 'ionicons/icons';
 import { CardViewComponent } from '../../card-view/card-view.component';
+import { DropFailedPictures } from '../../card-view/pictures';
 import { followNewCardLists } from '../../card-view/card-lists';
 import type { Card } from '../../cards/card';
 import { BROWSER_OPENER } from '../../platform/tokens';
@@ -40,6 +41,7 @@ import { webAddress } from '../../platform/web-address';
     IonCol,
     CardViewComponent,
     OfferActionsComponent,
+    DropFailedPictures,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,7 +60,7 @@ import { webAddress } from '../../platform/web-address';
     </ion-header>
     <ion-content class="light-grey">
       <card-view [card]="c" variant="detail">
-        <div class="description" [innerHTML]="safeDescription()"></div>
+        <div class="description" dropFailedPictures [innerHTML]="safeDescription()"></div>
         <ion-grid>
           <ion-row>
             <ion-col size="4"></ion-col>
@@ -88,6 +90,10 @@ import { webAddress } from '../../platform/web-address';
     .description ::ng-deep img {
       max-width: 100%;
       height: auto;
+    }
+    /* A long preformatted line wraps like the rest instead of running off the card; its own breaks stay. */
+    .description ::ng-deep pre {
+      white-space: pre-wrap;
     }
   `,
 })

@@ -1,0 +1,48 @@
+import { computed, Directive, ElementRef, inject, input, signal, type OnDestroy } from '@angular/core';
+
+/** The app's own picture for an offer whose picture is missing or does not load. */
+export const PLACEHOLDER_PICTURE = 'assets/imgs/no-picture.png';
+
+/**
+ * An `<img>` for an address from the catalogue, which may be empty or fail to
+ * load: it then shows `fallback` instead, or, without one, is left out (hidden,
+ * so it takes no room). A new address is tried again.
+ */
+@Directive({
+  selector: 'img[picture]',
+  host: {
+    '[src]': 'shown()',
+    '[hidden]': "shown() === ''",
+    '(error)': 'failed.set(picture() ?? null)',
+  },
+})
+export class Picture {
+  readonly picture = input.required<string | undefined>();
+  readonly fallback = input('');
+  protected readonly failed = signal<string | null>(null);
+  protected readonly shown = computed(() => {
+    const address = this.picture();
+    return address && address !== this.failed() ? address : this.fallback();
+  });
+}
+
+/**
+ * Leaves out every picture inside the host that fails to load, such as one in
+ * a description whose address leads nowhere, rather than show it broken.
+ */
+@Directive({ selector: '[dropFailedPictures]' })
+export class DropFailedPictures implements OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  // Load errors do not bubble: they are caught on their way down.
+  private readonly drop = (event: Event) => {
+    if (event.target instanceof HTMLImageElement) event.target.remove();
+  };
+
+  constructor() {
+    this.host.addEventListener('error', this.drop, true);
+  }
+
+  ngOnDestroy(): void {
+    this.host.removeEventListener('error', this.drop, true);
+  }
+}
