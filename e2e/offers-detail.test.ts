@@ -158,8 +158,9 @@ test.describe('offer detail', () => {
     await expect(description.locator('.kept b')).toHaveText('Bold');
     await expect(description.locator('.kept i')).toHaveText('italic');
     await expect(description.locator('li')).toHaveText(['One', 'Two']);
-    await expect(description.locator('img')).toHaveCount(2);
-    await expect(description.locator('.picture')).toHaveAttribute('src', 'assets/demo/imgs/banner-02.png');
+    // The picture that cannot load is left out.
+    await expect(description.locator('img')).toHaveCount(1);
+    await expect(description.locator('img.picture')).toHaveAttribute('src', 'assets/demo/imgs/banner-02.png');
     await expect(description.locator('a[href]')).toHaveCount(1);
     await expect(description.locator('script, svg, iframe, object, embed, style, form, button, math, [style]')).toHaveCount(0);
     const handlers = await description.evaluate((root) =>

@@ -187,7 +187,7 @@ test.describe('the demonstration cards', () => {
       await expect(card.locator('.tag')).toHaveText(tag);
       await expect(card.locator('.tag')).toHaveClass(new RegExp(`ion-color-${colour}\\b`));
       await expect(card.locator('.main-image')).toHaveAttribute('src', 'assets/imgs/grey.jpg');
-      await expect(card.locator('.thumbnail img')).toHaveAttribute('src', 'assets/imgs/genericStore.jpg');
+      await expect(card.locator('.thumbnail')).toHaveAttribute('src', 'assets/imgs/genericStore.jpg');
       await expect(card.locator('.store')).toHaveText(en.DUMMIE_STORE);
       await expect(card.locator('.platforms img')).toHaveCount(0);
       if (panel) await expect(card.locator('.available')).toHaveText(panel);

@@ -1,5 +1,4 @@
 import DOMPurify, { type Config } from 'dompurify';
-import { webAddress } from '../../platform/web-address';
 
 /**
  * Descriptions are markup typed by operators into the database, so they are
@@ -43,22 +42,9 @@ const DESCRIPTION_RULES: Config = {
   ALLOWED_URI_REGEXP: /^(?:https?:|(?![a-z][a-z0-9+.-]*:))/i,
 };
 
-/**
- * A picture needs a whole http(s) address: a relative one would be looked for
- * among the app's own files and show as broken, so it is left out.
- */
-function dropUnreachablePicture(node: Node): void {
-  if (node instanceof Element && node.tagName === 'IMG' && !webAddress(node.getAttribute('src'))) node.remove();
-}
-
 /** The description as markup that is safe to display; "" for anything that is not text. */
 export function getSafehtml(description: unknown): string {
   // Without a DOM DOMPurify hands the input back unchanged: show nothing rather than that.
   if (typeof description !== 'string' || !DOMPurify.isSupported) return '';
-  DOMPurify.addHook('afterSanitizeAttributes', dropUnreachablePicture);
-  try {
-    return DOMPurify.sanitize(description, DESCRIPTION_RULES);
-  } finally {
-    DOMPurify.removeHook('afterSanitizeAttributes', dropUnreachablePicture);
-  }
+  return DOMPurify.sanitize(description, DESCRIPTION_RULES);
 }
