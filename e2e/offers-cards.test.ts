@@ -93,23 +93,19 @@ test.describe('offer cards', () => {
     expect(await titlesOf(discounts)).toEqual(Array.from({ length: 70 }, (_, i) => `Offer ${70 - i}`));
   });
 
-  test('show their badges empty until the first tick, then count down once a second', async ({ page }) => {
+  test('show their numbers as soon as they are drawn, then count down once a second', async ({ page }) => {
     await openOffersOnStoppedClock(page, [offer.limitedTime(1), offer.upcoming(2)]);
     const limited = cardTitled(cardList(page, 'home'), 'Limited 1').locator('.badge b');
     const upcoming = cardTitled(cardList(page, 'home'), 'Upcoming 2').locator('.badge b');
-    await expect(limited).toHaveText(['', '', '', '']);
-    await expect(upcoming).toHaveText(['', '', '', '']);
+    // The clock stands still: what is left now is exactly what the badges must say.
+    const now = await page.evaluate(() => Date.now());
+    await expect(limited).toHaveText(countdownOf(offer.limitedTime(1).availableEndDate! - now));
+    await expect(upcoming).toHaveText(countdownOf(offer.upcoming(2).availableStartDate! - now));
 
     await page.clock.runFor(SECOND);
-    // The offer ends 2 days 5 hours after NOW; a little less than that is left.
-    await expect(limited).toHaveText(['2', '4', '59', /^5[89]$/]);
-    await expect(upcoming).toHaveText(['3', '3', '59', /^5[89]$/]);
-    const seconds = Number(await limited.last().textContent());
-
-    await page.clock.runFor(SECOND);
-    await expect(limited).toHaveText(['2', '4', '59', String(seconds - 1)]);
+    await expect(limited).toHaveText(countdownOf(offer.limitedTime(1).availableEndDate! - now - SECOND));
     await page.clock.runFor(3 * SECOND);
-    await expect(limited).toHaveText(['2', '4', '59', String(seconds - 4)]);
+    await expect(limited).toHaveText(countdownOf(offer.limitedTime(1).availableEndDate! - now - 4 * SECOND));
   });
 
   test('show the current countdown on a card scrolled into view, and keep counting', async ({ page }) => {
@@ -127,23 +123,32 @@ test.describe('offer cards', () => {
     await expect(numbers).toHaveText(['2', '4', '59', String(seconds - 1)]);
   });
 
-  test('lose the tag and the countdown panel of a limited-time offer when its end passes', async ({ page }) => {
-    await openOffersOnStoppedClock(page, [{ ...offer.limitedTime(1), availableEndDate: NOW + 8 * SECOND }, offer.openEnded(2)]);
+  test('turn a limited-time offer into an expired one when its end passes, here and on Discounts', async ({ page }) => {
+    const ending = { ...offer.limitedTime(1), availableEndDate: NOW + 8 * SECOND };
+    await openOffersOnStoppedClock(page, [ending, offer.openEnded(2), offer.upcoming(3)]);
     const card = cardTitled(cardList(page, 'home'), 'Limited 1');
     await expect(card.locator('.tag')).toHaveText('-75%');
+    await mainScreen(page).tab(en.DISCOUNTS).click();
+    // Drawing waits for a timer too: let it run, far short of the end.
+    await page.clock.runFor(100);
+    const discounts = cardList(page, 'discounts');
+    await expect.poll(() => titlesOf(discounts)).toEqual(['Open-ended 2', 'Limited 1', 'Upcoming 3']);
 
-    await page.clock.runFor(SECOND);
-    const secondsLeft = Number(await card.locator('.badge b').last().textContent());
-    expect(secondsLeft).toBeGreaterThan(1);
-    await page.clock.runFor((secondsLeft - 1) * SECOND);
-    await expect(card.locator('.badge b')).toHaveText(['0', '0', '0', '1']);
-    await expect(card.locator('.tag')).toHaveText('-75%');
-
-    await page.clock.runFor(2 * SECOND);
-    await expect(card.locator('.tag')).toHaveCount(0);
-    await expect(card.locator('.countdown')).toHaveCount(0);
-    // The card stays in the list until the next regeneration makes it expired.
-    await expect(card).toBeVisible();
-    await expect(cardTitled(cardList(page, 'home'), 'Open-ended 2').locator('.tag')).toHaveText('-25%');
+    await page.clock.runFor(9 * SECOND);
+    await expect.poll(() => titlesOf(discounts)).toEqual(['Open-ended 2', 'Upcoming 3', 'Limited 1']);
+    const onDiscounts = cardTitled(discounts, 'Limited 1');
+    await expect(onDiscounts.locator('.tag')).toHaveText(en.EXPIRED_GAME);
+    await expect(onDiscounts.locator('.card')).toHaveClass(/game-expired/);
+    await expect(onDiscounts.locator('.countdown .available')).toHaveText(en.AVAILABLE_WAS);
+    await expect(onDiscounts.locator('.end-date')).toHaveText('Jun 01, 2020');
+    await mainScreen(page).tab(en.HOME).click();
+    await page.clock.runFor(100);
+    await expect(card.locator('.tag')).toHaveText(en.EXPIRED_GAME);
   });
 });
+
+/** The four badge numbers of a span, as drawn. */
+function countdownOf(span: number): string[] {
+  const seconds = Math.floor(span / SECOND);
+  return [Math.floor(seconds / 86400), Math.floor(seconds / 3600) % 24, Math.floor(seconds / 60) % 60, seconds % 60].map(String);
+}

@@ -12,7 +12,7 @@ import { TickNotice } from '../cards/tick-notice';
 import { MenuPage } from '../pages/menu/menu.page';
 import { EventBus } from '../platform/event-bus';
 import { RootNavigation } from '../platform/navigation';
-import { SETTINGS_STORE } from '../platform/tokens';
+import { FOREGROUND, SETTINGS_STORE } from '../platform/tokens';
 import { AuthService } from '../services/auth.service';
 import { CategoriesService } from '../services/categories.service';
 import { GamesService } from '../services/games.service';
@@ -52,6 +52,7 @@ export class MyApp implements AfterViewInit {
     const bus = inject(EventBus);
     const tickNotice = inject(TickNotice);
     const platform = inject(Platform);
+    const foreground = inject(FOREGROUND);
     this.startUp = new StartUp({
       bus,
       settings: inject(SETTINGS_STORE),
@@ -61,6 +62,7 @@ export class MyApp implements AfterViewInit {
           bus,
           tickNotice,
           now: () => Date.now(),
+          foreground,
           setTimer: (fn, ms) => setTimeout(fn, ms),
           clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
           translate: (key) => this.translateKey(key),

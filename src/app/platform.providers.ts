@@ -1,4 +1,5 @@
-import { InjectionToken, type Provider } from '@angular/core';
+import { DOCUMENT, InjectionToken, type Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { TickNotice } from '../cards/tick-notice';
 import { CategoriesService } from '../services/categories.service';
 import { GamesService } from '../services/games.service';
@@ -10,8 +11,9 @@ import { createCapacitorSettings } from '../platform/capacitor-settings';
 import type { RealtimeDatabase } from '../platform/database';
 import { EventBus } from '../platform/event-bus';
 import { createDeviceShare } from '../platform/device-share';
+import { capacitorResume, createForegroundWatch } from '../platform/foreground';
 import { createSystemBrowser } from '../platform/system-browser';
-import { ANALYTICS, BROWSER_OPENER, DATABASE, OFFER_SHARER, SETTINGS_STORE, SIGN_IN } from '../platform/tokens';
+import { ANALYTICS, BROWSER_OPENER, DATABASE, FOREGROUND, OFFER_SHARER, SETTINGS_STORE, SIGN_IN } from '../platform/tokens';
 
 /** The one backend of the app, already loading since the start (main.ts). */
 const BACKEND = new InjectionToken<Backend>('backend');
@@ -33,6 +35,11 @@ export function providePlatform(): Provider[] {
     { provide: SETTINGS_STORE, useFactory: createCapacitorSettings },
     { provide: BROWSER_OPENER, useFactory: () => createSystemBrowser() },
     { provide: OFFER_SHARER, useFactory: () => createDeviceShare() },
+    {
+      provide: FOREGROUND,
+      useFactory: (page: Document) => createForegroundWatch(page, Capacitor.isNativePlatform() ? capacitorResume : null),
+      deps: [DOCUMENT],
+    },
     { provide: EventBus, useFactory: () => new EventBus() },
     { provide: TickNotice, useFactory: () => new TickNotice() },
     ...[GamesService, StoresService, CategoriesService, PlatformsService, UsersService].map(onDatabase),

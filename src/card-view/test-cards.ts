@@ -16,6 +16,8 @@ export function testCard(fields: Partial<Card> & Pick<Card, 'id'>): Card {
     link: 'https://store.example/game',
     availableEndDate: '',
     maxTime: 3_600_000,
+    countdownInstant: Date.UTC(2024, 5, 1, 13),
+    stateChangesAt: Date.UTC(2024, 5, 1, 13),
     displayAvailable: 'AVAILABLE_FOR',
     displayAvailableStart: 'AVAILABLE_FOR',
     displayAvailableEnd: 'BLANK',

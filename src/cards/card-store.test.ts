@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Topics } from '../platform/event-bus';
 import type { Card } from './card';
 import { CardStore } from './card-store';
+import { SCORE_BAND_SPACING } from './score';
 import { cardStoreDeps, DAY, FakeLive, followedCardStore, NOW, SECOND } from './test-kit';
 
 const limitedTime = (id: number, endsIn: number) => ({ id, discount: 30, availableEndDate: NOW + endsIn });
@@ -171,7 +172,7 @@ describe('late requests for the card list', () => {
 });
 
 describe('countdown ticker', () => {
-  it('moves every countdown one second per second, in place, telling the views after each tick', () => {
+  it('moves every countdown with the clock, in place, telling the views after each tick that moved one they show', () => {
     const { store, bus, tickNotice, games } = followedCardStore();
     bus.publish(Topics.showExpiredCards, true, false);
     const ticks = vi.fn();
@@ -200,51 +201,141 @@ describe('countdown ticker', () => {
     expect(open.displaySecs).toBeUndefined();
   });
 
+  it.each([
+    ['a phone that slept two hours', 2 * 3600 * SECOND],
+    ['a tab whose timers were held back for a minute and a half', 90 * SECOND],
+  ])('shows the true time after %s, at the first tick that runs', (_case, missed) => {
+    const { store, games } = followedCardStore();
+    games.deliver([limitedTime(1, 2 * DAY)]);
+    const card = store.cards[0];
+    // The clock moves on while no timer fires; the pending tick then fires once.
+    vi.setSystemTime(NOW + missed);
+    vi.advanceTimersToNextTimer();
+    expect(card.maxTime).toBe(2 * DAY - missed - SECOND);
+  });
+
+  it('catches up at once when the app comes back to the foreground, keeping one pending tick', () => {
+    const { store, foreground, tickNotice, games } = followedCardStore();
+    games.deliver([limitedTime(1, 2 * DAY)]);
+    vi.setSystemTime(NOW + 2 * 3600 * SECOND);
+    foreground.comeBack();
+    expect(store.cards[0]).toMatchObject({ maxTime: 2 * DAY - 2 * 3600 * SECOND, displayDays: 1, displayHours: 22 });
+    expect(tickNotice.ticks).toBe(1);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('does nothing on a return to the foreground while no tick is pending', () => {
+    const { store, foreground, tickNotice, bus, games } = followedCardStore();
+    const generated = published(bus, Topics.cardsGenerated);
+    foreground.comeBack();
+    games.deliver([openEnded(1)]);
+    vi.advanceTimersByTime(SECOND);
+    foreground.comeBack();
+    expect([generated.length, tickNotice.ticks, vi.getTimerCount(), store.cards.length]).toEqual([1, 0, 0, 1]);
+  });
+
   it('keeps one pending tick when regenerations come less than a second apart', () => {
     const { store, games } = followedCardStore();
     games.deliver([limitedTime(1, DAY)]);
     vi.advanceTimersByTime(600);
     games.deliver([limitedTime(1, DAY)]);
     expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(600);
-    expect(store.cards[0].maxTime).toBe(DAY - 600);
-    vi.advanceTimersByTime(400);
-    expect(store.cards[0].maxTime).toBe(DAY - 600 - SECOND);
+    vi.advanceTimersByTime(1000);
+    expect(store.cards[0].maxTime).toBe(DAY - 1600);
     vi.advanceTimersByTime(3 * SECOND);
-    expect(store.cards[0].maxTime).toBe(DAY - 600 - 4 * SECOND);
+    expect(store.cards[0].maxTime).toBe(DAY - 4600);
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it('arms one tick only for a list without running countdowns', () => {
+  it('arms one tick only for a list without countdowns, and tells no view of it', () => {
     const { tickNotice, games } = followedCardStore();
     games.deliver([openEnded(1), { id: 2, discount: 100 }, { id: 3, discount: -1 }, upcoming(4, -1)]);
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(SECOND);
     expect(vi.getTimerCount()).toBe(0);
-    expect(tickNotice.ticks).toBe(1);
     vi.advanceTimersByTime(10 * SECOND);
-    expect(tickNotice.ticks).toBe(1);
+    expect(tickNotice.ticks).toBe(0);
   });
 
-  it('hides the tag of a limited-time card within a second of its end; it stays limited-time until the next regeneration', () => {
-    const { store, games } = followedCardStore();
-    games.deliver([limitedTime(1, 1500)]);
-    const card = store.cards[0];
-    vi.advanceTimersByTime(SECOND);
-    expect(card).toMatchObject({ maxTime: 500, hideDiscount: false });
-    vi.advanceTimersByTime(SECOND);
-    expect(card).toMatchObject({ maxTime: -500, hideDiscount: true, expired: '', discountColor: 'secondary' });
-    expect(vi.getTimerCount()).toBe(0);
+  it('keeps expired offers counting without waking the views, since they show only their end date', () => {
+    const { store, bus, tickNotice, games } = followedCardStore();
+    bus.publish(Topics.showExpiredCards, true, false);
+    games.deliver([expired(1, DAY), openEnded(2)]);
+    vi.advanceTimersByTime(10 * SECOND);
+    expect(store.cards[0].maxTime).toBe(DAY + 10 * SECOND);
+    expect(vi.getTimerCount()).toBe(1);
+    expect(tickNotice.ticks).toBe(0);
+  });
+});
 
-    games.deliver([limitedTime(1, 1500)]);
-    expect(store.cards).toEqual([]);
+describe('a countdown that reaches zero', () => {
+  /** What tells an offer's state on the screens: id, tag colour, look, soon tag, hidden tag and Discounts band. */
+  const shown = (card: Card) => [
+    card.id,
+    card.discountColor,
+    card.expired,
+    card.futureGame,
+    card.hideDiscount,
+    Math.round(card.score / SCORE_BAND_SPACING),
+  ];
+
+  it.each([
+    ['a limited-time offer, shown expired', true, limitedTime(1, 2500), [[1, 'dark', 'game-expired', false, false, 5]]],
+    ['a limited-time offer, hidden expired', false, limitedTime(1, 2500), []],
+    [
+      'an upcoming offer with an end',
+      false,
+      { ...upcoming(1, 2500), availableEndDate: NOW + DAY },
+      [[1, 'secondary', '', false, false, 2]],
+    ],
+    ['an upcoming offer without an end', false, upcoming(1, 2500), [[1, 'danger', '', false, false, 1]]],
+  ])('takes the state a fresh derivation gives: %s', (_case, showExpired, record, after) => {
+    const { store, bus, games } = followedCardStore();
+    bus.publish(Topics.showExpiredCards, showExpired, false);
+    const generated = published(bus, Topics.cardsGenerated);
+    games.deliver([record, openEnded(2)]);
+    vi.advanceTimersByTime(2 * SECOND);
+    expect(generated).toHaveLength(1);
+    vi.advanceTimersByTime(SECOND);
+    expect(generated).toHaveLength(2);
+    expect(store.cards.filter((card) => card.id === 1).map(shown)).toEqual(after);
   });
 
-  it('stops counting an upcoming offer at its start, keeping its label', () => {
-    const { store, games } = followedCardStore();
-    games.deliver([upcoming(1, 2 * SECOND)]);
-    vi.advanceTimersByTime(5 * SECOND);
-    expect(store.cards[0]).toMatchObject({ maxTime: 0, futureGame: true, hideDiscount: true, displayAvailable: 'Available in' });
-    expect(vi.getTimerCount()).toBe(0);
+  it('regenerates once for a burst of offers ending in the same second, and ticks on after it', () => {
+    const { store, bus, games } = followedCardStore();
+    const generated = published(bus, Topics.cardsGenerated);
+    games.deliver([limitedTime(1, 1100), limitedTime(2, 1500), limitedTime(3, 1900), limitedTime(4, DAY)]);
+    vi.advanceTimersByTime(2 * SECOND);
+    expect(generated).toHaveLength(2);
+    expect(store.cards.map((card) => card.id)).toEqual([4]);
+    vi.advanceTimersByTime(3 * SECOND);
+    expect(generated).toHaveLength(2);
+    expect(store.cards[0].maxTime).toBe(DAY - 5 * SECOND);
+  });
+
+  it('regenerates at the first tick after a sleep in which an offer ended', () => {
+    const { store, bus, games } = followedCardStore();
+    bus.publish(Topics.showExpiredCards, true, false);
+    games.deliver([limitedTime(1, 29 * 60 * SECOND)]);
+    vi.setSystemTime(NOW + 2 * 3600 * SECOND);
+    vi.advanceTimersToNextTimer();
+    expect(store.cards[0]).toMatchObject({ expired: 'game-expired', maxTime: 91 * 60 * SECOND + SECOND });
+  });
+});
+
+describe('a bus handler that fails', () => {
+  it('keeps the other screens, late requests and the ticker going', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store, bus, games } = followedCardStore();
+    bus.subscribe(Topics.cardsGenerated, () => {
+      throw new Error('a broken view');
+    });
+    const generated = published(bus, Topics.cardsGenerated);
+    const answers = published(bus, Topics.cardsSendGeneratedLazy);
+    games.deliver([limitedTime(1, DAY)]);
+    bus.publish(Topics.cardsGeneratedLazy);
+    expect(generated).toEqual([[store.cards, NOW]]);
+    expect(answers).toEqual([[store.cards]]);
+    expect(vi.getTimerCount()).toBe(1);
   });
 });

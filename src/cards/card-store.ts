@@ -1,7 +1,8 @@
 import { Topics, type EventBus } from '../platform/event-bus';
 import type { Live } from '../platform/database';
+import type { ForegroundWatch } from '../platform/foreground';
 import type { Card } from './card';
-import { countdownLabel, splitCountdown } from './countdown';
+import { countdownLabel, setCountdownFields } from './countdown';
 import { cardDeriver } from './derive-card';
 import { catalogueLanguage } from './localised';
 import { asList, isFields } from '../catalogue/record-values';
@@ -13,6 +14,8 @@ export interface CardStoreDeps {
   tickNotice: TickNotice;
   /** Current time in whole milliseconds. */
   now: () => number;
+  /** Tells when the app comes back to the foreground, so the countdowns catch up with the clock at once. */
+  foreground: ForegroundWatch;
   setTimer: (fn: () => void, ms: number) => unknown;
   clearTimer: (handle: unknown) => void;
   /** Text lookup of the current language. */
@@ -49,11 +52,11 @@ export class CardStore {
   showExpiredCards: boolean | undefined = undefined;
   /** The one pending tick, if any. */
   timer: unknown = undefined;
-  /** Milliseconds per second: the step of the ticker. */
+  /** Milliseconds between ticks. */
   dateDecQty = 1000;
   execTimeStart: number;
 
-  /** Indices in `cards` of the cards whose countdown still runs, so a tick skips the rest. */
+  /** Indices in `cards` of the cards with a countdown, so a tick skips the rest. */
   private runningCards: number[] = [];
   private hasRegenerated = false;
   private readonly log: (...args: unknown[]) => void;
@@ -82,6 +85,8 @@ export class CardStore {
       // regeneration that used the other value, the list is made to match it.
       if (reload === true || (this.hasRegenerated && shownBefore !== this.showExpiredCards)) this.updateCardsToShow();
     });
+    // A phone that slept or a throttled tab missed ticks: bring every countdown to the clock at once.
+    this.deps.foreground.watch(() => this.resync());
   }
 
   /** Gives every store its name in the current language. */
@@ -108,7 +113,7 @@ export class CardStore {
       if (!isFields(entry) || !isFields(record)) continue;
       const card = derive(record, typeof entry['key'] === 'string' ? entry['key'] : '');
       if (card.expired !== '' && this.showExpiredCards !== true) continue;
-      if (isRunning(card)) running.push(cards.length);
+      if (card.countdownInstant !== 0) running.push(cards.length);
       cards.push(card);
     }
     this.cards = cards;
@@ -129,47 +134,55 @@ export class CardStore {
     this.timer = this.deps.setTimer(() => this.tick(), this.dateDecQty);
   }
 
+  /** Brings every countdown to the clock now instead of at the next tick; nothing to do while no tick is pending. */
+  resync(): void {
+    if (this.timer === undefined) return;
+    this.deps.clearTimer(this.timer);
+    this.tick();
+  }
+
   /**
    * The countdown label for a span; with a card index of 0 or more, also
    * sets the four countdown fields of that card of the current list.
    */
   displayCountdownHuman(span: number, startKey: string, endKey: string, cardIndex = -1): string {
     const card = cardIndex >= 0 ? this.cards[cardIndex] : undefined;
-    if (card) {
-      const parts = splitCountdown(span);
-      card.displayDays = parts.days;
-      card.displayHours = parts.hours;
-      card.displayMins = parts.minutes;
-      card.displaySecs = parts.seconds;
-    }
+    if (card) setCountdownFields(card, span);
     return countdownLabel(startKey, endKey, this.deps.translate);
   }
 
-  /** Moves every running countdown by one step and hides the discounts whose time ran out. */
+  /**
+   * Sets every countdown from the clock, so a late tick (a phone that slept, a
+   * throttled tab) shows the true time. An offer whose start or end has
+   * passed takes another state, so the whole list is regenerated then, once
+   * however many changed. Views hear of a tick only when a countdown they
+   * show moved: expired offers count on, but show only their end date.
+   */
   private tick(): void {
     this.timer = undefined;
+    const now = this.deps.now();
     const running = this.runningCards;
-    let alive = 0;
-    // Only the ticker changes these cards' countdowns, so every listed card still runs.
+    let shownMoved = false;
+    let crossed = false;
     for (let i = 0; i < running.length; i++) {
       const index = running[i];
       const card = this.cards[index];
-      card.maxTime += card.expired === 'game-expired' ? this.dateDecQty : -this.dateDecQty;
-      card.displayAvailable = this.displayCountdownHuman(card.maxTime, card.displayAvailableStart, card.displayAvailableEnd, index);
-      if (card.maxTime > 0) {
-        // Kept for the next tick; the list only shrinks, so it is compacted in place.
-        running[alive++] = index;
-      } else {
-        card.hideDiscount = true;
+      if (card.stateChangesAt !== 0 && card.stateChangesAt <= now) {
+        crossed = true;
+        continue;
       }
+      const countsUp = card.expired !== '';
+      const span = countsUp ? now - card.countdownInstant : card.countdownInstant - now;
+      card.maxTime = span;
+      card.displayAvailable = this.displayCountdownHuman(span, card.displayAvailableStart, card.displayAvailableEnd, index);
+      if (!countsUp) shownMoved = true;
     }
-    running.length = alive;
-    if (alive > 0) this.RenewTimers();
-    this.deps.tickNotice.notify();
+    if (crossed) {
+      // Regenerating re-arms the ticker and hands the new cards to the views.
+      this.updateCardsToShow();
+      return;
+    }
+    if (running.length > 0) this.RenewTimers();
+    if (shownMoved) this.deps.tickNotice.notify();
   }
-}
-
-/** Whether the ticker moves the card: a shown discount or an upcoming offer, with time on the clock. */
-function isRunning(card: Card): boolean {
-  return (!card.hideDiscount || card.futureGame) && card.maxTime > 0;
 }

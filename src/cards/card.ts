@@ -24,8 +24,19 @@ export interface Card {
   link: string;
   /** ISO 8601 UTC text of the end date; "" when it cannot be formed. */
   availableEndDate: string;
-  /** Countdown span in ms; -1 when the card has no countdown. */
+  /** Countdown span in ms at the last tick (or derivation); -1 when the card has no countdown. */
   maxTime: number;
+  /**
+   * The instant the countdown counts to (the start of an upcoming offer, the
+   * end of a limited-time one) or from (the end of an expired one); 0 when the
+   * card has no countdown. Every tick computes `maxTime` from it and the clock.
+   */
+  countdownInstant: number;
+  /**
+   * The instant from which a fresh derivation gives the card another state
+   * (its start or end passes); 0 when its state no longer changes with time.
+   */
+  stateChangesAt: number;
   /** The countdown label: a composed text or a text key. */
   displayAvailable: string;
   displayAvailableStart: string;
@@ -37,7 +48,7 @@ export interface Card {
   expired: '' | 'game-expired';
   platforms: string[];
   categories: string[];
-  /** Countdown fields: unset until the first tick. */
+  /** Countdown fields of `maxTime`; unset when the card has no countdown. */
   displayDays?: number;
   displayHours?: number;
   displayMins?: number;

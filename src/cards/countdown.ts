@@ -1,12 +1,17 @@
-export interface CountdownParts {
-  days: number;
-  hours: number;
-  minutes: number;
-  seconds: number;
+/** The four countdown fields of a card: whole days, hours, minutes and seconds of its span. */
+export interface CountdownFields {
+  displayDays?: number;
+  displayHours?: number;
+  displayMins?: number;
+  displaySecs?: number;
 }
 
-/** Splits a span of milliseconds into whole days, hours, minutes and seconds. */
-export function splitCountdown(span: number): CountdownParts {
+/**
+ * Splits a span of milliseconds into the four countdown fields of `target`.
+ * Writes in place and allocates nothing: the ticker runs it for every
+ * running countdown once a second.
+ */
+export function setCountdownFields(target: CountdownFields, span: number): void {
   let delta = Math.floor(span / 1000);
   const days = Math.floor(delta / 86400);
   delta -= days * 86400;
@@ -14,7 +19,10 @@ export function splitCountdown(span: number): CountdownParts {
   delta -= hours * 3600;
   const minutes = Math.floor(delta / 60) % 60;
   delta -= minutes * 60;
-  return { days, hours, minutes, seconds: delta % 60 };
+  target.displayDays = days;
+  target.displayHours = hours;
+  target.displayMins = minutes;
+  target.displaySecs = delta % 60;
 }
 
 /** The countdown label: the two keys looked up and joined; the numbers are shown apart. */

@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Topics } from '../platform/event-bus';
 import type { Card } from './card';
-import { splitCountdown } from './countdown';
 import { deriveCard } from './derive-card';
 import { isFields } from '../catalogue/record-values';
 import { followedCardStore, NOW, recordKeyOf, translate } from './test-kit';
@@ -109,7 +108,7 @@ describe('regeneration of any lists', () => {
     );
   });
 
-  it('ticks exactly as a pass over every card would', () => {
+  it('leaves every card after each tick as a fresh derivation at that moment would give it', () => {
     // Spans on whole seconds as well, so that countdowns also reach exactly 0.
     const timedDate = fc.oneof(
       near(6000),
@@ -120,38 +119,19 @@ describe('regeneration of any lists', () => {
       { requiredKeys: [] },
     );
     fc.assert(
-      fc.property(fc.array(timed, { maxLength: 30 }), fc.nat(12), (games, seconds) => {
+      fc.property(fc.array(timed, { maxLength: 30 }), fc.nat(12), fc.boolean(), (games, seconds, showExpired) => {
         vi.clearAllTimers(); // tickers of earlier runs
         vi.setSystemTime(NOW);
-        const { store, bus, tickNotice, games: gamesLive } = followedCardStore();
-        bus.publish(Topics.showExpiredCards, true, false);
+        const { store, bus, games: gamesLive } = followedCardStore();
+        bus.publish(Topics.showExpiredCards, showExpired, false);
         gamesLive.deliver(games);
-        const expected = games.map((game, index) =>
-          deriveCard(game, { stores: [], categories: [], now: NOW, language: 'en', translate }, recordKeyOf(game, index)),
-        );
-        let ticks = 0;
-        for (let pending = true; pending && ticks < seconds; ticks++) pending = tickEveryCard(expected);
-
         vi.advanceTimersByTime(seconds * 1000);
-        expect(store.cards).toEqual(expected);
-        expect(tickNotice.ticks).toBe(ticks);
+
+        const options = { stores: [], categories: [], now: NOW + seconds * 1000, language: 'en', translate };
+        const fresh = games.map((game, index) => deriveCard(game, options, recordKeyOf(game, index)));
+        expect(store.cards).toEqual(fresh.filter((card) => showExpired || card.expired === ''));
       }),
       { numRuns: 300 },
     );
   });
 });
-
-/** The ticker written as a plain pass over every card; true when a countdown still runs. */
-function tickEveryCard(cards: Card[]): boolean {
-  let alive = 0;
-  for (const card of cards) {
-    if ((card.hideDiscount && !card.futureGame) || card.maxTime <= 0) continue;
-    card.maxTime += card.expired === 'game-expired' ? 1000 : -1000;
-    const parts = splitCountdown(card.maxTime);
-    Object.assign(card, { displayDays: parts.days, displayHours: parts.hours, displayMins: parts.minutes, displaySecs: parts.seconds });
-    card.displayAvailable = translate(card.displayAvailableStart) + translate(card.displayAvailableEnd);
-    if (card.maxTime > 0) alive++;
-    else card.hideDiscount = true;
-  }
-  return alive > 0;
-}

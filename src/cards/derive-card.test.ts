@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from './card';
-import { splitCountdown } from './countdown';
+import { setCountdownFields } from './countdown';
 import { deriveCard, type DeriveOptions } from './derive-card';
 import { catalogueLanguage, localisedText } from './localised';
 import { calculateScore, SCORE_BAND_SPACING } from './score';
@@ -20,6 +20,8 @@ const STATE_FIELDS = [
   'hideDiscount',
   'discountColor',
   'maxTime',
+  'countdownInstant',
+  'stateChangesAt',
   'displayAvailableStart',
   'displayAvailableEnd',
   'displayAvailable',
@@ -30,7 +32,7 @@ function stateOf(card: Card): Pick<Card, (typeof STATE_FIELDS)[number]> {
   return Object.fromEntries(STATE_FIELDS.map((field) => [field, card[field]])) as Pick<Card, (typeof STATE_FIELDS)[number]>;
 }
 
-const noCountdown = { maxTime: -1, displayAvailableStart: '', displayAvailableEnd: '' };
+const noCountdown = { maxTime: -1, countdownInstant: 0, stateChangesAt: 0, displayAvailableStart: '', displayAvailableEnd: '' };
 const freeToPlay = {
   freeGame: true,
   futureGame: false,
@@ -48,6 +50,8 @@ const expired = (maxTime: number) => ({
   hideDiscount: false,
   discountColor: 'dark',
   maxTime,
+  countdownInstant: NOW - maxTime,
+  stateChangesAt: 0,
   displayAvailableStart: 'AVAILABLE_WAS',
   displayAvailableEnd: 'AVAILABLE_WAS_END',
   displayAvailable: 'Expired since',
@@ -58,6 +62,8 @@ const upcoming = (maxTime: number) => ({
   expired: '',
   hideDiscount: true,
   discountColor: 'free',
+  countdownInstant: NOW + maxTime,
+  stateChangesAt: NOW + maxTime,
   displayAvailableStart: 'AVAILABLE_IN',
   displayAvailableEnd: 'BLANK',
   displayAvailable: 'Available in',
@@ -84,9 +90,17 @@ describe('offer state of a card', () => {
     ['start ahead but end past', { discount: 50, availableStartDate: NOW + DAY, availableEndDate: NOW - DAY }, expired(DAY)],
     ['upcoming', { discount: 50, availableStartDate: NOW + 60 * SECOND }, upcoming(60 * SECOND)],
     ['upcoming and free', { discount: 100, availableStartDate: NOW + DAY, availableEndDate: NOW + 2 * DAY }, upcoming(DAY)],
+    [
+      'upcoming but ending before its start',
+      { discount: 30, availableStartDate: NOW + DAY, availableEndDate: NOW + 60 * SECOND },
+      { ...upcoming(DAY), stateChangesAt: NOW + 60 * SECOND },
+    ],
     ['open-ended with no dates', { discount: 30 }, openEnded],
     ['open-ended since a start', { discount: 100, availableStartDate: NOW - DAY }, openEnded],
     ['negative dates are not set', { discount: 30, availableStartDate: -5, availableEndDate: -5 }, openEnded],
+    ['free with dates of -1', { discount: 100, availableStartDate: -1, availableEndDate: -1 }, freeToPlay],
+    ['starting exactly now', { discount: 30, availableStartDate: NOW }, openEnded],
+    ['starting exactly now, with an end', { discount: 30, availableStartDate: NOW, availableEndDate: NOW + DAY }, limitedTime(DAY)],
     ['limited-time', { discount: 30, availableStartDate: NOW - DAY, availableEndDate: NOW + 90 * SECOND }, limitedTime(90 * SECOND)],
     ['dates as text', { discount: 30, availableEndDate: String(NOW + SECOND) }, limitedTime(SECOND)],
     ['dates that are no numbers', { discount: 30, availableStartDate: 'soon', availableEndDate: {} }, openEnded],
@@ -94,9 +108,15 @@ describe('offer state of a card', () => {
     expect(stateOf(derive(record))).toEqual(state);
   });
 
-  it('leaves the countdown fields unset until the first tick', () => {
-    const card = derive({ discount: 30, availableEndDate: NOW + DAY });
-    expect([card.displayDays, card.displayHours, card.displayMins, card.displaySecs]).toEqual([undefined, undefined, undefined, undefined]);
+  it.each([
+    ['limited-time', { discount: 30, availableEndDate: NOW + DAY + 3_723_500 }, [1, 1, 2, 3]],
+    ['upcoming', { discount: 30, availableStartDate: NOW + 90 * SECOND }, [0, 0, 1, 30]],
+    ['expired', { discount: 30, availableEndDate: NOW - 61 * SECOND }, [0, 0, 1, 1]],
+    ['open-ended', { discount: 30 }, [undefined, undefined, undefined, undefined]],
+    ['free-to-play', { discount: 100 }, [undefined, undefined, undefined, undefined]],
+  ])('fills the countdown fields of a %s card at once', (_, record, fields) => {
+    const card = derive(record);
+    expect([card.displayDays, card.displayHours, card.displayMins, card.displaySecs]).toEqual(fields);
   });
 });
 
@@ -154,7 +174,9 @@ describe('countdown arithmetic', () => {
     [DAY - 1, [0, 23, 59, 59]],
     [400 * DAY + 3_723_000, [400, 1, 2, 3]],
   ])('%d ms', (span, [days, hours, minutes, seconds]) => {
-    expect(splitCountdown(span)).toEqual({ days, hours, minutes, seconds });
+    const fields = {};
+    setCountdownFields(fields, span);
+    expect(fields).toEqual({ displayDays: days, displayHours: hours, displayMins: minutes, displaySecs: seconds });
   });
 });
 

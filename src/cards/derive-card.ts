@@ -1,5 +1,5 @@
 import type { Card } from './card';
-import { countdownLabel } from './countdown';
+import { countdownLabel, setCountdownFields } from './countdown';
 import { localisedText } from './localised';
 import { OFFER_TRAITS, offerState, type OfferTraits } from './offer-state';
 import { asNumber, asText, idKey, isFields, type Fields } from '../catalogue/record-values';
@@ -52,9 +52,10 @@ export function cardDeriver(options: DeriveOptions): (record: unknown, recordKey
     const end = dateValue(game['availableEndDate']);
     const id = idValue(game['id']);
     const traits = OFFER_TRAITS[offerState(game['discount'], start, end, now)];
-    const maxTime = countdownSpan(traits, start, end, now);
+    const countdownInstant = traits.countdown === 'none' ? 0 : traits.countdown === 'untilStart' ? start : end;
+    const maxTime = countdownSpan(traits.countdown, countdownInstant, now);
     const scoreTime = traits.scoreTime === 'id' ? id : traits.scoreTime === 'start' ? start : end;
-    return {
+    const card: Card = {
       id,
       recordKey,
       score: calculateScore(scoreTime, traits.scoreBase, game['discount'], traits.orderInverse, traits.importaBase),
@@ -66,6 +67,8 @@ export function cardDeriver(options: DeriveOptions): (record: unknown, recordKey
       link: localisedText(game['links'], game['link'], language),
       availableEndDate: isoDate(end),
       maxTime,
+      countdownInstant,
+      stateChangesAt: stateChangesAt(traits.countdown, start, end),
       displayAvailable:
         traits.countdown === 'none'
           ? traits.fixedLabel
@@ -79,13 +82,15 @@ export function cardDeriver(options: DeriveOptions): (record: unknown, recordKey
       expired: traits.expired,
       platforms,
       categories: labels,
-      // Unset until the first tick, but declared here so that every card keeps
-      // one shape when the ticker fills them in.
+      // Declared on every card, so that all cards keep one shape for the ticker.
       displayDays: undefined,
       displayHours: undefined,
       displayMins: undefined,
       displaySecs: undefined,
     };
+    // Filled at once: a new card shows its numbers before the next tick.
+    if (traits.countdown !== 'none') setCountdownFields(card, maxTime);
+    return card;
   };
 }
 
@@ -144,14 +149,30 @@ function isoDate(date: number): string {
   return Math.abs(date) <= LARGEST_DATE ? new Date(date).toISOString() : '';
 }
 
-function countdownSpan(traits: OfferTraits, start: number, end: number, now: number): number {
-  switch (traits.countdown) {
-    case 'sinceEnd':
-      return now - end;
+/**
+ * When the state of an offer counting down ends: a limited-time offer at its
+ * end; an upcoming one at its start, or at its end should that come first.
+ */
+function stateChangesAt(countdown: OfferTraits['countdown'], start: number, end: number): number {
+  switch (countdown) {
     case 'untilStart':
-      return start - now;
+      return end > 0 && end < start ? end : start;
     case 'untilEnd':
-      return end - now;
+      return end;
+    case 'sinceEnd':
+    case 'none':
+      return 0;
+  }
+}
+
+/** The countdown span at `now`: time since the instant for an expired offer, time until it otherwise. */
+function countdownSpan(countdown: OfferTraits['countdown'], instant: number, now: number): number {
+  switch (countdown) {
+    case 'sinceEnd':
+      return now - instant;
+    case 'untilStart':
+    case 'untilEnd':
+      return instant - now;
     case 'none':
       return -1;
   }

@@ -2,6 +2,7 @@
 // fake catalogue services whose lists the test delivers by hand.
 import { vi } from 'vitest';
 import type { Live } from '../platform/database';
+import type { ForegroundWatch } from '../platform/foreground';
 import { isFields } from '../catalogue/record-values';
 import { EventBus } from '../platform/event-bus';
 import { CardStore } from './card-store';
@@ -61,12 +62,27 @@ export function recordKeyOf(record: unknown, index: number): string {
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : `record-${index}`;
 }
 
+/** The app's return to the foreground, which the test reports by hand. */
+export class FakeForeground implements ForegroundWatch {
+  private readonly listeners = new Set<() => void>();
+
+  watch(listener: () => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  comeBack(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
 /** What a card store needs, on the global timers and clock (the test may fake them). */
 export function cardStoreDeps(language = 'en') {
   return {
     bus: new EventBus(),
     tickNotice: new TickNotice(),
     now: () => Date.now(),
+    foreground: new FakeForeground(),
     setTimer: (fn: () => void, ms: number) => setTimeout(fn, ms),
     clearTimer: (handle: unknown) => clearTimeout(handle as number),
     translate,
@@ -83,5 +99,5 @@ export function followedCardStore(language = 'en') {
   const stores = new FakeLive();
   const games = new FakeGamesLive();
   store.follow({ getCategories: () => categories }, { getStores: () => stores }, { getGames: () => games });
-  return { store, bus: deps.bus, tickNotice: deps.tickNotice, log: deps.log, categories, stores, games };
+  return { store, bus: deps.bus, tickNotice: deps.tickNotice, foreground: deps.foreground, log: deps.log, categories, stores, games };
 }

@@ -51,4 +51,18 @@ describe('EventBus', () => {
     bus.publish('t');
     expect(calls).toEqual(['first', 'added']);
   });
+
+  it('logs a handler that throws and still calls the later ones, and the publisher goes on', () => {
+    const logError = vi.fn();
+    const bus = new EventBus(logError);
+    const failure = new Error('view gone');
+    const later = vi.fn();
+    bus.subscribe('t', () => {
+      throw failure;
+    });
+    bus.subscribe('t', later);
+    expect(() => bus.publish('t', 'list')).not.toThrow();
+    expect(later).toHaveBeenCalledExactlyOnceWith('list');
+    expect(logError).toHaveBeenCalledExactlyOnceWith('event-bus | publish() | Falló un manejador de t:', failure);
+  });
 });

@@ -1,13 +1,17 @@
 /**
  * Publish/subscribe bus with text topics: the one meeting point of the card
  * store and the screens. Publishing is synchronous and reaches only the
- * handlers subscribed at that moment, in the order they subscribed.
+ * handlers subscribed at that moment, in the order they subscribed. A
+ * handler that throws is logged and the publication goes on, so one failing
+ * screen cannot keep the card list from the others.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type BusHandler = (...args: any[]) => void;
 
 export class EventBus {
   private readonly handlers = new Map<string, BusHandler[]>();
+
+  constructor(private readonly logError: (...args: unknown[]) => void = console.error) {}
 
   /** Subscribes `handler` to `topic`; the returned function removes it again. */
   subscribe(topic: string, handler: BusHandler): () => void {
@@ -33,7 +37,13 @@ export class EventBus {
     // subscribe/unsubscribe replace the array instead of mutating it.
     const list = this.handlers.get(topic);
     if (!list) return;
-    for (const handler of list) handler(...args);
+    for (const handler of list) {
+      try {
+        handler(...args);
+      } catch (error) {
+        this.logError(`event-bus | publish() | Falló un manejador de ${topic}:`, error);
+      }
+    }
   }
 }
 

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { BrowserOpener } from './browser-opener';
 import type { RealtimeDatabase } from './database';
+import type { ForegroundWatch } from './foreground';
 import type { SettingsStore } from './settings-store';
 import type { OfferSharer } from './share';
 import type { Analytics, SignIn } from './sign-in';
@@ -13,3 +14,4 @@ export const ANALYTICS = new InjectionToken<Analytics>('analytics');
 export const SETTINGS_STORE = new InjectionToken<SettingsStore>('on-device settings');
 export const BROWSER_OPENER = new InjectionToken<BrowserOpener>('system browser');
 export const OFFER_SHARER = new InjectionToken<OfferSharer>('share sheet');
+export const FOREGROUND = new InjectionToken<ForegroundWatch>('return to the foreground');

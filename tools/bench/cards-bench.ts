@@ -80,14 +80,19 @@ const constant = (value: unknown): Live<unknown> => ({
   },
 });
 
-/** A card store fed the catalogue, whose ticker the benchmark fires by hand. */
+/**
+ * A card store fed the catalogue, whose ticker the benchmark fires by hand;
+ * its clock moves one second per tick, as the real one would.
+ */
 function cardStoreWith(games: unknown[], showExpired: boolean) {
   const bus = new EventBus();
   let pendingTick: (() => void) | undefined;
+  let clock = NOW;
   const store = new CardStore({
     bus,
     tickNotice: new TickNotice(),
-    now: () => NOW,
+    now: () => clock,
+    foreground: { watch: () => () => undefined },
     setTimer: (fn) => (pendingTick = fn),
     clearTimer: () => (pendingTick = undefined),
     translate,
@@ -101,7 +106,18 @@ function cardStoreWith(games: unknown[], showExpired: boolean) {
   );
   bus.publish('showExpiredCards', showExpired, false);
   store.games = games;
-  return { store, tick: () => pendingTick?.() };
+  return {
+    store,
+    /** Regenerates at the start time, so every countdown has a minute or more to run. */
+    regenerate: () => {
+      clock = NOW;
+      store.updateCardsToShow();
+    },
+    tick: () => {
+      clock += store.dateDecQty;
+      pendingTick?.();
+    },
+  };
 }
 
 function median(times: number[]): number {
@@ -143,14 +159,13 @@ function regeneration(count: number, runs: number) {
 }
 
 function ticking(count: number, runs: number) {
-  const { store, tick } = cardStoreWith(syntheticGames(count, true), true);
-  // The first tick after a regeneration fills in the countdown fields of fresh cards.
+  const { store, regenerate, tick } = cardStoreWith(syntheticGames(count, true), true);
   const first = medianOf(() => {
-    store.updateCardsToShow();
+    regenerate();
     return timed(tick)();
   }, runs);
 
-  store.updateCardsToShow();
+  regenerate();
   const before = [...store.cards];
   const spans = before.map((card) => card.maxTime);
   const warmUps = 3;

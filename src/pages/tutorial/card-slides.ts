@@ -1,5 +1,5 @@
 import type { Card } from '../../cards/card';
-import { countdownLabel, splitCountdown } from '../../cards/countdown';
+import { countdownLabel, setCountdownFields } from '../../cards/countdown';
 import { OFFER_TRAITS, type OfferState } from '../../cards/offer-state';
 
 /** End of the expired demonstration offer: 2019-03-17 00:00:00.535 UTC. */
@@ -7,7 +7,6 @@ export const availableEndDate = new Date(1552780800535).toISOString();
 
 /** What the running countdowns show: 1 day, 4 hours, 15 minutes, 56 seconds. */
 const SHOWN_SPAN = ((1 * 24 + 4) * 3600 + 15 * 60 + 56) * 1000;
-const SHOWN_COUNTDOWN = splitCountdown(SHOWN_SPAN);
 
 /** A slide that teaches one tag: a paragraph, a demonstration card, and lines below it. */
 export interface CardSlide {
@@ -44,7 +43,7 @@ export function cardSlides(translate: (key: string) => string): CardSlide[] {
 function demonstrationCard(state: OfferState, title: string, translate: (key: string) => string): Card {
   const traits = OFFER_TRAITS[state];
   const counts = traits.countdown !== 'none';
-  return {
+  const card: Card = {
     id: 0,
     recordKey: '',
     score: 0,
@@ -56,6 +55,9 @@ function demonstrationCard(state: OfferState, title: string, translate: (key: st
     link: '',
     availableEndDate: state === 'expired' ? availableEndDate : '',
     maxTime: counts ? SHOWN_SPAN : -1,
+    // Frozen: these countdowns count to no instant.
+    countdownInstant: 0,
+    stateChangesAt: 0,
     displayAvailable: counts ? countdownLabel(traits.displayAvailableStart, traits.displayAvailableEnd, translate) : traits.fixedLabel,
     displayAvailableStart: traits.displayAvailableStart,
     displayAvailableEnd: traits.displayAvailableEnd,
@@ -66,9 +68,7 @@ function demonstrationCard(state: OfferState, title: string, translate: (key: st
     expired: traits.expired,
     platforms: [],
     categories: [],
-    displayDays: counts ? SHOWN_COUNTDOWN.days : undefined,
-    displayHours: counts ? SHOWN_COUNTDOWN.hours : undefined,
-    displayMins: counts ? SHOWN_COUNTDOWN.minutes : undefined,
-    displaySecs: counts ? SHOWN_COUNTDOWN.seconds : undefined,
   };
+  if (counts) setCountdownFields(card, SHOWN_SPAN);
+  return card;
 }
