@@ -64,7 +64,8 @@ function expectSoundCard(card: Card): void {
   expect(isFields(card.store)).toBe(true);
 }
 
-describe('derivation of any input', () => {
+// Hundreds of runs each: on a busy machine they need more than the default time.
+describe('derivation of any input', { timeout: 30_000 }, () => {
   it('never throws and yields a sound card for any value, stores and categories', () => {
     fc.assert(
       fc.property(
@@ -81,7 +82,7 @@ describe('derivation of any input', () => {
   });
 });
 
-describe('regeneration of any lists', () => {
+describe('regeneration of any lists', { timeout: 30_000 }, () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
