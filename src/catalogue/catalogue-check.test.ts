@@ -206,6 +206,12 @@ describe('importableCatalogue', () => {
     expect(importable['demoEpoch']).toBe(1736942400000);
   });
 
+  it('tells a record apart from one whose key holds a "/" after it', () => {
+    const { tree, errors } = importableCatalogue({ stores: { a: { id: 'a', name: 'A' }, 'a/b': { id: 'a/b', name: 'A/B' } } });
+    expect(errors.map((problem) => problem.path)).toEqual(['stores/a/b']);
+    expect(tree).toEqual({ stores: { a: { id: 'a', name: 'A' } } });
+  });
+
   it('keeps array collections by their keys, without the missing ones', () => {
     const { tree, errors } = importableCatalogue({ stores: [null, { id: 1, name: 'R' }, { id: 'x.y' }] });
     expect(errors).toEqual([]);

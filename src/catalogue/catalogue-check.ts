@@ -13,7 +13,7 @@ import { DEEPEST_PATH } from './catalogue-limits';
 import { error, warning, type Problem } from './catalogue-problems';
 import { validateCatalogue, validateKey } from './catalogue-validators.generated';
 import { asNumber, asText, idKey, isFields, type Fields } from './record-values';
-import { KEY_REASON, schemaProblem, type SchemaFinding } from './schema-problems';
+import { findingKeys, KEY_REASON, schemaProblem, type SchemaFinding } from './schema-problems';
 
 export const COLLECTIONS = ['games', 'stores', 'categories', 'platforms'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
@@ -36,20 +36,7 @@ export function checkCatalogueText(text: string): { tree: unknown; problems: Pro
 
 /** Every problem of the export, in path order (a record's problems together). */
 export function checkCatalogue(tree: unknown): Problem[] {
-  const problems = schemaProblems(tree);
-  if (isFields(tree) && !Array.isArray(tree)) {
-    const records = (name: CollectionName) => recordsOf(tree[name]);
-    for (const name of COLLECTIONS) {
-      for (const [key, record] of records(name)) problems.push(...nestingProblems(`${name}/${key}`, record));
-    }
-    const idsOf = (name: CollectionName) => new Set(records(name).map(([, record]) => idOf(record)));
-    const storeIds = idsOf('stores');
-    const categoryIds = idsOf('categories');
-    for (const [key, game] of records('games')) {
-      if (isFields(game)) problems.push(...gameProblems(`games/${key}`, key, game, storeIds, categoryIds));
-    }
-  }
-  return problems.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+  return findProblems(tree).map((found) => found.problem);
 }
 
 /**
@@ -57,14 +44,15 @@ export function checkCatalogue(tree: unknown): Problem[] {
  * an import can take. A collection that is not one is left out whole.
  */
 export function importableCatalogue(tree: unknown): { tree: Fields; errors: Problem[] } {
-  const errors = checkCatalogue(tree).filter((problem) => problem.severity === 'error');
+  const found = findProblems(tree).filter(({ problem }) => problem.severity === 'error');
+  const errors = found.map(({ problem }) => problem);
   if (!isFields(tree) || Array.isArray(tree)) return { tree: {}, errors };
-  const faulty = new Set(errors.map((problem) => problem.path.split('/').slice(0, 2).join('/')));
+  const faulty = new Set(found.map(({ owner }) => owner));
   const importable: Record<string, unknown> = { ...tree };
   for (const name of COLLECTIONS) {
     if (!(name in tree)) continue;
-    if (faulty.has(name)) delete importable[name];
-    else importable[name] = Object.fromEntries(recordsOf(tree[name]).filter(([key]) => !faulty.has(`${name}/${key}`)));
+    if (faulty.has(ownerOf([name]))) delete importable[name];
+    else importable[name] = Object.fromEntries(recordsOf(tree[name]).filter(([key]) => !faulty.has(ownerOf([name, key]))));
   }
   return { tree: importable, errors };
 }
@@ -75,16 +63,44 @@ export function recordsOf(collection: unknown): [key: string, record: unknown][]
   return Object.entries(collection).filter(([, record]) => record !== null && record !== undefined);
 }
 
-function schemaProblems(tree: unknown): Problem[] {
+/** A problem and what an import leaves out for it: the record, or the collection, it belongs to. */
+interface Found {
+  readonly problem: Problem;
+  readonly owner: string;
+}
+
+/** The record or collection at these keys, as one text; keys that hold "/" stay apart. */
+const ownerOf = (keys: readonly string[]) => JSON.stringify(keys.slice(0, 2));
+
+function findProblems(tree: unknown): Found[] {
+  const found = schemaProblems(tree);
+  if (isFields(tree) && !Array.isArray(tree)) {
+    const records = (name: CollectionName) => recordsOf(tree[name]);
+    const add = (keys: string[], problems: Problem[]) => found.push(...problems.map((problem) => ({ problem, owner: ownerOf(keys) })));
+    for (const name of COLLECTIONS) {
+      for (const [key, record] of records(name)) add([name, key], nestingProblems(`${name}/${key}`, record));
+    }
+    const idsOf = (name: CollectionName) => new Set(records(name).map(([, record]) => idOf(record)));
+    const storeIds = idsOf('stores');
+    const categoryIds = idsOf('categories');
+    for (const [key, game] of records('games')) {
+      if (isFields(game)) add(['games', key], gameProblems(`games/${key}`, key, game, storeIds, categoryIds));
+    }
+  }
+  const path = (entry: Found) => entry.problem.path;
+  return found.sort((a, b) => (path(a) < path(b) ? -1 : path(a) > path(b) ? 1 : 0));
+}
+
+function schemaProblems(tree: unknown): Found[] {
   const validate = validateCatalogue as Validator;
   if (validate(tree)) return [];
-  const problems = new Map<string, Problem>();
+  const found = new Map<string, Found>();
   for (const finding of validate.errors ?? []) {
     const problem = schemaProblem(finding);
     // One kind of problem may come from several findings (each branch of a choice).
-    if (problem) problems.set(`${problem.path}\n${problem.reason}`, problem);
+    if (problem) found.set(`${problem.path}\n${problem.reason}`, { problem, owner: ownerOf(findingKeys(finding)) });
   }
-  return [...problems.values()];
+  return [...found.values()];
 }
 
 /**

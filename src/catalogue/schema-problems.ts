@@ -43,7 +43,7 @@ const REPEATS = new Set(['propertyNames', 'if', 'anyOf']);
 /** The problem a finding stands for, or undefined when it only repeats another finding. */
 export function schemaProblem(finding: SchemaFinding): Problem | undefined {
   if (REPEATS.has(finding.keyword)) return undefined;
-  const path = databasePath(finding.instancePath, finding.propertyName);
+  const path = findingKeys(finding).join('/');
   const definition = /^#\/\$defs\/([^/]+)/.exec(finding.schemaPath)?.[1];
   if (definition) {
     const kind = BY_DEFINITION[`${definition}/${finding.keyword}`] ?? BY_DEFINITION[definition];
@@ -57,9 +57,13 @@ export function schemaProblem(finding: SchemaFinding): Problem | undefined {
   return warning(path, `has the wrong form: it ${finding.message ?? 'does not match the catalogue format'}`);
 }
 
-/** "/games/17~1x" → "games/17/x": a JSON pointer as a database path, with the failing key at its end. */
-function databasePath(pointer: string, key: string | undefined): string {
-  const segments = pointer === '' ? [] : pointer.slice(1).split('/');
-  if (key !== undefined) segments.push(key);
-  return segments.map((segment) => segment.replace(/~1/g, '/').replace(/~0/g, '~')).join('/');
+/**
+ * Where a finding is, as the keys from the root, with the failing key at the
+ * end: "/games/17~1x" → ["games", "17/x"]. Unlike a path, keys stay apart
+ * even when one holds a "/".
+ */
+export function findingKeys(finding: SchemaFinding): string[] {
+  const keys = finding.instancePath === '' ? [] : finding.instancePath.slice(1).split('/');
+  if (finding.propertyName !== undefined) keys.push(finding.propertyName);
+  return keys.map((key) => key.replace(/~1/g, '/').replace(/~0/g, '~'));
 }
