@@ -1,14 +1,15 @@
 // Serves the production build on localhost for the browser tests and the
 // benchmark: static files, with index.html for any path that is not a file.
 // Text files go out compressed (Brotli, else gzip) when the browser accepts
-// it, as a real host serves them.
+// it, as a real host serves them. DIST_ROOT serves another folder (a copy of
+// the build); PORT=0 takes any free port.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const root = resolve(fileURLToPath(new URL('../dist/kestrava/browser', import.meta.url)));
+const root = resolve(process.env.DIST_ROOT ?? fileURLToPath(new URL('../dist/kestrava/browser', import.meta.url)));
 const port = Number(process.env.PORT ?? 4300);
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -56,7 +57,7 @@ function compressedBody(file, encoding) {
   return body;
 }
 
-createServer((req, res) => {
+const server = createServer((req, res) => {
   let file;
   try {
     file = fileFor(req.url ?? '/');
@@ -74,4 +75,5 @@ createServer((req, res) => {
   if (encoding) headers['content-encoding'] = encoding;
   res.writeHead(200, { ...headers, 'content-length': body.length });
   res.end(req.method === 'HEAD' ? undefined : body);
-}).listen(port, '127.0.0.1', () => console.log(`serving ${root} at http://127.0.0.1:${port}/`));
+});
+server.listen(port, '127.0.0.1', () => console.log(`serving ${root} at http://127.0.0.1:${server.address().port}/`));

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { inject, NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { inject, isDevMode, NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -12,6 +12,7 @@ import { CategoriesService } from '../services/categories.service';
 import { UsersService } from '../services/users.service';
 import { MyApp } from './app.component';
 import { DEFAULT_LANGUAGE } from './language';
+import { provideOfflineApp } from './update-offer.providers';
 
 @NgModule({
   imports: [BrowserModule, MyApp],
@@ -25,6 +26,7 @@ import { DEFAULT_LANGUAGE } from './language';
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
     providePlatform(),
+    provideOfflineApp(!isDevMode()),
     {
       provide: AuthService,
       useFactory: () =>

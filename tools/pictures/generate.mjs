@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { appIcon, controllerIcon, DEMO_STORES, genericStore, PLATFORMS, platformBadge, storeLogo } from './icons.mjs';
+import { appIcon, controllerIcon, maskableAppIcon, DEMO_STORES, genericStore, PLATFORMS, platformBadge, storeLogo } from './icons.mjs';
 import { pngFacts, toGif, toJpeg, toPng } from './render.mjs';
 import { demoBanner, greyBanner, loadingFrames, noPicture, searchGame, supportCoffee, supportPatreon } from './scenes.mjs';
 
@@ -20,6 +20,10 @@ const pictures = [
   { file: 'assets/imgs/search-game.png', make: () => toPng(searchGame(), 32), budget: 40 * KB },
   { file: 'assets/imgs/icon controller.png', make: () => toPng(controllerIcon(), 16), budget: 4 * KB },
   { file: 'assets/imgs/icon red.png', make: () => toPng(appIcon(), 24), budget: 4 * KB },
+  // Installed web app: the manifest's icons.
+  { file: 'assets/icons/icon-192.png', make: () => toPng(appIcon(192), 32), budget: 8 * KB },
+  { file: 'assets/icons/icon-512.png', make: () => toPng(appIcon(512), 32), budget: 24 * KB },
+  { file: 'assets/icons/icon-maskable-512.png', make: () => toPng(maskableAppIcon(512), 32), budget: 24 * KB },
   { file: 'assets/imgs/grey.jpg', make: () => toJpeg(greyBanner()), budget: 40 * KB },
   { file: 'assets/imgs/no-picture.png', make: () => toPng(noPicture(), 8), budget: 8 * KB },
   { file: 'assets/imgs/genericStore.jpg', make: () => toJpeg(genericStore(), 88), budget: 40 * KB },

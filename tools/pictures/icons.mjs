@@ -28,15 +28,31 @@ export function platformBadge({ glyph, tag, colour }) {
   );
 }
 
+const RED_GRADIENT = `<defs><linearGradient id="red" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ef4b3f"/><stop offset="1" stop-color="#c62828"/></linearGradient></defs>`;
+
 /** The app icon: a white controller on a red rounded square. */
 export function appIcon(size = 192) {
   const unit = size / 192;
   return svgDocument(
     size,
     size,
-    `<defs><linearGradient id="red" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ef4b3f"/><stop offset="1" stop-color="#c62828"/></linearGradient></defs>` +
+    RED_GRADIENT +
       `<rect x="${4 * unit}" y="${4 * unit}" width="${184 * unit}" height="${184 * unit}" rx="${40 * unit}" fill="url(#red)"/>` +
       centredGlyph('game-controller', { cx: size / 2, cy: size / 2 + 4 * unit, size: 124 * unit, fill: '#ffffff' }),
+  );
+}
+
+/**
+ * The app icon for launchers that cut their own shape: red to every edge, the
+ * controller inside the central circle of 80% that every shape keeps.
+ */
+export function maskableAppIcon(size = 512) {
+  return svgDocument(
+    size,
+    size,
+    RED_GRADIENT +
+      `<rect width="${size}" height="${size}" fill="url(#red)"/>` +
+      centredGlyph('game-controller', { cx: size / 2, cy: size / 2 + size / 48, size: size * 0.5, fill: '#ffffff' }),
   );
 }
 

@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+import en from '../assets/i18n/en.json' with { type: 'json' };
+import { consoleErrors, mainScreen, storeSettings } from './support/app';
+import { StaticHost } from './support/static-host';
+
+// These tests need the service worker; the other suites block it so that their routed catalogues reach the page.
+test.use({ serviceWorkers: 'allow' });
+
+let host: StaticHost;
+
+test.beforeEach(async () => {
+  host = await StaticHost.start();
+});
+
+test.afterEach(async () => {
+  await host.remove();
+});
+
+/** Opens the main screen from the host and waits until the service worker serves the page. */
+async function openControlled(page: Page): Promise<void> {
+  await storeSettings(page, { showTutorial: 'false' });
+  await page.goto(host.url);
+  await expect(mainScreen(page).tabBar).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect(mainScreen(page).tabBar).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${host.url}ngsw-worker.js`);
+}
+
+const homeCards = (page: Page) => page.locator('page-home card-view');
+
+test.describe('installed web app', () => {
+  test('names itself in its manifest, with icons that load at their sizes', async ({ page }) => {
+    await page.goto(host.url);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href ?? '', host.url).href;
+    const response = await page.request.get(manifestUrl);
+    expect(response.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = await response.json();
+    expect(manifest).toMatchObject({
+      name: 'Kestrava',
+      short_name: 'Kestrava',
+      display: 'standalone',
+      start_url: './',
+      theme_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
+      background_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
+    });
+    const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
+    expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of icons) {
+      const size = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return `${image.naturalWidth}x${image.naturalHeight}`;
+      }, new URL(icon.src, manifestUrl).href);
+      expect(size, icon.src).toBe(icon.sizes);
+    }
+  });
+
+  test('registers its service worker, which serves the page after a reload, and Chromium finds it installable', async ({ page }) => {
+    const errors = consoleErrors(page);
+    await openControlled(page);
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // Test browsers run incognito, where Chromium installs nothing; that is the only objection allowed.
+    expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('starts without network, showing the stored offers with running countdowns', async ({ page }) => {
+    await openControlled(page);
+    await expect(homeCards(page).first()).toBeVisible();
+    const titles = await homeCards(page).locator('.title').allTextContents();
+
+    await host.stop();
+    await page.reload();
+    // The dictionary came from the cache too.
+    await expect(mainScreen(page).tab(en.HOME)).toBeVisible();
+    await expect(homeCards(page).locator('.title')).toHaveText(titles);
+    const seconds = page.locator('page-home card-view .countdown .badge b').nth(3);
+    await expect(seconds).not.toHaveText('');
+    const before = await seconds.textContent();
+    await expect(seconds).not.toHaveText(before ?? '');
+  });
+
+  test('offers a reload when a new version is ready, and reloads only when asked', async ({ page }) => {
+    await openControlled(page);
+    host.release('next release');
+    // The service worker looks for a new version after a navigation, once the page is idle.
+    await page.reload();
+    await page.evaluate(() => Object.assign(window, { beforeTheUpdate: true }));
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText(en.UPDATE_READY, { timeout: 30_000 });
+    expect(await page.evaluate(() => 'beforeTheUpdate' in window)).toBe(true);
+
+    const reloaded = page.waitForEvent('load');
+    await toast.getByRole('button', { name: en.UPDATE_RELOAD }).click();
+    await reloaded;
+    expect(await page.evaluate(() => 'beforeTheUpdate' in window)).toBe(false);
+    await expect(mainScreen(page).tabBar).toBeVisible();
+    await expect(page.locator('meta[name="release"]')).toHaveAttribute('content', 'next release');
+  });
+});

@@ -1,0 +1,40 @@
+import { DOCUMENT, inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
+import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
+import { ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { merge } from 'rxjs';
+import { offerReloadOnNewVersion } from './update-offer';
+
+const RELOAD = 'reload';
+
+/**
+ * The service worker of the production build (it caches the app for offline
+ * starts) and the toast that offers a reload when a new version is ready.
+ */
+export function provideOfflineApp(enabled: boolean): EnvironmentProviders[] {
+  return [
+    provideServiceWorker('ngsw-worker.js', { enabled, registrationStrategy: 'registerWhenStable:30000' }),
+    provideAppInitializer(() => {
+      const updates = inject(SwUpdate);
+      const toasts = inject(ToastController);
+      const translate = inject(TranslateService);
+      const location = inject(DOCUMENT).location;
+      offerReloadOnNewVersion({
+        reports: merge(updates.versionUpdates, updates.unrecoverable),
+        offer: async () => {
+          const toast = await toasts.create({
+            message: translate.instant('UPDATE_READY'),
+            position: 'bottom',
+            buttons: [
+              { text: translate.instant('UPDATE_RELOAD'), role: RELOAD },
+              { text: translate.instant('UPDATE_LATER'), role: 'cancel' },
+            ],
+          });
+          await toast.present();
+          return (await toast.onDidDismiss()).role === RELOAD;
+        },
+        reload: () => location.reload(),
+      });
+    }),
+  ];
+}
