@@ -14,6 +14,8 @@ export default tseslint.config(
       'playwright-report/',
       'src/platform/cloud-settings.generated.ts',
       'src/catalogue/catalogue-validators.generated.ts',
+      'android/',
+      'ios/',
     ],
   },
   {

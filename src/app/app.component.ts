@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type AfterViewInit, type Type } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -11,6 +8,7 @@ import { CardStore } from '../cards/card-store';
 import { TickNotice } from '../cards/tick-notice';
 import { MenuPage } from '../pages/menu/menu.page';
 import { EventBus } from '../platform/event-bus';
+import { showAppInShell } from '../platform/native-shell';
 import { RootNavigation } from '../platform/navigation';
 import { FOREGROUND, SETTINGS_STORE } from '../platform/tokens';
 import { AuthService } from '../services/auth.service';
@@ -86,12 +84,10 @@ export class MyApp implements AfterViewInit {
     if (this.wantedRoot === screen) this.rootPage.set(page);
   }
 
-  /** Language first; the status bar and the splash screen exist only in the phone app. */
+  /** Language first, then the status bar and the splash screen of the phone app. */
   private async onPlatformReady(): Promise<void> {
     await initTranslate(this.translate, async () => (await Device.getLanguageCode()).value);
-    if (!Capacitor.isNativePlatform()) return;
-    await StatusBar.setStyle({ style: Style.Default });
-    await SplashScreen.hide();
+    await showAppInShell();
   }
 
   /** A key's text in the current language; any other text comes back as it is. */

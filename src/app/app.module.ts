@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { inject, isDevMode, NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -26,7 +27,8 @@ import { provideOfflineApp } from './update-offer.providers';
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
     providePlatform(),
-    provideOfflineApp(!isDevMode()),
+    // The phone app carries its files inside; a service worker there would only serve stale copies.
+    provideOfflineApp(!isDevMode() && !Capacitor.isNativePlatform()),
     {
       provide: AuthService,
       useFactory: () =>
