@@ -36,15 +36,24 @@ function lint() {
   for (const status of [eslint, prettier]) totals[status === 0 ? 'passed' : 'failed'] += 1;
 }
 
-function unitTests() {
-  const file = join(outDir, 'vitest.json');
-  const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
+// The phone-project sync builds the app itself: it runs on its own, after the
+// other unit tests, so its build does not slow theirs.
+const NATIVE_SYNC_TEST = 'tools/sync-native.test.ts';
+
+function vitestSuite(name, args) {
+  const file = join(outDir, `${name.replace(/\W+/g, '-')}.json`);
+  const status = run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
   const report = readJson(file);
-  if (!report) return suiteFailedToReport('unit tests');
+  if (!report) return suiteFailedToReport(name);
   totals.passed += report.numPassedTests;
   totals.failed += report.numFailedTests;
   totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
-  if (status !== 0 && report.numFailedTests === 0) suiteFailedToReport('unit tests (a file failed to load)');
+  if (status !== 0 && report.numFailedTests === 0) suiteFailedToReport(`${name} (a file failed to load)`);
+}
+
+function unitTests() {
+  vitestSuite('unit tests', [`--exclude=${NATIVE_SYNC_TEST}`]);
+  vitestSuite('phone project sync', [NATIVE_SYNC_TEST]);
 }
 
 function browserTests() {
