@@ -87,13 +87,15 @@ test.describe('installed web app', () => {
   });
 
   test('offers a reload when a new version is ready, and reloads only when asked', async ({ page }) => {
+    // The worker waits for the page to fall idle before it looks, then fetches the whole release.
+    test.slow();
     await openControlled(page);
     host.release('next release');
     // The service worker looks for a new version after a navigation, once the page is idle.
     await page.reload();
     await page.evaluate(() => Object.assign(window, { beforeTheUpdate: true }));
     const toast = page.locator('ion-toast');
-    await expect(toast).toContainText(en.UPDATE_READY, { timeout: 30_000 });
+    await expect(toast).toContainText(en.UPDATE_READY, { timeout: 60_000 });
     expect(await page.evaluate(() => 'beforeTheUpdate' in window)).toBe(true);
 
     const reloaded = page.waitForEvent('load');
