@@ -1,9 +1,20 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type AfterViewInit, type Type } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  effect,
+  inject,
+  signal,
+  viewChild,
+  type AfterViewInit,
+  type Type,
+} from '@angular/core';
 import { Device } from '@capacitor/device';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
+import { ScreenLanguage } from '../card-view/screen-language';
 import { CardStore } from '../cards/card-store';
 import { TickNotice } from '../cards/tick-notice';
 import { MenuPage } from '../pages/menu/menu.page';
@@ -51,6 +62,10 @@ export class MyApp implements AfterViewInit {
     const tickNotice = inject(TickNotice);
     const platform = inject(Platform);
     const foreground = inject(FOREGROUND);
+    const language = inject(ScreenLanguage);
+    const page = inject(DOCUMENT);
+    // Screen readers read the page in the language its lang names.
+    effect(() => (page.documentElement.lang = language.code()));
     this.startUp = new StartUp({
       bus,
       settings: inject(SETTINGS_STORE),

@@ -1,4 +1,6 @@
+import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
+import localeEs from '@angular/common/locales/es';
 import { inject, isDevMode, NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
@@ -14,6 +16,9 @@ import { UsersService } from '../services/users.service';
 import { MyApp } from './app.component';
 import { DEFAULT_LANGUAGE } from './language';
 import { provideOfflineApp } from './update-offer.providers';
+
+// Month and day names for dates on Spanish screens; English ones come with Angular.
+registerLocaleData(localeEs);
 
 @NgModule({
   imports: [BrowserModule, MyApp],

@@ -7,6 +7,7 @@ import { CountdownTick } from './countdown-tick';
 import { OnScreenWatch } from './on-screen';
 import { PLACEHOLDER_PICTURE, Picture } from './pictures';
 import { platformName } from './platform-names';
+import { ScreenLanguage } from './screen-language';
 
 /**
  * Draws one card: tag over the picture, category badges (detail), item row,
@@ -73,7 +74,7 @@ import { platformName } from './platform-names';
           <p class="available">{{ c.displayAvailable | translate }}</p>
           @if (c.expired !== '') {
             @if (c.availableEndDate) {
-              <p class="end-date">{{ c.availableEndDate | date: 'MMM dd, yyyy' }}</p>
+              <p class="end-date">{{ c.availableEndDate | date: 'MMM dd, yyyy' : undefined : language.dateLocale() }}</p>
             }
           } @else if (showsCountdownBadges(c)) {
             <div class="badges">
@@ -221,6 +222,7 @@ export class CardViewComponent {
   readonly priority = input(false, { transform: booleanAttribute });
 
   private readonly countdown = inject(CountdownTick);
+  protected readonly language = inject(ScreenLanguage);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly onScreen = inject(OnScreenWatch).watch(this.host.nativeElement);
 

@@ -1,7 +1,12 @@
-import type { StoreRecord } from '../catalogue/records';
-
 /** Theme colours a card may carry on its tag, detail header and Visit button. */
 export type ColourName = 'labels' | 'vibrant' | 'dark' | 'free' | 'danger' | 'secondary';
+
+/** A card's store as views show it: every field text ("" when the record has none). */
+export interface ShownStore {
+  readonly id: string;
+  readonly name: string;
+  readonly logoImage: string;
+}
 
 /**
  * The display record derived from one game record. Cards are shared by
@@ -42,7 +47,7 @@ export interface Card {
   displayAvailableStart: string;
   displayAvailableEnd: string;
   hideDiscount: boolean;
-  store: Readonly<StoreRecord>;
+  store: ShownStore;
   futureGame: boolean;
   freeGame: boolean;
   expired: '' | 'game-expired';

@@ -46,7 +46,10 @@ const gameRecord = fc.record(
   { requiredKeys: [] },
 );
 const stores = fc.array(
-  fc.oneof(fc.record({ id: fc.oneof(fc.nat(3), fc.nat(3).map(String), fc.jsonValue()), name: fc.jsonValue(), names: localised }), anything),
+  fc.oneof(
+    fc.record({ id: fc.oneof(fc.nat(3), fc.nat(3).map(String), fc.jsonValue()), name: anything, names: localised, logoImage: anything }),
+    anything,
+  ),
 );
 const categories = fc.array(
   fc.oneof(fc.record({ id: fc.oneof(fc.nat(3), fc.jsonValue()), name: fc.jsonValue(), languages: localised }), anything),
@@ -59,9 +62,10 @@ function expectSoundCard(card: Card): void {
   expect(['number', 'string']).toContain(typeof card.discount);
   expect(Number.isFinite(card.id) && Number.isFinite(card.score) && Number.isFinite(card.maxTime)).toBe(true);
   expect(card.availableEndDate === '' || ISO_DATE.test(card.availableEndDate)).toBe(true);
-  expect(card.platforms.every((icon) => /^\.\.\/\.\.\/assets\/imgs\/platforms\/([0-9]|1[0-2])\.png$/.test(icon))).toBe(true);
+  expect(card.platforms.every((icon) => /^\.\.\/\.\.\/assets\/imgs\/platforms\/([1-9]|1[0-2])\.png$/.test(icon))).toBe(true);
   expect(card.categories.every((label) => typeof label === 'string')).toBe(true);
-  expect(isFields(card.store)).toBe(true);
+  // Whatever the records hold, the store's fields a view binds are text.
+  expect([card.store.id, card.store.name, card.store.logoImage].map((field) => typeof field)).toEqual(['string', 'string', 'string']);
 }
 
 // Hundreds of runs each: on a busy machine they need more than the default time.

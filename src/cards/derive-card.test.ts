@@ -185,9 +185,19 @@ describe('store of a card', () => {
   const epic = { id: '7', name: 'Epic', logoImage: 'epic.png' };
 
   it('matches ids by value and takes the last match', () => {
-    expect(searchStore([steam, null, { id: 8 }], '7')).toBe(steam);
-    expect(searchStore([steam, epic], 7)).toBe(epic);
-    expect(derive({ store: '7' }, { stores: [epic, null, steam] }).store).toBe(steam);
+    expect(searchStore([steam, null, { id: 8 }], '7')).toEqual({ ...steam, id: '7' });
+    expect(searchStore([steam, epic], 7)).toEqual(epic);
+    expect(derive({ store: '7' }, { stores: [epic, null, steam] }).store).toEqual({ ...steam, id: '7' });
+  });
+
+  it.each([
+    ['an object that claims to be text', { toString: 'x' }],
+    ['a list', ['logo.png']],
+    ['a flag', true],
+    ['nothing', null],
+  ])('gives a store whose name or logo is %s an empty text in its place', (_case, value) => {
+    const store = derive({ store: 7 }, { stores: [{ id: 7, name: value, logoImage: value }] }).store;
+    expect(store).toEqual({ id: '7', name: '', logoImage: '' });
   });
 
   it('gives the frozen blank store when nothing matches', () => {
@@ -207,6 +217,7 @@ describe('platform icons and category labels', () => {
       { 12: true, 1: true, 5: 'true' },
       ['../../assets/imgs/platforms/1.png', '../../assets/imgs/platforms/12.png'],
     ],
+    ['entry 0, which has no picture', [true, false, true], ['../../assets/imgs/platforms/2.png']],
     ['no list', 'ps4', []],
   ])('%s', (_, platforms, icons) => {
     expect(derive({ platforms }).platforms).toEqual(icons);
@@ -224,6 +235,10 @@ describe('platform icons and category labels', () => {
     expect(card.categories).toEqual(['Acción', 'RPG']);
     expect(derive({ categories: [false, true] }, { categories: [{ id: 1, name: 'One' }] }).categories).toEqual(['One']);
     expect(derive({ categories: 'rpg' }, { categories }).categories).toEqual([]);
+  });
+
+  it.each([['true'], [1], ['yes'], [{}]])('counts no category whose entry is %j rather than true', (entry) => {
+    expect(derive({ categories: { 1: entry } }, { categories: [{ id: 1, name: 'One' }] }).categories).toEqual([]);
   });
 });
 

@@ -19,7 +19,8 @@ export interface DeriveOptions {
   translate: (key: string) => string;
 }
 
-/** Platform numbers a record may name; pictures are shipped for 1 to 12. */
+/** Platform numbers with a shipped picture: 1 to 12. Entry 0 and later ones have none, so they give no icon. */
+const FIRST_PLATFORM = 1;
 const PLATFORM_SLOTS = 13;
 const PLATFORM_ICONS = Array.from({ length: PLATFORM_SLOTS }, (_, i) => `../../assets/imgs/platforms/${i}.png`);
 
@@ -123,7 +124,7 @@ function categoryLabelsOf(chosen: unknown, categories: readonly CategoryLabel[])
 function platformIcons(platforms: unknown): string[] {
   const icons: string[] = [];
   if (!isFields(platforms)) return icons;
-  for (let i = 0; i < PLATFORM_SLOTS; i++) {
+  for (let i = FIRST_PLATFORM; i < PLATFORM_SLOTS; i++) {
     if (platforms[i] === true) icons.push(PLATFORM_ICONS[i]);
   }
   return icons;

@@ -34,6 +34,21 @@ describe('HomeFeed', () => {
       expect(feed.isFeedExhausted).toBe(true);
     });
 
+    it.each([
+      // cards, shown first, shown after the first end, trigger off then
+      [15, 15, 15, true],
+      [16, 15, 16, true],
+      [30, 15, 30, true],
+      [31, 15, 30, false],
+    ])('pages %i cards as %i, then %i; trigger off: %s', async (count, first, afterEnd, off) => {
+      const feed = new HomeFeed();
+      feed.insertarActualizarCards(testCardList(count));
+      expect(feed.cards).toHaveLength(first);
+      await reachEnd(feed);
+      expect(idsOf(feed.cards)).toEqual(range(count, count - afterEnd + 1));
+      expect(feed.isFeedExhausted).toBe(off);
+    });
+
     it('shows fewer than 15 cards at once and switches the trigger off at the first end', async () => {
       const feed = new HomeFeed();
       feed.insertarActualizarCards(testCardList(6));
@@ -67,6 +82,28 @@ describe('HomeFeed', () => {
   });
 
   describe('merging a new card list', () => {
+    it('switches the trigger back on when a new list brings older cards than the feed holds, so every card can be reached', async () => {
+      // Even ids are shown at first; the odd ones (expired offers) come when the switch shows them.
+      const all = testCardList(40);
+      const shownAtFirst = all.filter((card) => card.id % 2 === 0);
+      const feed = new HomeFeed();
+      feed.insertarActualizarCards(shownAtFirst);
+      await reachEnd(feed);
+      expect(feed.isFeedExhausted).toBe(true);
+
+      feed.insertarActualizarCards(all);
+      expect(feed.isFeedExhausted).toBe(false);
+      while (!feed.isFeedExhausted) await reachEnd(feed);
+      expect(idsOf(feed.cards)).toEqual(range(40, 1));
+
+      // Hiding them again and showing them again leaves nothing out either.
+      feed.insertarActualizarCards(shownAtFirst);
+      expect(feed.isFeedExhausted).toBe(true);
+      feed.insertarActualizarCards(all);
+      while (!feed.isFeedExhausted) await reachEnd(feed);
+      expect(idsOf(feed.cards)).toEqual(range(40, 1));
+    });
+
     it('puts a newer card on top of the 30 shown: 31 cards', async () => {
       const feed = new HomeFeed();
       feed.insertarActualizarCards(testCardList(40));
@@ -125,6 +162,9 @@ describe('HomeFeed', () => {
       [' mountain', [2]],
       ['mountain ', [4, 3]],
       ['nothing like it', []],
+      ['metroidvania', [1]],
+      ['<b>', []],
+      ['a metroid', [1]],
     ])('finds %j in titles and descriptions, newest first', (query, ids) => {
       const feed = new HomeFeed();
       feed.insertarActualizarCards(catalogue());
@@ -132,6 +172,35 @@ describe('HomeFeed', () => {
       feed.onSearch(query);
       expect(feed.isSearchActive).toBe(true);
       expect(idsOf(feed.cards)).toEqual(ids);
+    });
+
+    it.each([
+      ['pokemon', 'Pokémon Quest', ''],
+      ['POKÉMON', 'pokemon quest', ''],
+      ['cafe', '', '<p>Un <i>café</i> en París</p>'],
+      ['ecole', '', 'L&#39;&Eacute;cole des jeux'],
+      ['tom & jerry', '', 'Tom &amp; Jerry'],
+      ['fish', '', 'Catch the ﬁsh'],
+      ['hollow knight', '', '<p>Hollow</p><p>Knight</p>'],
+      ['two words', '', 'two\n   <br>  words'],
+    ])('finds %j ignoring letter case and accents, in %j or the visible text of %j', (query, title, description) => {
+      const feed = new HomeFeed();
+      feed.insertarActualizarCards([testCard({ id: 1, title, description }), testCard({ id: 2, title: 'Other', description: 'Other' })]);
+      feed.onSearch(query);
+      expect(idsOf(feed.cards)).toEqual([1]);
+    });
+
+    it.each([
+      ['b>', 'A <b>bold</b> move'],
+      ['href', '<a href="https://store.example">the store</a>'],
+      ['amp', 'Tom &amp; Jerry'],
+      ['alert', 'Safe<script>alert(1)</script> text'],
+      ['color', '<style>p { color: red }</style>Plain'],
+    ])('does not find %j in the markup of %j', (query, description) => {
+      const feed = new HomeFeed();
+      feed.insertarActualizarCards([testCard({ id: 1, title: 'Game', description })]);
+      feed.onSearch(query);
+      expect(feed.cards).toEqual([]);
     });
 
     it('brings back the feed with its depth and closes the bar when the query is emptied', async () => {

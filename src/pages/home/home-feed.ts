@@ -1,4 +1,5 @@
 import type { Card } from '../../cards/card';
+import { cardMatches, foldForSearch } from './search-text';
 
 /** What the infinite-scroll trigger offers the feed: a way to say a page has loaded. */
 export interface LoadingTrigger {
@@ -23,8 +24,6 @@ export class HomeFeed {
   readonly pager = 15;
   isSearchbarOpened = false;
   isSearchActive = false;
-  /** Set once the oldest card is loaded; the trigger stays off from then on. */
-  isFeedExhausted = false;
   private query = '';
 
   insertarActualizarCards(list: readonly Card[]): void {
@@ -45,7 +44,15 @@ export class HomeFeed {
     this.loadedGames = [...this.loadedGames, ...olderPage];
     if (!this.isSearchActive) this.cards = this.loadedGames;
     trigger.complete();
-    if (notShown - this.pager <= 0) this.isFeedExhausted = true;
+  }
+
+  /**
+   * Whether the feed holds every card of the last list, so the trigger is off.
+   * A new list may bring older cards again (expired ones switched on): the
+   * trigger then comes back, so that every card stays reachable.
+   */
+  get isFeedExhausted(): boolean {
+    return this.loadedGames.length >= this.games.length;
   }
 
   openSearchbar(): void {
@@ -86,10 +93,9 @@ export class HomeFeed {
     return feed;
   }
 
-  /** Cards whose title or description holds the query in any letter case, newest first. */
+  /** Cards whose title or visible description holds the query, whatever the letter case and accents; newest first. */
   private matching(query: string): Card[] {
-    const needle = query.toLowerCase();
-    const holds = (text: unknown) => typeof text === 'string' && text.toLowerCase().includes(needle);
-    return this.games.filter((card) => holds(card.title) || holds(card.description)).reverse();
+    const needle = foldForSearch(query);
+    return this.games.filter((card) => cardMatches(card, needle)).reverse();
   }
 }

@@ -79,6 +79,14 @@ import { HomeFeed } from './home-feed';
     </ion-content>
   `,
   styleUrl: '../../card-view/card-list-page.scss',
+  // The browser keeps whatever it anchors the scroll to in place while cards
+  // are added above it: anchored to the trigger, one scroll to the end would
+  // carry the user down page after page. Anchored to a card, the view stays.
+  styles: `
+    ion-infinite-scroll {
+      overflow-anchor: none;
+    }
+  `,
 })
 export class HomePage {
   protected readonly feed = new HomeFeed();

@@ -24,7 +24,7 @@ describe('the demonstration card slides', () => {
     ]);
     for (const card of cards) {
       expect(card.mainImage).toBe('assets/imgs/grey.jpg');
-      expect(card.store).toEqual({ name: 'Store', logoImage: 'assets/imgs/genericStore.jpg' });
+      expect(card.store).toEqual({ id: '', name: 'Store', logoImage: 'assets/imgs/genericStore.jpg' });
       expect(card.platforms).toEqual([]);
       expect(card.categories).toEqual([]);
     }

@@ -62,7 +62,7 @@ function demonstrationCard(state: OfferState, title: string, translate: (key: st
     displayAvailableStart: traits.displayAvailableStart,
     displayAvailableEnd: traits.displayAvailableEnd,
     hideDiscount: traits.hideDiscount,
-    store: { name: translate('DUMMIE_STORE'), logoImage: 'assets/imgs/genericStore.jpg' },
+    store: { id: '', name: translate('DUMMIE_STORE'), logoImage: 'assets/imgs/genericStore.jpg' },
     futureGame: traits.futureGame,
     freeGame: traits.freeGame,
     expired: traits.expired,

@@ -1,0 +1,26 @@
+import { Injectable, inject, type Signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
+
+/** Languages whose date names the app carries (see the locale data registered in AppModule). */
+const DATE_LANGUAGES = ['en', 'es'];
+
+/**
+ * The language of the screens as a signal: set once the start-up chooses it,
+ * English until then. Dates and the page's `lang` follow it.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenLanguage {
+  private readonly translate = inject(TranslateService);
+
+  readonly code: Signal<string> = toSignal(this.translate.onLangChange.pipe(map((change) => change.lang)), {
+    initialValue: this.translate.getCurrentLang() ?? DATE_LANGUAGES[0],
+  });
+
+  /** The locale for dates: the screen language when its date names are carried, else English. */
+  dateLocale(): string {
+    const code = this.code();
+    return DATE_LANGUAGES.includes(code) ? code : DATE_LANGUAGES[0];
+  }
+}
