@@ -118,7 +118,10 @@ const FIXED_TEXTS: [string, string, string][] = [
   ['TUTORIAL0.1', 'Welcome to', 'Bienvenido a'],
   ['TUTORIAL4.3', 'Purple for F2P games (Free to play)', 'Violeta para juegos F2P (Free to play).'],
   ['TUTORIAL9.2', 'Continue', 'Continuar'],
+  ['TUTORIAL', 'Tutorial', 'Tutorial'],
   ['PRIVACY_T_2', 'Information that is collected', 'Información que es recogida'],
+  ['PRIVACY_T_3', 'Use of the information collected', 'Uso de la información recogida'],
+  ['PRIVACY_T_5', 'Third Party Links', 'Enlaces a Terceros'],
   ['PRIVACY_T_6', 'Control of your personal information', 'Control de su información personal'],
 ];
 

@@ -11,6 +11,7 @@ describe('initTranslate', () => {
   it.each([
     ['es', 'es'],
     ['es-MX', 'es'],
+    ['es_ES', 'es'],
     ['es-419', 'es'],
     ['en-GB', 'en'],
     ['fr', 'en'],

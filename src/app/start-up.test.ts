@@ -101,6 +101,8 @@ describe('StartUp stored settings', () => {
     ['absent', null, true, [['showExpiredCards', 'true']]],
     ['stored as yes', 'true', true, []],
     ['stored as no', 'false', false, []],
+    ['stored as garbage, which counts as absent', 'maybe', true, [['showExpiredCards', 'true']]],
+    ['stored in capitals, which counts as absent', 'FALSE', true, [['showExpiredCards', 'true']]],
   ])('show-expired %s reaches the card store without a reload', async (_case, stored, expected, writes) => {
     const { bus, settings } = startedApp();
     const handler = vi.fn();

@@ -72,6 +72,14 @@ describe('deliveries', () => {
     expect(delivered[0]).toEqual({ id: 1, name: 'Tienda', names: { en: 'Store' } });
   });
 
+  it.each(['es_ES', 'es-ES', 'es'])('gives a device set to %s the Spanish texts of the catalogue', (language) => {
+    const { store, categories, stores, games } = followedCardStore(language);
+    categories.deliver([{ id: 1, name: 'Action', languages: { en: 'Action', es: 'Acción' } }]);
+    stores.deliver([{ id: 1, name: 'Store', names: { en: 'Store', es: 'Tienda' } }]);
+    games.deliver([{ ...openEnded(1), store: 1, categories: { 1: true }, titles: { en: 'Hello', es: 'Hola' } }]);
+    expect(store.cards.map((card) => [card.title, card.store.name, card.categories])).toEqual([['Hola', 'Tienda', ['Acción']]]);
+  });
+
   it('keeps the blank store on cards derived before the store list, until the games change', () => {
     const { store, stores, games } = followedCardStore();
     games.deliver([{ ...openEnded(1), store: 5 }]);

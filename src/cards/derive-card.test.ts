@@ -288,6 +288,7 @@ describe('localised values', () => {
 
   it.each([
     ['es-MX', 'es'],
+    ['es_ES', 'es'],
     ['ES', 'es'],
     ['en_GB', 'en'],
     ['fr', 'en'],

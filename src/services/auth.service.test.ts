@@ -85,6 +85,14 @@ describe('AuthService sign-in watch', () => {
     expect(analytics.setUserProperty).not.toHaveBeenCalled();
   });
 
+  it('clears currentUser when a report without a user follows a signed-in one', () => {
+    const { auth, published, report } = watchedAuth();
+    report(ADA);
+    report(null);
+    expect(auth.currentUser).toBeNull();
+    expect(published.at(-1)).toEqual([Topics.setRootPage, null]);
+  });
+
   it('takes a signed-in user as currentUser, logs it and announces userLogged before the registry answers', () => {
     const { auth, db, published, log, userRecord, report } = watchedAuth();
     report(ADA);

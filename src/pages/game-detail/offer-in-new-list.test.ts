@@ -14,4 +14,27 @@ describe('offerInNewList', () => {
     expect(offerInNewList(testCardList(10), shown)).toBe(shown);
     expect(offerInNewList([], shown)).toBe(shown);
   });
+
+  it('follows by id, not by title, when two stores sell a game of the same title', () => {
+    const shown = testCard({ id: 2, title: 'Hades', store: { id: '2', name: 'Epic', logoImage: '' } });
+    const renewed = [
+      testCard({ id: 1, title: 'Hades', store: { id: '1', name: 'Steam', logoImage: '' } }),
+      testCard({ id: 2, title: 'Hades', store: { id: '2', name: 'Epic', logoImage: '' } }),
+    ];
+    expect(offerInNewList(renewed, shown)).toBe(renewed[1]);
+  });
+
+  it.each([
+    ['the first', 'stray-a', 0],
+    ['the second', 'stray-b', 1],
+  ])('follows %s of two offers without an id by the key of its record', (_case, recordKey, index) => {
+    const shown = testCard({ id: 0, recordKey, link: 'https://old.example' });
+    const renewed = [testCard({ id: 0, recordKey: 'stray-a' }), testCard({ id: 0, recordKey: 'stray-b' })];
+    expect(offerInNewList(renewed, shown)).toBe(renewed[index]);
+  });
+
+  it('keeps an offer without an id or key rather than take another one', () => {
+    const shown = testCard({ id: 0, recordKey: '' });
+    expect(offerInNewList([testCard({ id: 0, recordKey: '' }), testCard({ id: 0, recordKey: 'k' })], shown)).toBe(shown);
+  });
 });
