@@ -155,14 +155,14 @@ test.describe('offer detail', () => {
     await openDetail(page, 'Limited 1');
 
     const description = detail(page).locator('.description');
-    await expect(description.locator('.kept b')).toHaveText('Bold');
-    await expect(description.locator('.kept i')).toHaveText('italic');
+    await expect(description.locator('p b')).toHaveText('Bold');
+    await expect(description.locator('p i')).toHaveText('italic');
     await expect(description.locator('li')).toHaveText(['One', 'Two']);
     // The picture that cannot load is left out.
     await expect(description.locator('img')).toHaveCount(1);
-    await expect(description.locator('img.picture')).toHaveAttribute('src', 'assets/demo/imgs/banner-02.png');
+    await expect(description.getByRole('img', { name: 'A picture' })).toHaveAttribute('src', 'assets/demo/imgs/banner-02.png');
     await expect(description.locator('a[href]')).toHaveCount(1);
-    await expect(description.locator('script, svg, iframe, object, embed, style, form, button, math, [style]')).toHaveCount(0);
+    await expect(description.locator('script, svg, iframe, object, embed, style, form, button, math, [style], [class]')).toHaveCount(0);
     const handlers = await description.evaluate((root) =>
       [root, ...root.querySelectorAll('*')].flatMap((el) => [...el.attributes].filter((a) => a.name.startsWith('on')).map((a) => a.name)),
     );

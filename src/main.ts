@@ -1,9 +1,10 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { startAppBackend } from './platform/backend';
+import { cloudSettings } from './platform/cloud-settings.generated';
 
 // Failures show where the app uses the backend; here it only gets a head start.
-startAppBackend().catch(() => undefined);
+startAppBackend(cloudSettings).catch(() => undefined);
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -1,6 +1,8 @@
 // Reads the deployment's cloud settings (KESTRAVA_* environment variables win
-// over an untracked kestrava.config.json), checks them and writes them for the
-// build. With no settings at all the app runs on its local backend.
+// over an untracked kestrava.config.json), checks them and writes what the
+// build needs: src/platform/cloud-settings.generated.ts with the settings, and
+// src/index.generated.html, the page with the content security policy for
+// them. With no settings at all the app runs on its local backend.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,38 +10,42 @@ import { register } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const unregister = register();
-const { validateCloudSettings, REQUIRED_SETTINGS, OPTIONAL_SETTINGS } = await import('../src/platform/cloud-settings.ts');
+const { readDeploymentSettings, CONFIG_FILE_VARIABLE } = await import('../src/platform/cloud-settings.ts');
+const { contentSecurityPolicy } = await import('./content-security-policy.ts');
 unregister();
 
-const ENV_NAMES = Object.fromEntries(
-  [...REQUIRED_SETTINGS, ...OPTIONAL_SETTINGS].map((name) => [name, 'KESTRAVA_' + name.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()]),
-);
+const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
 
-function readRawSettings() {
-  const file = process.env.KESTRAVA_CONFIG ?? join(root, 'kestrava.config.json');
-  const raw = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
-  for (const [name, envName] of Object.entries(ENV_NAMES)) {
-    if (process.env[envName] !== undefined) raw[name] = process.env[envName];
-  }
-  // An example file copied as is (all empty) means "no cloud".
-  for (const name of Object.keys(raw)) if (raw[name] === '') delete raw[name];
-  return raw;
+function settingsFile() {
+  const name = process.env[CONFIG_FILE_VARIABLE] ?? join(root, 'kestrava.config.json');
+  return existsSync(name) ? { name, text: readFileSync(name, 'utf8') } : undefined;
+}
+
+/** Writes only on change, so a build watching the file does not start again for nothing. */
+function writeWhenChanged(file, body) {
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== body) writeFileSync(file, body);
 }
 
 let settings;
 try {
-  settings = validateCloudSettings(readRawSettings());
+  settings = readDeploymentSettings({ env: process.env, file: settingsFile() });
 } catch (err) {
   console.error(`kestrava: ${err.message}`);
   process.exit(1);
 }
 
-const target = join(root, 'src/platform/cloud-settings.generated.ts');
-const body =
+const page = readFileSync(join(root, 'src/index.html'), 'utf8');
+if (!POLICY_META.test(page)) {
+  console.error('kestrava: src/index.html has lost its <meta http-equiv="Content-Security-Policy" content="...">.');
+  process.exit(1);
+}
+writeWhenChanged(join(root, 'src/index.generated.html'), page.replace(POLICY_META, `$1${contentSecurityPolicy(settings)}$2`));
+writeWhenChanged(
+  join(root, 'src/platform/cloud-settings.generated.ts'),
   '// Written by tools/config-check.mjs from the deployment settings; not committed.\n' +
-  "import type { CloudSettings } from './cloud-settings';\n\n" +
-  `export const cloudSettings: CloudSettings | null = ${JSON.stringify(settings, null, 2)};\n`;
-if (!existsSync(target) || readFileSync(target, 'utf8') !== body) writeFileSync(target, body);
+    "import type { CloudSettings } from './cloud-settings';\n\n" +
+    `export const cloudSettings: CloudSettings | null = ${JSON.stringify(settings, null, 2)};\n`,
+);
 console.log(
   settings
     ? `kestrava: hosted backend, project ${settings.projectId}`

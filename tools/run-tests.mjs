@@ -1,21 +1,15 @@
 // Runs every suite (lint, unit/contract tests, browser tests) and closes
 // with one line "N passed, N failed" over all of them. Exits non-zero when
 // anything failed.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium } from './find-chromium.mjs';
+import { run, runBrowserTests } from './browser-tests.mjs';
 
 const outDir = '.test-output';
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
-
-function run(command, args, env = {}) {
-  console.log(`\n$ ${command} ${args.join(' ')}`);
-  return spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
-}
 
 function readJson(file) {
   try {
@@ -57,16 +51,14 @@ function unitTests() {
 }
 
 function browserTests() {
-  let chromium;
+  const file = join(outDir, 'playwright.json');
+  let status;
   try {
-    chromium = ensureChromium();
+    status = runBrowserTests({ env: { PLAYWRIGHT_JSON_OUTPUT_NAME: file } });
   } catch (err) {
     console.error(err.message);
     return suiteFailedToReport('browser tests');
   }
-  if (run('npm', ['run', 'build']) !== 0) return suiteFailedToReport('production build');
-  const file = join(outDir, 'playwright.json');
-  const status = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file });
   const report = readJson(file);
   if (!report?.stats) return suiteFailedToReport('browser tests');
   const { expected, unexpected, flaky, skipped } = report.stats;
@@ -76,13 +68,9 @@ function browserTests() {
   if (status !== 0 && unexpected === 0) suiteFailedToReport('browser tests (the run itself failed)');
 }
 
-if (run('node', ['tools/config-check.mjs']) !== 0) {
-  totals.failed += 1;
-} else {
-  lint();
-  unitTests();
-  browserTests();
-}
+lint();
+unitTests();
+browserTests();
 
 console.log(`\n${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
 process.exit(totals.failed === 0 ? 0 : 1);

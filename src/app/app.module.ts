@@ -7,6 +7,7 @@ import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { cloudSettings } from '../platform/cloud-settings.generated';
 import { EventBus } from '../platform/event-bus';
 import { providePlatform } from './platform.providers';
 import { ANALYTICS, SIGN_IN } from '../platform/tokens';
@@ -31,7 +32,7 @@ registerLocaleData(localeEs);
       fallbackLang: DEFAULT_LANGUAGE,
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
-    providePlatform(),
+    providePlatform(cloudSettings),
     // The phone app carries its files inside; a service worker there would only serve stale copies.
     provideOfflineApp(!isDevMode() && !Capacitor.isNativePlatform()),
     {

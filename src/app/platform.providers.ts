@@ -8,6 +8,7 @@ import { StoresService } from '../services/stores.service';
 import { UsersService } from '../services/users.service';
 import { deferredBackend, startAppBackend, type Backend } from '../platform/backend';
 import { createCapacitorSettings } from '../platform/capacitor-settings';
+import type { CloudSettings } from '../platform/cloud-settings';
 import type { RealtimeDatabase } from '../platform/database';
 import { EventBus } from '../platform/event-bus';
 import { createDeviceShare } from '../platform/device-share';
@@ -25,10 +26,13 @@ function onDatabase(service: DatabaseService): Provider {
   return { provide: service, useFactory: (db: RealtimeDatabase) => new service(db), deps: [DATABASE] };
 }
 
-/** Everything the platform layer provides to the app, each as one shared instance. */
-export function providePlatform(): Provider[] {
+/**
+ * Everything the platform layer provides to the app, each as one shared
+ * instance; the hosted backend when the deployment gives cloud settings.
+ */
+export function providePlatform(cloudSettings: CloudSettings | null): Provider[] {
   return [
-    { provide: BACKEND, useFactory: () => deferredBackend(startAppBackend()) },
+    { provide: BACKEND, useFactory: () => deferredBackend(startAppBackend(cloudSettings)) },
     { provide: DATABASE, useFactory: (backend: Backend) => backend.database, deps: [BACKEND] },
     { provide: SIGN_IN, useFactory: (backend: Backend) => backend.signIn, deps: [BACKEND] },
     { provide: ANALYTICS, useFactory: (backend: Backend) => backend.analytics, deps: [BACKEND] },

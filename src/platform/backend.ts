@@ -5,7 +5,6 @@
  * Dexie weighs on the first screen.
  */
 import type { CloudSettings } from './cloud-settings';
-import { cloudSettings } from './cloud-settings.generated';
 import type { RealtimeDatabase } from './database';
 import { deferredAnalytics, deferredDatabase, deferredSignIn } from './deferred';
 import type { Analytics, SignIn } from './sign-in';
@@ -16,7 +15,7 @@ export interface Backend {
   analytics: Analytics;
 }
 
-export async function loadBackend(settings: CloudSettings | null = cloudSettings): Promise<Backend> {
+export async function loadBackend(settings: CloudSettings | null): Promise<Backend> {
   if (settings) return (await import('./firebase-backend')).createFirebaseBackend(settings);
   return (await import('./local-backend')).createLocalBackend();
 }
@@ -24,12 +23,13 @@ export async function loadBackend(settings: CloudSettings | null = cloudSettings
 let appBackend: Promise<Backend> | undefined;
 
 /**
- * The app's one backend, loading from the first call on. The start calls it
- * before the app itself boots, so the backend's chunk and the catalogue are
- * on their way while the framework sets up the first screen.
+ * The app's one backend, loading from the first call on (later calls get the
+ * same one). The start calls it before the app itself boots, so the backend's
+ * chunk and the catalogue are on their way while the framework sets up the
+ * first screen.
  */
-export function startAppBackend(): Promise<Backend> {
-  return (appBackend ??= loadBackend());
+export function startAppBackend(settings: CloudSettings | null): Promise<Backend> {
+  return (appBackend ??= loadBackend(settings));
 }
 
 /** A backend that serves at once and forwards to the loaded one as soon as it is there. */

@@ -1,7 +1,8 @@
 /**
  * Settings of the hosted backend. They belong to the deployment: the build
  * reads them from environment variables or an untracked kestrava.config.json
- * (see kestrava.config.example.json) and writes cloud-settings.generated.ts.
+ * (see kestrava.config.example.json), checks them here and writes
+ * cloud-settings.generated.ts.
  */
 export interface CloudSettings {
   apiKey: string;
@@ -20,42 +21,129 @@ export interface CloudSettings {
 export const REQUIRED_SETTINGS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket', 'messagingSenderId'] as const;
 export const OPTIONAL_SETTINGS = ['appId', 'measurementId', 'emulatorHost'] as const;
 
+type SettingName = keyof CloudSettings;
+
+/** The environment variable of each setting, spelled out: the README lists the same names. */
+export const SETTING_VARIABLES: Readonly<Record<SettingName, string>> = {
+  apiKey: 'KESTRAVA_API_KEY',
+  authDomain: 'KESTRAVA_AUTH_DOMAIN',
+  databaseURL: 'KESTRAVA_DATABASE_URL',
+  projectId: 'KESTRAVA_PROJECT_ID',
+  storageBucket: 'KESTRAVA_STORAGE_BUCKET',
+  messagingSenderId: 'KESTRAVA_MESSAGING_SENDER_ID',
+  appId: 'KESTRAVA_APP_ID',
+  measurementId: 'KESTRAVA_MEASUREMENT_ID',
+  emulatorHost: 'KESTRAVA_EMULATOR_HOST',
+};
+
+/** Names a settings file to read instead of kestrava.config.json. */
+export const CONFIG_FILE_VARIABLE = 'KESTRAVA_CONFIG';
+
+const SETTING_NAMES = Object.keys(SETTING_VARIABLES) as SettingName[];
+
+/** The deployment's sources of settings: its environment and, when there is one, its settings file. */
+export interface DeploymentSources {
+  env: Readonly<Record<string, string | undefined>>;
+  file?: { name: string; text: string };
+}
+
 /**
- * Checks settings given as loose text values. Returns null when none is given
+ * The cloud settings of a deployment: the file's, with environment variables
+ * winning. Null when neither gives any (the local backend). Throws an error
+ * that names the faulty setting, variable or key: a misspelt name must stop
+ * the build, not quietly build the demo backend.
+ */
+export function readDeploymentSettings({ env, file }: DeploymentSources): CloudSettings | null {
+  const raw: Record<string, unknown> = file ? settingsInFile(file.name, file.text) : {};
+  const knownVariables = new Set([...Object.values(SETTING_VARIABLES), CONFIG_FILE_VARIABLE]);
+  for (const variable of Object.keys(env)) {
+    if (variable.startsWith('KESTRAVA_') && !knownVariables.has(variable)) {
+      throw new Error(`Unknown environment variable ${variable}: the settings are ${Object.values(SETTING_VARIABLES).join(', ')}.`);
+    }
+  }
+  for (const name of SETTING_NAMES) {
+    const value = env[SETTING_VARIABLES[name]];
+    if (value !== undefined) raw[name] = value;
+  }
+  // An example file copied as it is (blank values) means "no cloud".
+  for (const name of Object.keys(raw)) if (raw[name] === '') delete raw[name];
+  return validateCloudSettings(raw);
+}
+
+function settingsInFile(name: string, text: string): Record<string, unknown> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (err) {
+    throw new Error(`${name} is not JSON: ${(err as Error).message}`);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`${name} must hold one object of settings.`);
+  }
+  for (const key of Object.keys(parsed)) {
+    if ((SETTING_NAMES as string[]).includes(key)) continue;
+    const meant = SETTING_NAMES.find((setting) => setting.toLowerCase() === key.toLowerCase());
+    throw new Error(
+      `Unknown setting "${key}" in ${name}${meant ? ` (did you mean "${meant}"?)` : ''}: the settings are ${SETTING_NAMES.join(', ')}.`,
+    );
+  }
+  return parsed as Record<string, unknown>;
+}
+
+/**
+ * Checks settings given as loose values. Returns null when none is given
  * (the app then runs on the local backend), the settings when they are whole
  * and sound, and throws an error naming the first faulty setting otherwise.
  */
 export function validateCloudSettings(raw: Record<string, unknown>): CloudSettings | null {
-  const given = [...REQUIRED_SETTINGS, ...OPTIONAL_SETTINGS].filter((name) => raw[name] !== undefined);
+  const given = SETTING_NAMES.filter((name) => raw[name] !== undefined);
   if (given.length === 0) return null;
   const settings: Record<string, string> = {};
-  for (const name of REQUIRED_SETTINGS) {
-    const value = raw[name];
-    if (typeof value !== 'string' || value.trim() === '') {
+  for (const name of SETTING_NAMES) {
+    const value = settingText(name, raw[name]);
+    if (value !== undefined) settings[name] = value;
+    else if ((REQUIRED_SETTINGS as readonly string[]).includes(name)) {
       throw new Error(`Cloud setting "${name}" is empty: set all of ${REQUIRED_SETTINGS.join(', ')} or none.`);
     }
-    settings[name] = value.trim();
   }
-  for (const name of OPTIONAL_SETTINGS) {
-    const value = raw[name];
-    if (value === undefined || value === '') continue;
-    if (typeof value !== 'string') throw new Error(`Cloud setting "${name}" must be text.`);
-    settings[name] = value.trim();
+  const emulatorHost = settings['emulatorHost'];
+  if (emulatorHost !== undefined && !/^[\w.-]+:\d{1,5}$/.test(emulatorHost)) {
+    throw new Error(`Cloud setting "emulatorHost" must read host:port, not "${emulatorHost}".`);
   }
-  if (!isHttpsAddress(settings['databaseURL'])) {
-    throw new Error(`Cloud setting "databaseURL" must be an https address, not "${settings['databaseURL']}".`);
-  }
-  if (settings['emulatorHost'] && !/^[\w.-]+:\d{1,5}$/.test(settings['emulatorHost'])) {
-    throw new Error(`Cloud setting "emulatorHost" must read host:port, not "${settings['emulatorHost']}".`);
+  if (!isDatabaseAddress(settings['databaseURL'], emulatorHost)) {
+    throw new Error(
+      `Cloud setting "databaseURL" must be the address of a realtime database, https://<name>.firebaseio.com or ` +
+        `https://<name>.<region>.firebasedatabase.app${emulatorHost ? ` (or on the emulator, http://${emulatorHost}/?ns=<name>)` : ''}, ` +
+        `not "${settings['databaseURL']}".`,
+    );
   }
   return settings as unknown as CloudSettings;
 }
 
-function isHttpsAddress(text: string): boolean {
+/** The value as trimmed text; undefined when blank. A sender id may be written as a number. */
+function settingText(name: SettingName, value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (name === 'messagingSenderId' && typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
+  if (typeof value !== 'string') throw new Error(`Cloud setting "${name}" must be text, not ${JSON.stringify(value)}.`);
+  return value.trim() === '' ? undefined : value.trim();
+}
+
+const HOSTED_DATABASE = /^[a-z0-9-]+\.(?:firebaseio\.com|(?:[a-z0-9-]+\.)?firebasedatabase\.app)$/;
+
+/**
+ * The root of a hosted realtime database (the SDK refuses a path below it), or
+ * with an emulator, an address on the emulator's host naming the database by `ns`.
+ */
+function isDatabaseAddress(text: string, emulatorHost: string | undefined): boolean {
+  let url: URL;
   try {
-    const url = new URL(text);
-    return url.protocol === 'https:' && url.hostname !== '';
+    url = new URL(text);
   } catch {
     return false;
   }
+  if (url.username || url.password || url.hash || url.pathname !== '/') return false;
+  if (emulatorHost && url.host === emulatorHost.toLowerCase()) {
+    return (url.protocol === 'http:' || url.protocol === 'https:') && !!url.searchParams.get('ns');
+  }
+  return url.protocol === 'https:' && url.port === '' && url.search === '' && HOSTED_DATABASE.test(url.hostname);
 }

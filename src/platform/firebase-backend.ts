@@ -1,6 +1,13 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, onAuthStateChanged, type User } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  onAuthStateChanged,
+  type User,
+} from 'firebase/auth';
+import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
 import type { Backend } from './backend';
 import type { CloudSettings } from './cloud-settings';
 import { deferredAnalytics } from './deferred';
@@ -11,12 +18,20 @@ import type { Analytics, SignIn, SignedInUser } from './sign-in';
 /** The Firebase Emulator Suite's auth emulator listens on this port of the database emulator's host. */
 const AUTH_EMULATOR_PORT = 9099;
 
-/** The hosted backend: Firebase Realtime Database, Authentication and, when configured, Analytics. */
+/**
+ * The hosted backend: Firebase Realtime Database, Authentication and, when
+ * configured, Analytics. Both clients are set up so the page's content
+ * security policy can stay strict: the database talks over WebSockets only
+ * (its long-polling fallback loads scripts from the database host), and
+ * sign-in keeps kept sessions without the pop-up and redirect helper, which
+ * loads Google's script loader and frames (the app has no sign-in screen).
+ */
 export function createFirebaseBackend(settings: CloudSettings): Backend {
   const { emulatorHost, ...options } = settings;
   const app = initializeApp(options);
+  forceWebSockets();
   const db = getDatabase(app);
-  const auth = getAuth(app);
+  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
   if (emulatorHost) {
     const [host, port] = splitHost(emulatorHost);
     connectDatabaseEmulator(db, host, port);

@@ -35,16 +35,23 @@ const DESCRIPTION_RULES: Config = {
     'source',
     'track',
   ],
-  // Inline styles could lay a fake control over the screen; links open through our own handler.
-  FORBID_ATTR: ['style', 'target', 'ping', 'formaction', 'action', 'srcset'],
+  // Inline styles could lay a fake control over the screen, and classes could take on the app's own
+  // styles (an "ion-page" div is drawn over the modal's header); links open through our own handler.
+  FORBID_ATTR: ['style', 'class', 'target', 'ping', 'formaction', 'action', 'srcset'],
   ALLOW_DATA_ATTR: false,
   // Addresses must be http(s) or relative (no scheme at all): no javascript:, data: links, file:, ...
   ALLOWED_URI_REGEXP: /^(?:https?:|(?![a-z][a-z0-9+.-]*:))/i,
 };
 
+/**
+ * Longer descriptions are cut before sanitising: parsing and drawing some
+ * megabytes of markup holds the screen still for seconds.
+ */
+export const MAX_DESCRIPTION_LENGTH = 20_000;
+
 /** The description as markup that is safe to display; "" for anything that is not text. */
 export function getSafehtml(description: unknown): string {
   // Without a DOM DOMPurify hands the input back unchanged: show nothing rather than that.
   if (typeof description !== 'string' || !DOMPurify.isSupported) return '';
-  return DOMPurify.sanitize(description, DESCRIPTION_RULES);
+  return DOMPurify.sanitize(description.slice(0, MAX_DESCRIPTION_LENGTH), DESCRIPTION_RULES);
 }

@@ -1,0 +1,124 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { CONFIG_FILE_VARIABLE, readDeploymentSettings, SETTING_VARIABLES, validateCloudSettings } from './cloud-settings';
+
+const SETTINGS = {
+  apiKey: 'AIzaSyA-demo-key-0123456789abcdefghijk',
+  authDomain: 'kestrava.firebaseapp.com',
+  databaseURL: 'https://kestrava-default-rtdb.firebaseio.com',
+  projectId: 'kestrava',
+  storageBucket: 'kestrava.appspot.com',
+  messagingSenderId: '123456789012',
+};
+
+/** The six required settings as environment variables. */
+const ENV = Object.fromEntries(Object.entries(SETTINGS).map(([name, value]) => [SETTING_VARIABLES[name as keyof typeof SETTINGS], value]));
+
+const file = (settings: unknown) => ({ name: 'kestrava.config.json', text: JSON.stringify(settings) });
+const example = () => file(JSON.parse(readFileSync('kestrava.config.example.json', 'utf8')));
+
+describe('readDeploymentSettings', () => {
+  it.each([
+    ['nothing at all', {}, undefined],
+    ['blank variables', { KESTRAVA_API_KEY: '', KESTRAVA_DATABASE_URL: '' }, undefined],
+  ])('runs on the local backend given %s', (_case, env, settingsFile) => {
+    expect(readDeploymentSettings({ env, file: settingsFile })).toBeNull();
+  });
+
+  it.each([
+    ['every setting from its environment variable', ENV, undefined, SETTINGS],
+    ['every setting from the file', {}, file(SETTINGS), SETTINGS],
+    [
+      'variables winning over the file',
+      { KESTRAVA_DATABASE_URL: 'https://other.europe-west1.firebasedatabase.app' },
+      file(SETTINGS),
+      { ...SETTINGS, databaseURL: 'https://other.europe-west1.firebasedatabase.app' },
+    ],
+    ['a sender id written as a number', {}, file({ ...SETTINGS, messagingSenderId: 123456789012 }), SETTINGS],
+    [
+      'the optional settings',
+      { ...ENV, KESTRAVA_APP_ID: '1:2:web:3', KESTRAVA_MEASUREMENT_ID: 'G-ABC' },
+      undefined,
+      {
+        ...SETTINGS,
+        appId: '1:2:web:3',
+        measurementId: 'G-ABC',
+      },
+    ],
+  ])('reads %s', (_case, env, settingsFile, expected) => {
+    expect(readDeploymentSettings({ env, file: settingsFile })).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a misspelt key',
+      {},
+      file({ ...SETTINGS, databaseUrl: SETTINGS.databaseURL }),
+      'Unknown setting "databaseUrl" in kestrava.config.json (did you mean "databaseURL"?)',
+    ],
+    ['an unknown key beside blank ones', {}, file({ apiKey: '', region: 'eu' }), 'Unknown setting "region"'],
+    ['a nested object', {}, file({ ...SETTINGS, apiKey: { value: SETTINGS.apiKey } }), 'Cloud setting "apiKey" must be text'],
+    ['a number where text belongs', {}, file({ ...SETTINGS, projectId: 7 }), 'Cloud setting "projectId" must be text'],
+    ['a file that is no JSON', {}, { name: 'kestrava.config.json', text: '{ apiKey: x' }, 'kestrava.config.json is not JSON'],
+    ['a file holding a list', {}, file([SETTINGS]), 'kestrava.config.json must hold one object of settings'],
+    [
+      'a misspelt variable',
+      { ...ENV, KESTRAVA_DATABASE_U_R_L: SETTINGS.databaseURL },
+      undefined,
+      'Unknown environment variable KESTRAVA_DATABASE_U_R_L',
+    ],
+    ['the example file copied without filling it in', {}, example(), 'Cloud setting "apiKey" is empty'],
+    ['some settings without the others', { KESTRAVA_DATABASE_URL: SETTINGS.databaseURL }, undefined, 'Cloud setting "apiKey" is empty'],
+  ])('stops on %s', (_case, env, settingsFile, message) => {
+    expect(() => readDeploymentSettings({ env, file: settingsFile })).toThrow(message);
+  });
+
+  it('takes the settings file variable as a known one', () => {
+    expect(readDeploymentSettings({ env: { [CONFIG_FILE_VARIABLE]: 'deploy/kestrava.json' }, file: file(SETTINGS) })).toEqual(SETTINGS);
+  });
+});
+
+describe('validateCloudSettings: databaseURL', () => {
+  it.each([
+    ['https://kestrava-default-rtdb.firebaseio.com', undefined],
+    ['https://kestrava-default-rtdb.firebaseio.com/', undefined],
+    ['https://kestrava-default-rtdb.europe-west1.firebasedatabase.app', undefined],
+    ['http://127.0.0.1:9000/?ns=demo-kestrava', '127.0.0.1:9000'],
+    ['https://demo-kestrava.firebaseio.com', '127.0.0.1:9000'],
+  ])('accepts %s (emulator %s)', (databaseURL, emulatorHost) => {
+    expect(validateCloudSettings({ ...SETTINGS, databaseURL, emulatorHost })).toMatchObject({ databaseURL });
+  });
+
+  it.each([
+    ['https://example.com/db', undefined],
+    ['http://kestrava.firebaseio.com', undefined],
+    ['https://kestrava.firebaseio.com/games', undefined],
+    ['https://kestrava.firebaseio.com:8443', undefined],
+    ['https://kestrava.firebaseio.com/?ns=other', undefined],
+    ['https://firebaseio.com', undefined],
+    ['https://kestrava.firebaseio.com.example.com', undefined],
+    ['https://example.com/?host=kestrava.firebaseio.com', undefined],
+    ['https://user@kestrava.firebaseio.com', undefined],
+    ['kestrava.firebaseio.com', undefined],
+    ['http://127.0.0.1:9000/?ns=demo-kestrava', undefined],
+    ['http://127.0.0.1:9000/', '127.0.0.1:9000'],
+    ['http://127.0.0.1:9001/?ns=demo-kestrava', '127.0.0.1:9000'],
+  ])('refuses %s (emulator %s)', (databaseURL, emulatorHost) => {
+    expect(() => validateCloudSettings({ ...SETTINGS, databaseURL, emulatorHost })).toThrow(
+      'Cloud setting "databaseURL" must be the address',
+    );
+  });
+
+  it('refuses an emulator host without a port', () => {
+    expect(() => validateCloudSettings({ ...SETTINGS, emulatorHost: 'localhost' })).toThrow('"emulatorHost" must read host:port');
+  });
+});
+
+describe('the README', () => {
+  const readme = readFileSync('README.md', 'utf8');
+  const named = new Set(readme.match(/\bKESTRAVA_[A-Z_]+\b/g));
+
+  it('names every setting by the variable the build reads', () => {
+    expect([...named].sort()).toEqual([...Object.values(SETTING_VARIABLES), CONFIG_FILE_VARIABLE].sort());
+  });
+});

@@ -1,0 +1,172 @@
+import { readFileSync } from 'node:fs';
+import targaryen from 'targaryen';
+import { describe, expect, it } from 'vitest';
+import type { ListEntry, Live, RealtimeDatabase } from '../platform/database';
+import { EventBus } from '../platform/event-bus';
+import type { SignedInUser } from '../platform/sign-in';
+import { AuthService } from './auth.service';
+import { CategoriesService } from './categories.service';
+import { GamesService } from './games.service';
+import { PlatformsService } from './platforms.service';
+import { StoresService } from './stores.service';
+import { UsersService } from './users.service';
+
+/** database.rules.json, the rules `firebase deploy --only database` puts on the hosted database. */
+const RULES = JSON.parse(readFileSync('database.rules.json', 'utf8'));
+
+const GAME = '1552780800535';
+const CATALOGUE = {
+  games: {
+    [GAME]: { id: Number(GAME), title: 'Portal', countOpenCard: 5 },
+    '1600000000000': { id: 1600000000000, title: 'Braid' },
+    // What a counter bump into a deleted record used to leave behind.
+    stray: { countOpenCard: 3 },
+  },
+  stores: { '1': { id: 1, name: 'Steam' } },
+  categories: { c1: { id: 'c1', name: 'Action' } },
+  platforms: [null, { name: 'Windows' }],
+  users: { ada: { id: 'ada', displayName: 'Ada', photo: '', email: 'ada@example.com', categories: 'Action' } },
+};
+
+const ADA = { uid: 'ada' };
+const BOB = { uid: 'bob' };
+const database = (auth: { uid: string } | null) => targaryen.database(RULES, CATALOGUE).as(auth);
+
+type Operation =
+  { kind: 'read'; path: string; orderBy?: string } | { kind: 'write'; path: string; value: unknown } | { kind: 'increment'; path: string };
+
+/** A database that records what the services ask of it; lists deliver nothing, a followed record delivers null. */
+function recordingDatabase() {
+  const operations: Operation[] = [];
+  const silent = <T>(): Live<T> => ({ subscribe: () => () => undefined });
+  const db: RealtimeDatabase = {
+    list: (path, orderBy) => (operations.push({ kind: 'read', path, orderBy }), silent<readonly ListEntry[]>()),
+    record: (path) => {
+      operations.push({ kind: 'read', path });
+      return { subscribe: (listener) => (listener(null), () => undefined) };
+    },
+    write: async (path, value) => void operations.push({ kind: 'write', path, value }),
+    increment: async (path) => void operations.push({ kind: 'increment', path }),
+  };
+  return { db, operations };
+}
+
+/** Every read and write the app makes for a signed-in user who opens an offer and visits its page. */
+async function appOperations(): Promise<Operation[]> {
+  const { db, operations } = recordingDatabase();
+  const games = new GamesService(db);
+  games.getGames();
+  new StoresService(db).getStores();
+  new PlatformsService(db).getPlatforms();
+  let reportSignIn: (user: SignedInUser) => void = () => undefined;
+  const signIn = { watch: (listener: typeof reportSignIn) => ((reportSignIn = listener), () => undefined) };
+  const analytics = { setUserProperty: () => undefined };
+  const auth = new AuthService(signIn, new UsersService(db), new CategoriesService(db), analytics, new EventBus(), () => undefined);
+  auth.checkUserLogged();
+  reportSignIn({ uid: 'ada', displayName: 'Ada', photoURL: 'https://example.com/ada.png', email: 'ada@example.com' });
+  await games.incrementCounter(GAME, 'countOpenCard');
+  await games.incrementCounter('1600000000000', 'countOpenLink');
+  return operations;
+}
+
+/** The number at `path` in the catalogue above; absent counts as 0. */
+function storedNumber(path: string): number {
+  const value = path.split('/').reduce<unknown>((node, key) => (node as Record<string, unknown> | undefined)?.[key], CATALOGUE);
+  return typeof value === 'number' ? value : 0;
+}
+
+describe('database rules', () => {
+  it('allow every read and write the app makes', async () => {
+    const operations = await appOperations();
+    expect(operations.map((operation) => operation.kind)).toEqual(expect.arrayContaining(['read', 'write', 'increment']));
+    for (const operation of operations) {
+      const as = database(ADA);
+      // The simulator cannot resolve the SDK's increment(): an increment is checked as the
+      // literal value the server would write, one above the stored number.
+      const result =
+        operation.kind === 'read'
+          ? as.read(operation.path)
+          : as.write(operation.path, operation.kind === 'write' ? operation.value : storedNumber(operation.path) + 1);
+      expect(result.allowed, `${operation.kind} ${operation.path}\n${result.info}`).toBe(true);
+    }
+  });
+
+  it('index the children every ordered list is sorted by', async () => {
+    const ordered = (await appOperations()).filter((operation) => operation.kind === 'read' && operation.orderBy);
+    expect(ordered).not.toEqual([]);
+    for (const operation of ordered) {
+      expect(RULES.rules[operation.path]['.indexOn'], operation.path).toContain((operation as { orderBy: string }).orderBy);
+    }
+  });
+
+  it.each([
+    ['anyone', null, 'games'],
+    ['anyone', null, 'stores'],
+    ['anyone', null, 'categories'],
+    ['anyone', null, 'platforms'],
+    ['a signed-in user', ADA, `games/${GAME}`],
+    ['the user themselves', ADA, 'users/ada'],
+  ])('let %s read %s', (_who, auth, path) => {
+    expect(database(auth).read(path).allowed).toBe(true);
+  });
+
+  it.each([
+    ['anyone', null, ''],
+    ['a signed-in user', ADA, ''],
+    ['a signed-in user', ADA, 'users'],
+    ['anyone', null, 'users/ada'],
+    ['another user', BOB, 'users/ada'],
+    ['anyone', null, 'somewhere-else'],
+  ])('refuse %s a read of /%s', (_who, auth, path) => {
+    expect(database(auth).read(path).allowed).toBe(false);
+  });
+
+  // Counter cases are literal values: the simulator cannot resolve the SDK's increment().
+  it.each([
+    ['up by one', `games/${GAME}/countOpenCard`, 6, true],
+    ['an absent counter to 1', `games/${GAME}/countOpenLink`, 1, true],
+    ['up by one for a signed-out user too', `games/${GAME}/countOpenCard`, 6, true, null],
+    ['up by two', `games/${GAME}/countOpenCard`, 7, false],
+    ['down by one', `games/${GAME}/countOpenCard`, 4, false],
+    ['left as it is', `games/${GAME}/countOpenCard`, 5, false],
+    ['deleted', `games/${GAME}/countOpenCard`, null, false],
+    ['turned into text', `games/${GAME}/countOpenCard`, '6', false],
+    ['an absent counter to 2', `games/${GAME}/countOpenLink`, 2, false],
+    ['an absent counter to 1.5', `games/${GAME}/countOpenLink`, 1.5, false],
+    ['on a record without an id', 'games/stray/countOpenCard', 4, false],
+    ['on a deleted record', 'games/1400000000000/countOpenCard', 1, false],
+    ['of another name', `games/${GAME}/countOpenCards`, 1, false],
+  ])('move a counter %s: %s ← %j allowed %s', (_case, path, value, allowed, auth: { uid: string } | null = ADA) => {
+    expect(database(auth).write(path, value).allowed).toBe(allowed);
+  });
+
+  it.each([
+    ['a game field', `games/${GAME}/title`, 'Portal 2'],
+    ['a whole game', `games/${GAME}`, { id: Number(GAME), title: 'Portal', countOpenCard: 6 }],
+    ['a new game', 'games/1700000000000', { id: 1700000000000 }],
+    ['the games list', 'games', null],
+    ['a store', 'stores/1/name', 'Stim'],
+    ['a category', 'categories/c2', { id: 'c2', name: 'RPG' }],
+    ['a platform', 'platforms/2', { name: 'macOS' }],
+    ['the root', '', {}],
+  ])('refuse a client a write of %s', (_case, path, value) => {
+    expect(database(ADA).write(path, value).allowed).toBe(false);
+  });
+
+  const ada = CATALOGUE.users.ada;
+  it.each([
+    ['another user', BOB, ada],
+    ['nobody signed in', null, ada],
+    ['an id that is not the uid', ADA, { ...ada, id: 'bob' }],
+    ['an id as a number', ADA, { ...ada, id: 7 }],
+    ['a name that is not text', ADA, { ...ada, displayName: { first: 'Ada' } }],
+    ['a field the app never writes', ADA, { ...ada, admin: true }],
+    ['a field left out', ADA, { id: 'ada', displayName: 'Ada', photo: '', email: 'ada@example.com' }],
+  ])('refuse a write of users/ada by %s', (_case, auth, value) => {
+    expect(database(auth).write('users/ada', value).allowed).toBe(false);
+  });
+
+  it('refuse a user a field beside the record', () => {
+    expect(database(ADA).write('users/ada/admin', true).allowed).toBe(false);
+  });
+});

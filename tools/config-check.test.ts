@@ -1,0 +1,94 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const repository = resolve('.');
+const scratches: string[] = [];
+
+afterEach(() => {
+  for (const dir of scratches.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A copy of the files the check reads, so a run never touches this checkout's generated files. */
+function scratchCheckout(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kestrava-config-'));
+  scratches.push(dir);
+  for (const file of [
+    'package.json',
+    'tools/config-check.mjs',
+    'tools/content-security-policy.ts',
+    'src/platform/cloud-settings.ts',
+    'src/index.html',
+  ]) {
+    cpSync(join(repository, file), join(dir, file));
+  }
+  symlinkSync(join(repository, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+/** Runs the check as `npm run build` does, with only the given KESTRAVA_* variables. */
+function runCheck(dir: string, settings: Record<string, string> = {}) {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('KESTRAVA_')));
+  const run = spawnSync('node', ['tools/config-check.mjs'], { cwd: dir, encoding: 'utf8', env: { ...env, ...settings } });
+  const read = (file: string) => (existsSync(join(dir, file)) ? readFileSync(join(dir, file), 'utf8') : null);
+  return {
+    status: run.status,
+    stderr: run.stderr,
+    settings: read('src/platform/cloud-settings.generated.ts'),
+    page: read('src/index.generated.html'),
+  };
+}
+
+const HOSTED = {
+  KESTRAVA_API_KEY: 'AIzaSyA-demo-key-0123456789abcdefghijk',
+  KESTRAVA_AUTH_DOMAIN: 'kestrava.firebaseapp.com',
+  KESTRAVA_DATABASE_URL: 'https://kestrava-default-rtdb.firebaseio.com',
+  KESTRAVA_PROJECT_ID: 'kestrava',
+  KESTRAVA_STORAGE_BUCKET: 'kestrava.appspot.com',
+  KESTRAVA_MESSAGING_SENDER_ID: '123456789012',
+};
+
+describe('tools/config-check.mjs', () => {
+  it('builds the hosted backend from the README’s variables, with a policy that lets the page reach it', () => {
+    const result = runCheck(scratchCheckout(), HOSTED);
+    expect(result.status).toBe(0);
+    expect(result.settings).toContain('"databaseURL": "https://kestrava-default-rtdb.firebaseio.com"');
+    expect(result.page).toMatch(
+      /http-equiv="Content-Security-Policy"\s+content="[^"]*connect-src 'self' wss:\/\/kestrava-default-rtdb\.firebaseio\.com /,
+    );
+  });
+
+  it('builds the local backend when nothing is set, the page keeping its policy', () => {
+    const dir = scratchCheckout();
+    const result = runCheck(dir);
+    expect(result.status).toBe(0);
+    expect(result.settings).toContain('cloudSettings: CloudSettings | null = null;');
+    expect(result.page).toBe(readFileSync(join(dir, 'src/index.html'), 'utf8'));
+  });
+
+  it.each([
+    ['a misspelt key in the file', { databaseUrl: HOSTED.KESTRAVA_DATABASE_URL }, {}, 'Unknown setting "databaseUrl"'],
+    [
+      'a database address that is no realtime database',
+      {},
+      { ...HOSTED, KESTRAVA_DATABASE_URL: 'https://example.com/db' },
+      '"databaseURL" must be',
+    ],
+  ])('stops on %s and writes nothing', (_case, fileSettings, env, message) => {
+    const dir = scratchCheckout();
+    writeFileSync(join(dir, 'kestrava.config.json'), JSON.stringify(fileSettings));
+    const result = runCheck(dir, env);
+    expect(result).toMatchObject({ status: 1, settings: null, page: null });
+    expect(result.stderr).toContain(message);
+  });
+
+  it('stops when the page has lost its policy', () => {
+    const dir = scratchCheckout();
+    writeFileSync(join(dir, 'src/index.html'), '<!doctype html><html><head></head><body></body></html>');
+    const result = runCheck(dir);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('src/index.html has lost its <meta http-equiv="Content-Security-Policy"');
+  });
+});

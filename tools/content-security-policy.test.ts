@@ -1,0 +1,76 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { CloudSettings } from '../src/platform/cloud-settings';
+import { contentSecurityPolicy } from './content-security-policy';
+
+const HOSTED: CloudSettings = {
+  apiKey: 'AIzaSyA-demo-key-0123456789abcdefghijk',
+  authDomain: 'kestrava.firebaseapp.com',
+  databaseURL: 'https://kestrava-default-rtdb.europe-west1.firebasedatabase.app',
+  projectId: 'kestrava',
+  storageBucket: 'kestrava.appspot.com',
+  messagingSenderId: '123456789012',
+};
+
+/** The policy as directive name → its sources. */
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split(';').map((directive) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+describe('contentSecurityPolicy', () => {
+  const cases: [string, CloudSettings | null, { scripts: string[]; connections: string[] }][] = [
+    ['the local backend', null, { scripts: ["'self'"], connections: ["'self'"] }],
+    [
+      'a regional hosted database',
+      HOSTED,
+      {
+        scripts: ["'self'"],
+        connections: [
+          "'self'",
+          'wss://kestrava-default-rtdb.europe-west1.firebasedatabase.app',
+          'wss://*.europe-west1.firebasedatabase.app',
+          'https://identitytoolkit.googleapis.com',
+          'https://securetoken.googleapis.com',
+        ],
+      },
+    ],
+    [
+      'the emulators, which stand in for every Firebase host',
+      { ...HOSTED, databaseURL: 'http://127.0.0.1:9000/?ns=demo-kestrava', emulatorHost: '127.0.0.1:9000' },
+      { scripts: ["'self'"], connections: ["'self'", 'http://127.0.0.1:9000', 'ws://127.0.0.1:9000', 'http://127.0.0.1:9099'] },
+    ],
+  ];
+
+  it.each(cases)('lets scripts and connections reach only what %s needs', (_case, settings, expected) => {
+    const policy = directives(contentSecurityPolicy(settings));
+    expect(policy['script-src']).toEqual(expected.scripts);
+    expect(policy['connect-src']).toEqual(expected.connections);
+  });
+
+  it('adds the analytics tag and its endpoints only when both analytics ids are set', () => {
+    const withoutMeasurement = directives(contentSecurityPolicy({ ...HOSTED, appId: '1:2:web:3' }));
+    const withAnalytics = directives(contentSecurityPolicy({ ...HOSTED, appId: '1:2:web:3', measurementId: 'G-ABC' }));
+    expect(withoutMeasurement['script-src']).toEqual(["'self'"]);
+    expect(withAnalytics['script-src']).toEqual(["'self'", 'https://www.googletagmanager.com']);
+    expect(withAnalytics['connect-src']).toContain('https://*.google-analytics.com');
+  });
+
+  it.each(cases)('for %s, never allows eval, inline script, plugins or another base', (_case, settings) => {
+    const policy = directives(contentSecurityPolicy(settings));
+    expect(policy['script-src']).not.toContain("'unsafe-eval'");
+    expect(policy['script-src']).not.toContain("'unsafe-inline'");
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['base-uri']).toEqual(["'self'"]);
+    expect(policy['default-src']).toEqual(["'self'"]);
+  });
+
+  it('is the policy src/index.html carries, so the page outside a build holds the local one', () => {
+    const page = readFileSync('src/index.html', 'utf8');
+    expect(page.match(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/)?.[1]).toBe(contentSecurityPolicy(null));
+  });
+});

@@ -1,0 +1,58 @@
+import type { CloudSettings } from '../src/platform/cloud-settings';
+
+/** The Firebase Authentication endpoints the sign-in client calls (token refresh, account lookup). */
+const AUTH_ORIGINS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+
+/** Firebase Analytics: the tag script, its configuration, installations and collection endpoints. */
+const ANALYTICS_SCRIPT_ORIGINS = ['https://www.googletagmanager.com'];
+const ANALYTICS_CONNECT_ORIGINS = [
+  'https://firebase.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+  'https://www.googletagmanager.com',
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+];
+
+const AUTH_EMULATOR_PORT = 9099;
+
+/**
+ * The page's content security policy, shipped as a <meta http-equiv> because
+ * the phone's web view serves no headers. Scripts only from the app itself
+ * (no eval, no inline script); styles inline too, as Ionic and Angular add
+ * them at run time; pictures from the catalogue's https hosts; connections
+ * only to the hosted backend these settings name.
+ */
+export function contentSecurityPolicy(settings: CloudSettings | null): string {
+  const scripts = ["'self'"];
+  const connections = ["'self'"];
+  if (settings?.emulatorHost) {
+    // The emulators stand in for the database and sign-in hosts.
+    const host = settings.emulatorHost.slice(0, settings.emulatorHost.lastIndexOf(':'));
+    connections.push(`http://${settings.emulatorHost}`, `ws://${settings.emulatorHost}`, `http://${host}:${AUTH_EMULATOR_PORT}`);
+  } else if (settings) {
+    connections.push(...databaseOrigins(settings.databaseURL), ...AUTH_ORIGINS);
+  }
+  if (settings?.appId && settings.measurementId) {
+    scripts.push(...ANALYTICS_SCRIPT_ORIGINS);
+    connections.push(...ANALYTICS_CONNECT_ORIGINS);
+  }
+  return [
+    "default-src 'self'",
+    `script-src ${scripts.join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: https:",
+    `connect-src ${connections.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+/**
+ * The database client talks over WebSockets only, first to the database's
+ * host, then to whichever server of the same domain that host hands it to.
+ */
+function databaseOrigins(databaseURL: string): string[] {
+  const { hostname } = new URL(databaseURL);
+  const domain = hostname.slice(hostname.indexOf('.') + 1);
+  return [`wss://${hostname}`, `wss://*.${domain}`];
+}
