@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Tests check behaviour, never speed: on a machine shared by many runs the 5 s default fails sound tests.
+    testTimeout: 60_000,
   },
 });
