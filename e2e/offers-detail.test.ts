@@ -1,7 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/i18n/en.json' with { type: 'json' };
 import { consoleErrors, startOnMainScreen } from './support/app';
-import { NOW, cardList, cardTitled, catalogueOf, offer, openOffers, readGame, serveCatalogue, themeColour } from './support/catalogue';
+import {
+  NOW,
+  cardList,
+  cardTitled,
+  catalogueOf,
+  deleteGame,
+  offer,
+  openOffers,
+  readGame,
+  serveCatalogue,
+  themeColour,
+} from './support/catalogue';
 
 const detail = (page: Page) => page.locator('ion-modal page-game-detail');
 const visitButton = (page: Page) => detail(page).locator('ion-button', { hasText: en.VISIT });
@@ -123,6 +134,35 @@ test.describe('offer detail', () => {
     await page.waitForTimeout(300);
     expect(await readGame(page, 0)).toBeUndefined();
     expect(await readGame(page, offer.openEnded(2).id)).not.toHaveProperty('countOpenCard');
+  });
+
+  test('counts on the record under its own key when the key differs from its id', async ({ page }) => {
+    const game = offer.limitedTime(1);
+    const tree = catalogueOf([game]);
+    await page.clock.install({ time: NOW });
+    await serveCatalogue(page, { ...tree, games: { 'imported-key': tree.games[String(game.id)] } });
+    await startOnMainScreen(page);
+    await openDetail(page, 'Limited 1');
+    await expect.poll(async () => (await readGame(page, 'imported-key'))?.countOpenCard).toBe(1);
+    const opened = page.waitForEvent('popup');
+    await visitButton(page).click();
+    await opened;
+    await expect.poll(async () => (await readGame(page, 'imported-key'))?.countOpenLink).toBe(1);
+    expect(await readGame(page, game.id)).toBeUndefined();
+  });
+
+  test('creates no record when its offer was deleted while the detail was open', async ({ page }) => {
+    const game = offer.limitedTime(1);
+    await openOffers(page, [game, offer.openEnded(2)]);
+    await openDetail(page, 'Limited 1');
+    await expect.poll(async () => (await readGame(page, game.id))?.countOpenCard).toBe(1);
+    await deleteGame(page, String(game.id));
+    const refused = page.waitForEvent('console', (message) =>
+      message.text().includes(`No se pudo sumar countOpenLink a la oferta ${game.id}`),
+    );
+    await visitButton(page).click();
+    await refused;
+    expect(await readGame(page, game.id)).toBeUndefined();
   });
 
   test('shows a description full of hostile markup without running any of it', async ({ page }) => {

@@ -97,8 +97,8 @@ export async function serveCatalogue(page: Page, tree: ReturnType<typeof catalog
   await page.route('**/assets/demo/catalogue.json', (route) => route.fulfill({ json: tree }));
 }
 
-/** The game record as the local backend holds it now (IndexedDB "kestrava-local", table "records"). */
-export function readGame(page: Page, id: number): Promise<GameFixture | undefined> {
+/** The game record under `key` as the local backend holds it now (IndexedDB "kestrava-local", table "records"). */
+export function readGame(page: Page, key: number | string): Promise<GameFixture | undefined> {
   return page.evaluate(
     (path) =>
       new Promise<GameFixture | undefined>((resolve, reject) => {
@@ -114,7 +114,29 @@ export function readGame(page: Page, id: number): Promise<GameFixture | undefine
           read.onerror = () => reject(read.error);
         };
       }),
-    `games/${id}`,
+    `games/${key}`,
+  );
+}
+
+/** Deletes the game record under `key` behind the app's back, as an operator would in the hosted database. */
+export function deleteGame(page: Page, key: string): Promise<void> {
+  return page.evaluate(
+    (path) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kestrava-local');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const transaction = db.transaction('records', 'readwrite');
+          transaction.objectStore('records').delete(path);
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    `games/${key}`,
   );
 }
 

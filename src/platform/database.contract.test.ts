@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { valuesOf, type Live, type RealtimeDatabase } from './database';
 import { childrenOf, sortChildren } from './database-order';
 import { createFirebaseDatabase } from './firebase-database';
+import { storedValue } from './hosted-values';
 import { createLocalDatabase } from './local-database';
 
 let opened = 0;
@@ -47,10 +48,16 @@ function put(db: RealtimeDatabase, path: string, value: unknown): void {
 
 const labels = (list: unknown[]) => list.map((record) => (record as { t?: unknown }).t);
 
-describe.each([
-  ['hosted (Firebase SDK offline)', () => createFirebaseDatabase(offlineFirebase())],
-  ['local (Dexie)', () => createLocalDatabase({ name: freshName() })],
-])('RealtimeDatabase: %s', (_name, open: () => RealtimeDatabase) => {
+/**
+ * Waits for a write where that can be done: offline, the hosted database's
+ * write promises never settle, but it delivers before set() returns.
+ */
+type Settle = (written: Promise<void>) => Promise<void> | void;
+
+describe.each<[string, () => RealtimeDatabase, Settle]>([
+  ['hosted (Firebase SDK offline)', () => createFirebaseDatabase(offlineFirebase()), () => undefined],
+  ['local (Dexie)', () => createLocalDatabase({ name: freshName() }), (written) => written],
+])('RealtimeDatabase: %s', (_name, open, settle) => {
   it('orders games by id: absent ids first, then false, true, numbers, text and objects, ties by key', async () => {
     const db = open();
     put(db, 'games', {
@@ -184,6 +191,73 @@ describe.each([
     await user.until(null);
   });
 
+  it('keeps no null, empty object or empty list inside a record, and hands mostly filled indices back as a list', async () => {
+    const db = open();
+    const game = follow(db.record('games/1'));
+    put(db, 'games/1', {
+      id: 1,
+      gone: null,
+      empty: {},
+      none: [],
+      hollow: { inner: null, deeper: { deepest: {} } },
+      platforms: [null, true, null, true],
+      sparse: { 0: 'a', 7: 'b' },
+      kept: { text: '', zero: 0, no: false },
+    });
+    await game.until({
+      id: 1,
+      platforms: [undefined, true, undefined, true],
+      sparse: { 0: 'a', 7: 'b' },
+      kept: { text: '', zero: 0, no: false },
+    });
+    const delivered = game.deliveries.at(-1) as Record<string, unknown>;
+    expect(Object.keys(delivered).sort()).toEqual(['id', 'kept', 'platforms', 'sparse']);
+    expect(Array.isArray(delivered['platforms'])).toBe(true);
+    expect(Array.isArray(delivered['sparse'])).toBe(false);
+
+    put(db, 'games/1/kept', {});
+    await game.until({ id: 1, platforms: [undefined, true, undefined, true], sparse: { 0: 'a', 7: 'b' } });
+  });
+
+  it.each([
+    ['undefined', { id: 1, title: undefined }],
+    ['NaN', { id: 1, countOpenCard: Number.NaN }],
+    ['Infinity', { id: 1, availableEndDate: Number.POSITIVE_INFINITY }],
+    ['-Infinity, deep inside', { id: 1, dates: { start: { at: Number.NEGATIVE_INFINITY } } }],
+    ['undefined in a list', { id: 1, platforms: [true, undefined] }],
+  ])('refuses a write holding %s, and keeps what was there', async (_case, value) => {
+    const db = open();
+    put(db, 'games/1', { id: 1, title: 'Portal' });
+    const game = follow(db.record('games/1'));
+    await game.until({ id: 1, title: 'Portal' });
+    await expect(db.write('games/1', value)).rejects.toThrow();
+    await expect(db.write('games/1/field', value)).rejects.toThrow();
+    put(db, 'games/1/title', 'Portal 2');
+    await game.until({ id: 1, title: 'Portal 2' });
+    expect(game.deliveries.map((record) => (record as { title?: string } | null)?.title)).not.toContain(undefined);
+  });
+
+  it('stays silent after a write that leaves the value as it was', async () => {
+    const db = open();
+    await settle(db.write('games', { '1': { id: 1, title: 'Portal' }, '2': { id: 2, title: 'Braid' } }));
+    const game = follow(db.record('games/1'));
+    const games = follow(valuesOf(db.list('games')));
+    await game.until({ id: 1, title: 'Portal' });
+    await games.until([
+      { id: 1, title: 'Portal' },
+      { id: 2, title: 'Braid' },
+    ]);
+    await settle(db.write('games/1', { id: 1, title: 'Portal' }));
+    await settle(db.write('games/1/title', 'Portal'));
+    put(db, 'games/2/title', 'Braid 2');
+    await games.until([
+      { id: 1, title: 'Portal' },
+      { id: 2, title: 'Braid 2' },
+    ]);
+    expect(game.deliveries).toEqual([{ id: 1, title: 'Portal' }]);
+    expect(games.deliveries).toHaveLength(2);
+  });
+
   it('keeps the rest of a list around hostile records, and writes into them without throwing', async () => {
     const db = open();
     put(db, 'games', {
@@ -272,15 +346,51 @@ describe('local order against the hosted SDK', () => {
   });
 });
 
+describe('local values against the hosted SDK', () => {
+  const key = fc.constantFrom('0', '1', '2', '3', '5', '9', '10', '01', 'a', 'b');
+  const tree = fc.letrec<{ node: unknown }>((tie) => ({
+    node: fc.oneof(
+      { depthSize: 'small' },
+      fc.constant(null),
+      fc.boolean(),
+      fc.integer({ min: -5, max: 5 }),
+      fc.string({ maxLength: 2 }),
+      fc.array(tie('node'), { maxLength: 4 }),
+      fc.dictionary(key, tie('node'), { maxKeys: 4, noNullPrototype: true }),
+    ),
+  })).node;
+
+  it('keeps every value exactly as Firebase hands it back', async () => {
+    const db = offlineFirebase();
+    let run = 0;
+    await fc.assert(
+      fc.asyncProperty(tree, async (value) => {
+        const path = `values/${run++}`;
+        void set(ref(db, path), value);
+        const delivered = await new Promise((resolve) => onValue(ref(db, path), (snapshot) => resolve(snapshot.val()), { onlyOnce: true }));
+        expect(storedValue(value, path)).toStrictEqual(delivered);
+      }),
+    );
+  });
+});
+
 describe('local database across tabs and seeding', () => {
   it('adds both increments of two tabs at once, and each tab sees the other’s changes', async () => {
     const name = freshName();
     const [firstTab, secondTab] = [createLocalDatabase({ name }), createLocalDatabase({ name })];
+    await firstTab.write('games/1', { id: 1 });
     const counter = follow(secondTab.record('games/1/countOpenCard'));
     await Promise.all([firstTab.increment('games/1/countOpenCard'), secondTab.increment('games/1/countOpenCard')]);
     await counter.until(2);
     await firstTab.write('games/1/title', 'Portal');
-    await follow(secondTab.record('games/1')).until({ countOpenCard: 2, title: 'Portal' });
+    await follow(secondTab.record('games/1')).until({ id: 1, countOpenCard: 2, title: 'Portal' });
+  });
+
+  it('refuses to count below a record that is not there, creating nothing', async () => {
+    const db = createLocalDatabase({ name: freshName() });
+    await db.write('games/1', { id: 1 });
+    await expect(db.increment('games/1400000000000/countOpenCard')).rejects.toThrow('there is no record at "games/1400000000000"');
+    await follow(valuesOf(db.list('games'))).until([{ id: 1 }]);
   });
 
   it('imports the seed once into an empty database, leaving out top-level values that are not collections', async () => {

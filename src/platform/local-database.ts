@@ -16,6 +16,7 @@
 import Dexie, { liveQuery, type EntityTable } from 'dexie';
 import type { Live, RealtimeDatabase } from './database';
 import { childrenOf, isAbsent, sortChildren } from './database-order';
+import { storedValue } from './hosted-values';
 
 interface RecordRow {
   path: string;
@@ -49,20 +50,28 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): Realtim
     return valueAt((await db.records.get(`${parent}/${key}`))?.value, inside);
   }
 
-  /** Replaces the value at the path with change(current value), in one read-write transaction. */
-  async function change(path: string, changed: (current: unknown) => unknown): Promise<void> {
+  /**
+   * Replaces the value at the path with change(current value), in one
+   * read-write transaction, kept as the hosted database would keep it. With
+   * `onRecord`, only below a record that is there: a counter bump never
+   * creates a record of its own.
+   */
+  async function change(path: string, changed: (current: unknown) => unknown, onRecord = false): Promise<void> {
     const [parent, key, ...inside] = segmentsOf(path);
     await ready;
     await db.transaction('rw', db.records, async () => {
       if (key === undefined) {
-        const collection = changed(await read(parent));
+        if (onRecord) throw new Error(`local-database: "${path}" is a collection, not a value in a record`);
+        const collection = storedValue(changed(await read(parent)), path);
         await collectionRows(parent).delete();
         await db.records.bulkPut(rowsOf(parent, collection));
         return;
       }
       const recordPath = `${parent}/${key}`;
       const row = await db.records.get(recordPath);
-      const value = withValueAt(row?.value, inside, changed(valueAt(row?.value, inside)));
+      if (onRecord && !row) throw new Error(`local-database: there is no record at "${recordPath}"`);
+      const next = storedValue(changed(valueAt(row?.value, inside)), path);
+      const value = storedValue(withValueAt(row?.value, inside, next), recordPath);
       if (isAbsent(value)) await db.records.delete(recordPath);
       else await db.records.put({ path: recordPath, parent, key, value });
     });
@@ -75,8 +84,15 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): Realtim
         let stopped = false;
         void ready.then(() => {
           if (stopped) return;
+          // The hosted database stays silent when a write leaves the value as it was; so does this one.
+          let delivered: string | undefined;
           subscription = liveQuery(query).subscribe({
-            next: listener,
+            next: (value) => {
+              const seen = JSON.stringify(value);
+              if (seen === delivered) return;
+              delivered = seen;
+              listener(value);
+            },
             error: (error: unknown) => console.log(`local-database | follow() | No se pudo leer "${path}":`, error),
           });
         });
@@ -97,7 +113,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): Realtim
         return isAbsent(value) ? null : value;
       }),
     write: (path, value) => change(path, () => value),
-    increment: (path) => change(path, (current) => (typeof current === 'number' ? current : 0) + 1),
+    increment: (path) => change(path, (current) => (typeof current === 'number' ? current : 0) + 1, true),
   };
 }
 

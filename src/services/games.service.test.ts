@@ -15,11 +15,11 @@ function expectNothingWritten(db: ReturnType<typeof serviceOverSpyDatabase>['db'
 
 describe('GamesService.incrementCounter', () => {
   it.each([
-    [1552780800535, 'countOpenCard', 'games/1552780800535/countOpenCard'],
-    ['1552780800535', 'countOpenLink', 'games/1552780800535/countOpenLink'],
-  ] as const)('bumps game %j counter %s at %s', async (gameId, counter, path) => {
+    ['1552780800535', 'countOpenCard', 'games/1552780800535/countOpenCard'],
+    ['-NxKey_imported', 'countOpenLink', 'games/-NxKey_imported/countOpenLink'],
+  ] as const)('bumps the counter of the record under key %j: %s at %s', async (recordKey, counter, path) => {
     const { db, service } = serviceOverSpyDatabase();
-    await service.incrementCounter(gameId, counter);
+    await service.incrementCounter(recordKey, counter);
     expect(db.increment).toHaveBeenCalledExactlyOnceWith(path);
   });
 
@@ -31,9 +31,12 @@ describe('GamesService.incrementCounter', () => {
     expectNothingWritten(db);
   });
 
-  it.each(['1/countOpenCard', '../users/abc', '', 'a.b', Number.NaN, null])('refuses the game id %j and writes nothing', async (gameId) => {
-    const { db, service } = serviceOverSpyDatabase();
-    await expect(service.incrementCounter(gameId as string, 'countOpenCard')).rejects.toThrow('Not a valid database key');
-    expectNothingWritten(db);
-  });
+  it.each(['1/countOpenCard', '../users/abc', '', 'a.b', Number.NaN, null])(
+    'refuses the record key %j and writes nothing',
+    async (recordKey) => {
+      const { db, service } = serviceOverSpyDatabase();
+      await expect(service.incrementCounter(recordKey as string, 'countOpenCard')).rejects.toThrow('Not a valid database key');
+      expectNothingWritten(db);
+    },
+  );
 });

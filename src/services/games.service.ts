@@ -14,11 +14,16 @@ export class GamesService {
     return this.db.list('games', 'id') as Live<readonly GameEntry[]>;
   }
 
-  /** Adds one to a counter of the game, atomically. Only the two counters may be bumped. */
-  async incrementCounter(gameId: number | string, counter: GameCounter): Promise<void> {
+  /**
+   * Adds one to a counter of the game stored under `recordKey`, atomically.
+   * The record's key, not its `id`: the two may differ, and a counter written
+   * under an id no record is stored at would create a stray record. Only the
+   * two counters may be bumped.
+   */
+  async incrementCounter(recordKey: string, counter: GameCounter): Promise<void> {
     if (!(GAME_COUNTERS as readonly string[]).includes(counter)) {
       throw new Error(`games.service | incrementCounter() | "${counter}" no es un contador: usa ${GAME_COUNTERS.join(' o ')}.`);
     }
-    return this.db.increment(`games/${pathSegment(gameId)}/${counter}`);
+    return this.db.increment(`games/${pathSegment(recordKey)}/${counter}`);
   }
 }

@@ -7,7 +7,7 @@ import { ExternalLinks } from './external-links.directive';
 
 /** A host holding `markup` under the directive, over the app's system browser with its window stubbed. */
 function hostWith(markup: string) {
-  const opened = vi.fn(async () => undefined);
+  const opened = vi.fn(async (_address: string) => undefined);
   const browser = createSystemBrowser(opened, () => undefined);
   const injector = Injector.create({ providers: [{ provide: BROWSER_OPENER, useValue: browser }] });
   const directive = runInInjectionContext(injector, () => new ExternalLinks());

@@ -156,11 +156,12 @@ export class GameDetailPage implements OnInit {
   }
 
   private count(counter: GameCounter): void {
-    // A record without a usable id gives card id 0: there is no record to count on,
-    // and bumping games/0 would only create a stray one.
-    if (!(this.card.id > 0)) return;
-    this.games.incrementCounter(this.card.id, counter).catch((err: unknown) => {
-      console.log(`game-detail.page | count() | No se pudo sumar ${counter} a la oferta ${this.card.id}:`, err);
+    // The counter goes to the record the card was derived from, under its database key. A
+    // record without a usable id (card id 0) is no offer to count on, and the rules refuse it.
+    const { recordKey, id } = this.card;
+    if (recordKey === '' || !(id > 0)) return;
+    this.games.incrementCounter(recordKey, counter).catch((err: unknown) => {
+      console.log(`game-detail.page | count() | No se pudo sumar ${counter} a la oferta ${recordKey}:`, err);
     });
   }
 
