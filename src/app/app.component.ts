@@ -26,6 +26,8 @@ import { AuthService } from '../services/auth.service';
 import { CategoriesService } from '../services/categories.service';
 import { GamesService } from '../services/games.service';
 import { StoresService } from '../services/stores.service';
+import { AppFailure } from './app-failure';
+import { FailureNoticeComponent } from './failure-notice.component';
 import { DEFAULT_LANGUAGE, initTranslate } from './language';
 import { StartUp, type RootScreen } from './start-up';
 
@@ -38,12 +40,15 @@ const ROOT_PAGES: Record<RootScreen, () => Promise<Type<unknown>>> = {
 /** The root component: one navigation container whose root is the tutorial or the main screen. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonApp, IonNav, FailureNoticeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
       <ion-nav [root]="rootPage()" />
     </ion-app>
+    @if (failure.shown(); as kind) {
+      <app-failure-notice [kind]="kind" />
+    }
   `,
 })
 export class MyApp implements AfterViewInit {
@@ -54,6 +59,7 @@ export class MyApp implements AfterViewInit {
   private readonly nav = viewChild.required(IonNav);
   private readonly navigation = inject(RootNavigation);
   private readonly translate = inject(TranslateService);
+  protected readonly failure = inject(AppFailure);
   /** The screen last asked for: a slower load of an earlier choice must not replace it. */
   private wantedRoot: RootScreen | undefined;
 

@@ -1,7 +1,14 @@
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import localeEs from '@angular/common/locales/es';
-import { inject, isDevMode, NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ErrorHandler,
+  inject,
+  isDevMode,
+  NgModule,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -14,6 +21,7 @@ import { ANALYTICS, SIGN_IN } from '../platform/tokens';
 import { AuthService } from '../services/auth.service';
 import { CategoriesService } from '../services/categories.service';
 import { UsersService } from '../services/users.service';
+import { AppErrorHandler, AppFailure } from './app-failure';
 import { MyApp } from './app.component';
 import { DEFAULT_LANGUAGE } from './language';
 import { provideOfflineApp } from './update-offer.providers';
@@ -26,6 +34,7 @@ registerLocaleData(localeEs);
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useFactory: () => new AppErrorHandler(inject(AppFailure)) },
     provideIonicAngular({ mode: 'md' }),
     provideHttpClient(),
     provideTranslateService({

@@ -7,6 +7,7 @@ import { PlatformsService } from '../services/platforms.service';
 import { StoresService } from '../services/stores.service';
 import { UsersService } from '../services/users.service';
 import { deferredBackend, startAppBackend, type Backend } from '../platform/backend';
+import { AppFailure } from './app-failure';
 import { createCapacitorSettings } from '../platform/capacitor-settings';
 import type { CloudSettings } from '../platform/cloud-settings';
 import type { RealtimeDatabase } from '../platform/database';
@@ -32,7 +33,16 @@ function onDatabase(service: DatabaseService): Provider {
  */
 export function providePlatform(cloudSettings: CloudSettings | null): Provider[] {
   return [
-    { provide: BACKEND, useFactory: () => deferredBackend(startAppBackend(cloudSettings)) },
+    { provide: AppFailure, useFactory: () => new AppFailure() },
+    {
+      provide: BACKEND,
+      useFactory: (failure: AppFailure) => {
+        const loading = startAppBackend(cloudSettings);
+        loading.catch((error: unknown) => failure.backendFailed(error));
+        return deferredBackend(loading);
+      },
+      deps: [AppFailure],
+    },
     { provide: DATABASE, useFactory: (backend: Backend) => backend.database, deps: [BACKEND] },
     { provide: SIGN_IN, useFactory: (backend: Backend) => backend.signIn, deps: [BACKEND] },
     { provide: ANALYTICS, useFactory: (backend: Backend) => backend.analytics, deps: [BACKEND] },

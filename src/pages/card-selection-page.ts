@@ -1,6 +1,7 @@
 import { Directive, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { followCardLists } from '../card-view/card-lists';
+import { watchCatalogue } from '../card-view/catalogue-notice.component';
 import { drawnProgressively } from '../card-view/progressive-list';
 import type { Card } from '../cards/card';
 import { GameDetailOpener } from './game-detail/game-detail-opener';
@@ -15,11 +16,16 @@ export abstract class CardSelectionPage {
   /** The selection, in the order drawn. */
   protected readonly cards = signal<Card[]>([]);
   protected readonly drawnCards = drawnProgressively(this.cards);
+  /** Whether the catalogue has come at all: shown while the selection is empty. */
+  protected readonly catalogue = watchCatalogue();
   private readonly content = viewChild(IonContent);
   private readonly detail = inject(GameDetailOpener);
 
   constructor() {
-    followCardLists((cards) => this.selectCardsToShow(cards));
+    followCardLists((cards) => {
+      this.catalogue.seen(cards);
+      this.selectCardsToShow(cards);
+    });
   }
 
   /** Rebuilds the selection from a new card list. */

@@ -8,14 +8,18 @@ import type { Analytics, SignIn } from './sign-in';
 
 /**
  * Subscribes once `loading` resolves. Stopping before that cancels the
- * subscription, so nothing is ever delivered to it.
+ * subscription, so nothing is ever delivered to it. A backend that fails to
+ * load delivers nothing: the failure is reported where the backend is loaded.
  */
 function subscribeWhenLoaded<T>(loading: Promise<T>, subscribe: (loaded: T) => Unsubscribe): Unsubscribe {
   let stopped = false;
   let unsubscribe: Unsubscribe | undefined;
-  void loading.then((loaded) => {
-    if (!stopped) unsubscribe = subscribe(loaded);
-  });
+  loading.then(
+    (loaded) => {
+      if (!stopped) unsubscribe = subscribe(loaded);
+    },
+    () => undefined,
+  );
   return () => {
     stopped = true;
     unsubscribe?.();
@@ -43,7 +47,10 @@ export function deferredSignIn(loading: Promise<SignIn>): SignIn {
 export function deferredAnalytics(loading: Promise<Analytics>): Analytics {
   return {
     setUserProperty: (name, value) => {
-      void loading.then((analytics) => analytics.setUserProperty(name, value));
+      loading.then(
+        (analytics) => analytics.setUserProperty(name, value),
+        () => undefined,
+      );
     },
   };
 }

@@ -35,6 +35,16 @@ describe('createLocalSignIn', () => {
     },
   );
 
+  it('reports nobody when the store cannot be read at all', async () => {
+    const listener = vi.fn();
+    const blocked: SettingsStore = {
+      get: () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError')),
+      set: async () => undefined,
+    };
+    createLocalSignIn(blocked).watch(listener);
+    await vi.waitFor(() => expect(listener).toHaveBeenCalledExactlyOnceWith(null));
+  });
+
   it('reports nothing to a watch stopped before the store answered', async () => {
     const listener = vi.fn();
     const stop = createLocalSignIn(storeHolding({})).watch(listener);

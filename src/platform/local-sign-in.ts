@@ -23,11 +23,11 @@ export function createLocalSignIn(settings: SettingsStore): SignIn {
   };
 }
 
+/** A store that cannot be read (site storage blocked, a private mode) counts as no kept sign-in. */
 async function readKeptSignIn(settings: SettingsStore): Promise<SignedInUser | null> {
-  const kept = await settings.get(LOCAL_SIGN_IN_KEY);
-  if (kept === null) return null;
   try {
-    return asSignedInUser(JSON.parse(kept));
+    const kept = await settings.get(LOCAL_SIGN_IN_KEY);
+    return kept === null ? null : asSignedInUser(JSON.parse(kept));
   } catch {
     return null;
   }

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CardViewComponent } from '../../card-view/card-view.component';
+import { CatalogueNoticeComponent } from '../../card-view/catalogue-notice.component';
 import type { Card } from '../../cards/card';
 import { CardSelectionPage } from '../card-selection-page';
 import { selectCardsToShow } from './discounts-selection';
@@ -14,7 +15,17 @@ import { selectCardsToShow } from './discounts-selection';
 /** Every time-bound offer, lowest score (most pressing) first. */
 @Component({
   selector: 'page-discounts',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, CardViewComponent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    CardViewComponent,
+    CatalogueNoticeComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -24,10 +35,11 @@ import { selectCardsToShow } from './discounts-selection';
       </ion-toolbar>
     </ion-header>
     <ion-content class="light-grey">
+      @if (cards().length === 0) {
+        <catalogue-notice [state]="catalogue.state()" />
+      }
       @for (card of drawnCards(); track card.id) {
         <card-view [card]="card" variant="list" tappable (click)="openDetailedCard(card)" />
-      } @empty {
-        <img class="loading" src="../../assets/imgs/gamepad_loading.gif" alt="Loading games" width="128" height="128" />
       }
     </ion-content>
   `,

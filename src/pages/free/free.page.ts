@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CardViewComponent } from '../../card-view/card-view.component';
+import { CatalogueNoticeComponent } from '../../card-view/catalogue-notice.component';
 import type { Card } from '../../cards/card';
 import { CardSelectionPage } from '../card-selection-page';
 import { selectCardsToShow } from './free-selection';
@@ -14,7 +15,17 @@ import { selectCardsToShow } from './free-selection';
 /** The free-to-play games, newest first. */
 @Component({
   selector: 'page-free',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, CardViewComponent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    CardViewComponent,
+    CatalogueNoticeComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -24,6 +35,9 @@ import { selectCardsToShow } from './free-selection';
       </ion-toolbar>
     </ion-header>
     <ion-content class="light-grey">
+      @if (cards().length === 0) {
+        <catalogue-notice [state]="catalogue.state()" />
+      }
       @for (card of drawnCards(); track card.id) {
         <card-view [card]="card" variant="free" tappable (click)="openDetailedCard(card)" />
       }

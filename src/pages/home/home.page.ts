@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { followCardLists } from '../../card-view/card-lists';
 import { CardViewComponent } from '../../card-view/card-view.component';
+import { CatalogueNoticeComponent, watchCatalogue } from '../../card-view/catalogue-notice.component';
 import { drawnProgressively } from '../../card-view/progressive-list';
 import type { Card } from '../../cards/card';
 import { GameDetailOpener } from '../game-detail/game-detail-opener';
@@ -37,6 +38,7 @@ import { HomeFeed } from './home-feed';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     CardViewComponent,
+    CatalogueNoticeComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,7 +66,7 @@ import { HomeFeed } from './home-feed';
             <h2>{{ 'NO_RESULTS' | translate }}</h2>
           </div>
         } @else {
-          <img class="loading" src="../../assets/imgs/gamepad_loading.gif" alt="Loading games" width="128" height="128" />
+          <catalogue-notice [state]="catalogue.state()" />
         }
       }
       @for (card of drawnCards(); track card.id) {
@@ -90,6 +92,7 @@ import { HomeFeed } from './home-feed';
 })
 export class HomePage {
   protected readonly feed = new HomeFeed();
+  protected readonly catalogue = watchCatalogue();
   private readonly feedCards = signal<readonly Card[]>([]);
   protected readonly drawnCards = drawnProgressively(this.feedCards);
   private readonly content = viewChild(IonContent);
@@ -99,7 +102,10 @@ export class HomePage {
 
   constructor() {
     addIcons({ search });
-    followCardLists((cards) => this.insertarActualizarCards(cards));
+    followCardLists((cards) => {
+      this.catalogue.seen(cards);
+      this.insertarActualizarCards(cards);
+    });
   }
 
   insertarActualizarCards(cards: readonly Card[]): void {

@@ -1,0 +1,68 @@
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal, type Signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Card } from '../cards/card';
+import { CatalogueWait, type CatalogueState } from './catalogue-wait';
+
+/**
+ * The catalogue's state for a list page, for the life of the page: call it
+ * while the page is created, and hand `seen` every card list it gets.
+ */
+export function watchCatalogue(): { state: Signal<CatalogueState>; seen(cards: readonly Card[]): void } {
+  const state = signal<CatalogueState>('loading');
+  const wait = new CatalogueWait({
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    onChange: (next) => state.set(next),
+  });
+  inject(DestroyRef).onDestroy(() => wait.stop());
+  return { state: state.asReadonly(), seen: (cards) => wait.seen(cards) };
+}
+
+/**
+ * What a list shows before or instead of its cards: the loading picture, a
+ * catalogue that is late (with a Retry that loads the app afresh), or one
+ * that holds no offers yet. Nothing once the catalogue has cards.
+ */
+@Component({
+  selector: 'catalogue-notice',
+  imports: [IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @switch (state()) {
+      @case ('loading') {
+        <img class="loading" src="assets/imgs/gamepad_loading.gif" alt="Loading games" width="128" height="128" />
+      }
+      @case ('late') {
+        <div class="notice" role="alert">
+          <p>{{ 'CATALOGUE_LATE' | translate }}</p>
+          <ion-button color="dark" (click)="retry()">{{ 'RETRY' | translate }}</ion-button>
+        </div>
+      }
+      @case ('empty') {
+        <p class="notice" role="status">{{ 'CATALOGUE_EMPTY' | translate }}</p>
+      }
+    }
+  `,
+  styles: `
+    .loading {
+      display: block;
+      margin: 40px auto;
+      max-width: 60%;
+      height: auto;
+    }
+    .notice {
+      margin: 40px 24px;
+      text-align: center;
+    }
+  `,
+})
+export class CatalogueNoticeComponent {
+  readonly state = input.required<CatalogueState>();
+  private readonly document = inject(DOCUMENT);
+
+  retry(): void {
+    this.document.location.reload();
+  }
+}
