@@ -1,15 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/i18n/en.json' with { type: 'json' };
-import { cardList, numberedOffers, openOffers, titlesOf } from './support/catalogue';
+import { openMenu, startOnMainScreen, storeSettings } from './support/app';
+import { NOW, cardList, catalogueOf, numberedOffers, offer, openOffers, scrollToEnd, serveCatalogue, titlesOf } from './support/catalogue';
 
 /** "Offer <n>" for n from `newest` down to `oldest`. */
 const offersFrom = (newest: number, oldest: number) => Array.from({ length: newest - oldest + 1 }, (_, i) => `Offer ${newest - i}`);
 
-/** Scrolls the Home list to its end with the mouse wheel, as a user would. */
-async function scrollToEnd(page: Page) {
-  const viewport = page.viewportSize()!;
-  await page.mouse.move(viewport.width / 2, viewport.height / 2);
-  await page.mouse.wheel(0, 100_000);
+/** The titles of the Home cards that show at least partly in the viewport. */
+function titlesInView(page: Page): Promise<string[]> {
+  return cardList(page, 'home').evaluateAll((cards) =>
+    cards
+      .filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight;
+      })
+      .map((card) => card.querySelector('.title')?.textContent ?? ''),
+  );
 }
 
 const infiniteScroll = (page: Page) => page.locator('page-home ion-infinite-scroll');
@@ -56,5 +62,48 @@ test.describe('Home feed', () => {
     await expect(page.locator('page-home ion-title')).toHaveText(en.HOME);
     await expect(home).toHaveCount(30);
     expect(await titlesOf(home)).toEqual(offersFrom(40, 11));
+  });
+
+  test('loads exactly one page per reached end, and the view stays where the user was', async ({ page }) => {
+    await openOffers(page, numberedOffers(60));
+    const home = cardList(page, 'home');
+    await expect(home).toHaveCount(15);
+
+    await scrollToEnd(page);
+    await expect(home).toHaveCount(30);
+    // Long enough for a trigger that stayed in view to fire again, had it done so.
+    await page.waitForTimeout(1000);
+    await expect(home).toHaveCount(30);
+    const inView = await titlesInView(page);
+    expect(inView).toContain('Offer 46');
+    expect(inView).not.toContain('Offer 31');
+
+    await scrollToEnd(page);
+    await expect(home).toHaveCount(45);
+    await page.waitForTimeout(1000);
+    await expect(home).toHaveCount(45);
+    expect(await titlesInView(page)).toContain('Offer 31');
+  });
+
+  test('reaches every offer after show-expired is switched on at the end of the list', async ({ page }) => {
+    // The oldest offers are the expired ones, so none of them is shown while they are hidden.
+    const expiredOffers = Array.from({ length: 10 }, (_, i) => ({ ...offer.expired(i + 1), title: `Offer ${i + 1}` }));
+    const running = numberedOffers(20).slice(10);
+    await page.clock.install({ time: NOW });
+    await storeSettings(page, { showExpiredCards: 'false' });
+    await serveCatalogue(page, catalogueOf([...expiredOffers, ...running]));
+    await startOnMainScreen(page);
+    const home = cardList(page, 'home');
+    await expect(home).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect.poll(() => infiniteScroll(page).evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled)).toBe(true);
+
+    const screen = await openMenu(page);
+    await screen.menu.locator('ion-toggle').click();
+    await expect(screen.menu).not.toHaveClass(/show-menu/);
+    await scrollToEnd(page);
+    await expect(home).toHaveCount(20);
+    expect(await titlesOf(home)).toEqual(Array.from({ length: 20 }, (_, i) => `Offer ${20 - i}`));
+    await expect(home.filter({ hasText: en.EXPIRED_GAME })).toHaveCount(10);
   });
 });

@@ -12,24 +12,21 @@ const endedInJanuary: GameFixture & { titles: Record<string, string> } = {
   availableEndDate: Date.UTC(2020, 0, 5, 12),
 };
 
-test.describe('dates and the page language', () => {
-  test('an English screen shows the end date with two digits for the day, on a page in English', async ({ page }) => {
-    await openOffers(page, [endedInJanuary]);
-    const card = cardTitled(cardList(page, 'home'), 'Ended');
-    await expect(card.locator('.countdown .available')).toHaveText(en.AVAILABLE_WAS);
-    await expect(card.locator('.end-date')).toHaveText('Jan 05, 2020');
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  });
+for (const [locale, texts, title, date, lang] of [
+  ['en-US', en, 'Ended', 'Jan 05, 2020', 'en'],
+  ['es-ES', es, 'Terminada', 'ene 05, 2020', 'es'],
+] as const) {
+  test.describe(`on a ${locale} device`, () => {
+    test.use({ locale });
 
-  test.describe('on a Spanish device', () => {
-    test.use({ locale: 'es-ES' });
-
-    test('shows the catalogue in Spanish, the month in Spanish, and says the page is Spanish', async ({ page }) => {
+    test('shows the catalogue in its language, the end date in its language with two digits for the day, and says what language the page is in', async ({
+      page,
+    }) => {
       await openOffers(page, [endedInJanuary]);
-      const card = cardTitled(cardList(page, 'home'), 'Terminada');
-      await expect(card.locator('.countdown .available')).toHaveText(es.AVAILABLE_WAS);
-      await expect(card.locator('.end-date')).toHaveText('ene 05, 2020');
-      await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+      const card = cardTitled(cardList(page, 'home'), title);
+      await expect(card.locator('.countdown .available')).toHaveText(texts.AVAILABLE_WAS);
+      await expect(card.locator('.end-date')).toHaveText(date);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
     });
   });
-});
+}

@@ -3,24 +3,8 @@ import en from '../assets/i18n/en.json' with { type: 'json' };
 import es from '../assets/i18n/es.json' with { type: 'json' };
 import { openMenu, startOnMainScreen } from './support/app';
 
-/** The policy's blocks from top to bottom, headings and paragraphs, ending with an empty paragraph. */
-const POLICY_ORDER = [
-  'PRIVACY_P_1',
-  'PRIVACY_T_2',
-  'PRIVACY_P_2',
-  'PRIVACY_T_3',
-  'PRIVACY_P_31',
-  'PRIVACY_P_32',
-  'PRIVACY_T_4',
-  'PRIVACY_P_41',
-  'PRIVACY_P_42',
-  'PRIVACY_T_5',
-  'PRIVACY_P_5',
-  'PRIVACY_T_6',
-  'PRIVACY_P_61',
-  'PRIVACY_P_62',
-  'PRIVACY_P_63',
-] as const;
+/** The policy's blocks from top to bottom: its headings and paragraphs, which the dictionaries list in that order. */
+const policyOrder = (texts: Record<string, string>) => Object.keys(texts).filter((key) => /^PRIVACY_[PT]_\d+$/.test(key));
 
 for (const [locale, texts] of [
   ['en-US', en],
@@ -33,7 +17,7 @@ for (const [locale, texts] of [
       await startOnMainScreen(page);
       await (await openMenu(page)).menuEntry(texts.PRIVACY).click();
       const blocks = page.locator('page-privacy ion-content').locator('h2, p');
-      await expect(blocks).toHaveText([...POLICY_ORDER.map((key) => texts[key]), '']);
+      await expect(blocks).toHaveText([...policyOrder(texts).map((key) => (texts as Record<string, string>)[key]), '']);
     });
 
     test('the about screen draws its coffee paragraph as markup, with the invitation in bold', async ({ page }) => {

@@ -210,3 +210,10 @@ export async function scrollIntoView(card: Locator): Promise<void> {
       }),
   );
 }
+
+/** Scrolls the Home list to its end with the mouse wheel, as a user would. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  const viewport = page.viewportSize()!;
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  await page.mouse.wheel(0, 100_000);
+}
