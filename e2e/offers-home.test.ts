@@ -64,6 +64,23 @@ test.describe('Home feed', () => {
     expect(await titlesOf(home)).toEqual(offersFrom(40, 11));
   });
 
+  test('finds offers whatever the accents, in the text the detail shows, not in its markup', async ({ page }) => {
+    await openOffers(page, [
+      { ...numberedOffers(1)[0], title: 'Pokémon Quest' },
+      { ...numberedOffers(2)[1], title: 'Other', description: '<p>Un <b>café</b> con <i>Pokemon</i></p>' },
+      { ...numberedOffers(3)[2], title: 'Plain', description: '<b>Bold</b> only' },
+    ]);
+    const home = cardList(page, 'home');
+    await expect(home).toHaveCount(3);
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.locator('page-home ion-searchbar input')).toBeFocused();
+    await page.keyboard.type('POKEMON');
+    await expect.poll(() => titlesOf(home)).toEqual(['Other', 'Pokémon Quest']);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('<b>');
+    await expect(home).toHaveCount(0);
+  });
+
   test('loads exactly one page per reached end, and the view stays where the user was', async ({ page }) => {
     await openOffers(page, numberedOffers(60));
     const home = cardList(page, 'home');

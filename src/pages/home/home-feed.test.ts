@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idsOf, testCard, testCardList } from '../../card-view/test-cards';
 import { HomeFeed, PAGE_DELAY_MS } from './home-feed';
+import { searchCards } from './search-text';
 
 /** Ids from `newest` down to `oldest`. */
 const range = (newest: number, oldest: number) => Array.from({ length: newest - oldest + 1 }, (_, i) => newest - i);
@@ -20,7 +21,7 @@ describe('HomeFeed', () => {
 
   describe('paging', () => {
     it('shows 40 cards as 15, then 30, then 40 newest first and then switches the trigger off', async () => {
-      const feed = new HomeFeed();
+      const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards(testCardList(40));
       expect(idsOf(feed.cards)).toEqual(range(40, 26));
 
@@ -41,7 +42,7 @@ describe('HomeFeed', () => {
       [30, 15, 30, true],
       [31, 15, 30, false],
     ])('pages %i cards as %i, then %i; trigger off: %s', async (count, first, afterEnd, off) => {
-      const feed = new HomeFeed();
+      const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards(testCardList(count));
       expect(feed.cards).toHaveLength(first);
       await reachEnd(feed);
@@ -50,7 +51,7 @@ describe('HomeFeed', () => {
     });
 
     it('shows fewer than 15 cards at once and switches the trigger off at the first end', async () => {
-      const feed = new HomeFeed();
+      const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards(testCardList(6));
       expect(idsOf(feed.cards)).toEqual(range(6, 1));
       await reachEnd(feed);
@@ -59,7 +60,7 @@ describe('HomeFeed', () => {
     });
 
     it('waits for the delay before it appends', async () => {
-      const feed = new HomeFeed();
+      const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards(testCardList(20));
       const trigger = { complete: vi.fn() };
       void feed.doInfinite(trigger);
@@ -71,7 +72,7 @@ describe('HomeFeed', () => {
     });
 
     it('loads no page while a search is active, and the feed keeps its depth for later', async () => {
-      const feed = new HomeFeed();
+      const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards(testCardList(40));
       feed.onSearch('Game 3');
       const trigger = await reachEnd(feed);
@@ -86,7 +87,7 @@ describe('HomeFeed', () => {
       // Even ids are shown at first; the odd ones (expired offers) come when the switch shows them.
       const all = testCardList(40);
       const shownAtFirst = all.filter((card) => card.id % 2 === 0);
-      const feed = new HomeFeed();
+      const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards(shownAtFirst);
       await reachEnd(feed);
       expect(feed.isFeedExhausted).toBe(true);
@@ -105,7 +106,7 @@ describe('HomeFeed', () => {
     });
 
     it('puts a newer card on top of the 30 shown: 31 cards', async () => {
-      const feed = new HomeFeed();
+      const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards(testCardList(40));
       await reachEnd(feed);
       feed.insertarActualizarCards([...testCardList(40), testCard({ id: 41 })]);
@@ -114,14 +115,14 @@ describe('HomeFeed', () => {
     });
 
     it('ends at the next older card when the last shown card left the list', async () => {
-      const feed = new HomeFeed();
+      const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards(testCardList(40));
       feed.insertarActualizarCards(testCardList(40).filter((card) => card.id !== 26));
       expect(idsOf(feed.cards)).toEqual([...range(40, 27), 25]);
     });
 
     it('takes the new card objects, so the views see the ticker move them', () => {
-      const feed = new HomeFeed();
+      const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards(testCardList(20));
       const renewed = testCardList(20);
       feed.insertarActualizarCards(renewed);
@@ -129,7 +130,7 @@ describe('HomeFeed', () => {
     });
 
     it('keeps the search results while a search is active, running the query over the new list', async () => {
-      const feed = new HomeFeed();
+      const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards(testCardList(40));
       await reachEnd(feed);
       feed.onSearch('game 1');
@@ -166,7 +167,7 @@ describe('HomeFeed', () => {
       ['<b>', []],
       ['a metroid', [1]],
     ])('finds %j in titles and descriptions, newest first', (query, ids) => {
-      const feed = new HomeFeed();
+      const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards(catalogue());
       feed.openSearchbar();
       feed.onSearch(query);
@@ -184,7 +185,7 @@ describe('HomeFeed', () => {
       ['hollow knight', '', '<p>Hollow</p><p>Knight</p>'],
       ['two words', '', 'two\n   <br>  words'],
     ])('finds %j ignoring letter case and accents, in %j or the visible text of %j', (query, title, description) => {
-      const feed = new HomeFeed();
+      const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards([testCard({ id: 1, title, description }), testCard({ id: 2, title: 'Other', description: 'Other' })]);
       feed.onSearch(query);
       expect(idsOf(feed.cards)).toEqual([1]);
@@ -197,14 +198,14 @@ describe('HomeFeed', () => {
       ['alert', 'Safe<script>alert(1)</script> text'],
       ['color', '<style>p { color: red }</style>Plain'],
     ])('does not find %j in the markup of %j', (query, description) => {
-      const feed = new HomeFeed();
+      const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards([testCard({ id: 1, title: 'Game', description })]);
       feed.onSearch(query);
       expect(feed.cards).toEqual([]);
     });
 
     it('brings back the feed with its depth and closes the bar when the query is emptied', async () => {
-      const feed = new HomeFeed();
+      const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards(testCardList(40));
       await reachEnd(feed);
       feed.openSearchbar();
@@ -216,7 +217,7 @@ describe('HomeFeed', () => {
     });
 
     it.each([' ', '   ', '\t'])('leaves the feed on screen for the blank query %j, with the bar open', async (blanks) => {
-      const feed = new HomeFeed();
+      const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards(testCardList(40));
       await reachEnd(feed);
       feed.openSearchbar();

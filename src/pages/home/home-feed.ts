@@ -1,10 +1,12 @@
 import type { Card } from '../../cards/card';
-import { cardMatches, foldForSearch } from './search-text';
 
 /** What the infinite-scroll trigger offers the feed: a way to say a page has loaded. */
 export interface LoadingTrigger {
   complete(): unknown;
 }
+
+/** Picks the cards that hold a query, keeping their order. */
+export type CardSearch = (cards: readonly Card[], query: string) => Card[];
 
 /** How long the trigger's spinner shows before the next page is appended. */
 export const PAGE_DELAY_MS = 50;
@@ -25,6 +27,8 @@ export class HomeFeed {
   isSearchbarOpened = false;
   isSearchActive = false;
   private query = '';
+
+  constructor(private readonly search: CardSearch) {}
 
   insertarActualizarCards(list: readonly Card[]): void {
     this.games = list;
@@ -93,9 +97,8 @@ export class HomeFeed {
     return feed;
   }
 
-  /** Cards whose title or visible description holds the query, whatever the letter case and accents; newest first. */
+  /** The cards that hold the query, newest first. */
   private matching(query: string): Card[] {
-    const needle = foldForSearch(query);
-    return this.games.filter((card) => cardMatches(card, needle)).reverse();
+    return this.search(this.games, query).reverse();
   }
 }

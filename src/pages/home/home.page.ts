@@ -20,7 +20,7 @@ import { CatalogueNoticeComponent, watchCatalogue } from '../../card-view/catalo
 import { drawnProgressively } from '../../card-view/progressive-list';
 import type { Card } from '../../cards/card';
 import { GameDetailOpener } from '../game-detail/game-detail-opener';
-import { HomeFeed } from './home-feed';
+import { HomeFeed, type CardSearch } from './home-feed';
 
 /** Every offer, newest first, a page at a time, searchable by text. */
 @Component({
@@ -91,7 +91,11 @@ import { HomeFeed } from './home-feed';
   `,
 })
 export class HomePage {
-  protected readonly feed = new HomeFeed();
+  /** The search, loaded when the user first opens the search bar. */
+  private search: CardSearch | undefined;
+  private searchLoaded: Promise<void> | undefined;
+  // The feed asks for the search only once a query is on: by then it has loaded.
+  protected readonly feed = new HomeFeed((cards, query) => this.search?.(cards, query) ?? []);
   protected readonly catalogue = watchCatalogue();
   private readonly feedCards = signal<readonly Card[]>([]);
   protected readonly drawnCards = drawnProgressively(this.feedCards);
@@ -128,11 +132,15 @@ export class HomePage {
   }
 
   onSearch(query: string | null | undefined): void {
-    this.feed.onSearch(query);
-    this.showFeed();
+    // Queries wait for the search to load, and keep their order while they wait.
+    void this.loadSearch().then(() => {
+      this.feed.onSearch(query);
+      this.showFeed();
+    });
   }
 
   openSearchbar(): void {
+    void this.loadSearch();
     this.feed.openSearchbar();
     // The bar is drawn on the next change detection; put the cursor in it then.
     setTimeout(() => void this.searchbar()?.setFocus());
@@ -140,6 +148,19 @@ export class HomePage {
 
   openDetailedCard(card: Card): void {
     void this.detail.open(card);
+  }
+
+  /** The search's text parser is large, so it stays out of the first screen's scripts until the bar opens. */
+  private loadSearch(): Promise<void> {
+    this.searchLoaded ??= import('./search-text').then(
+      (loaded) => void (this.search = loaded.searchCards),
+      (err: unknown) => {
+        // Next time the bar opens, loading is tried again.
+        this.searchLoaded = undefined;
+        console.log('home.page | loadSearch() | No se pudo cargar la búsqueda:', err);
+      },
+    );
+    return this.searchLoaded;
   }
 
   /** Redraws the page from the feed's state, which is plain data. */

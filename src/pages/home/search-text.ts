@@ -1,8 +1,10 @@
 import { Parser } from 'htmlparser2';
 import type { Card } from '../../cards/card';
+import type { CardSearch } from './home-feed';
 
 // What the Home search compares: texts as a reader sees them, folded so that
-// letter case and accents do not matter ("pokemon" finds "Pokémon").
+// letter case and accents do not matter ("pokemon" finds "Pokémon"). The
+// markup parser is large, so the Home page loads this file on the first search.
 
 /** Elements whose content is never shown as text. */
 const UNSEEN = new Set(['script', 'style', 'template', 'noscript', 'textarea', 'title']);
@@ -73,8 +75,14 @@ export function visibleText(markup: string): string {
 /** Folded title and visible description of each card, made on its first search. */
 const folded = new WeakMap<Card, readonly [title: string, description: string]>();
 
+/** The cards whose title or visible description holds the query, whatever the letter case and accents, in their order. */
+export const searchCards: CardSearch = (cards, query) => {
+  const needle = foldForSearch(query);
+  return cards.filter((card) => cardMatches(card, needle));
+};
+
 /** Whether the card's title or the visible text of its description holds the folded query. */
-export function cardMatches(card: Card, foldedQuery: string): boolean {
+function cardMatches(card: Card, foldedQuery: string): boolean {
   let texts = folded.get(card);
   if (!texts) {
     texts = [foldForSearch(card.title), foldForSearch(visibleText(card.description))];
