@@ -29,6 +29,7 @@ import { StoresService } from '../services/stores.service';
 import { AppFailure } from './app-failure';
 import { FailureNoticeComponent } from './failure-notice.component';
 import { DEFAULT_LANGUAGE, initTranslate } from './language';
+import { OfflineNoticeComponent } from './offline-notice.component';
 import { StartUp, type RootScreen } from './start-up';
 
 /** The main screen comes with the start; the tutorial, shown once, loads when it is due. */
@@ -40,11 +41,12 @@ const ROOT_PAGES: Record<RootScreen, () => Promise<Type<unknown>>> = {
 /** The root component: one navigation container whose root is the tutorial or the main screen. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, FailureNoticeComponent],
+  imports: [IonApp, IonNav, FailureNoticeComponent, OfflineNoticeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
       <ion-nav [root]="rootPage()" />
+      <app-offline-notice />
     </ion-app>
     @if (failure.shown(); as kind) {
       <app-failure-notice [kind]="kind" />

@@ -15,7 +15,7 @@ import { EventBus } from '../platform/event-bus';
 import { createDeviceShare } from '../platform/device-share';
 import { capacitorResume, createForegroundWatch } from '../platform/foreground';
 import { createSystemBrowser } from '../platform/system-browser';
-import { ANALYTICS, BROWSER_OPENER, DATABASE, FOREGROUND, OFFER_SHARER, SETTINGS_STORE, SIGN_IN } from '../platform/tokens';
+import { ANALYTICS, BROWSER_OPENER, DATABASE, FOREGROUND, OFFER_SHARER, OFFLINE_NOTICE, SETTINGS_STORE, SIGN_IN } from '../platform/tokens';
 
 /** The one backend of the app, already loading since the start (main.ts). */
 const BACKEND = new InjectionToken<Backend>('backend');
@@ -46,6 +46,7 @@ export function providePlatform(cloudSettings: CloudSettings | null): Provider[]
     { provide: DATABASE, useFactory: (backend: Backend) => backend.database, deps: [BACKEND] },
     { provide: SIGN_IN, useFactory: (backend: Backend) => backend.signIn, deps: [BACKEND] },
     { provide: ANALYTICS, useFactory: (backend: Backend) => backend.analytics, deps: [BACKEND] },
+    { provide: OFFLINE_NOTICE, useFactory: (backend: Backend) => backend.offlineNotice, deps: [BACKEND] },
     { provide: SETTINGS_STORE, useFactory: createCapacitorSettings },
     { provide: BROWSER_OPENER, useFactory: () => createSystemBrowser() },
     { provide: OFFER_SHARER, useFactory: () => createDeviceShare() },

@@ -5,14 +5,17 @@
  * Dexie weighs on the first screen.
  */
 import type { CloudSettings } from './cloud-settings';
-import type { RealtimeDatabase } from './database';
-import { deferredAnalytics, deferredDatabase, deferredSignIn } from './deferred';
+import type { Live, RealtimeDatabase } from './database';
+import { deferredAnalytics, deferredDatabase, deferredLive, deferredSignIn } from './deferred';
+import type { OfflineNotice } from './offline-notice';
 import type { Analytics, SignIn } from './sign-in';
 
 export interface Backend {
   database: RealtimeDatabase;
   signIn: SignIn;
   analytics: Analytics;
+  /** What to tell the user about a catalogue shown without network; always null on the local backend. */
+  offlineNotice: Live<OfflineNotice | null>;
 }
 
 export async function loadBackend(settings: CloudSettings | null): Promise<Backend> {
@@ -38,5 +41,6 @@ export function deferredBackend(loading: Promise<Backend>): Backend {
     database: deferredDatabase(loading.then((backend) => backend.database)),
     signIn: deferredSignIn(loading.then((backend) => backend.signIn)),
     analytics: deferredAnalytics(loading.then((backend) => backend.analytics)),
+    offlineNotice: deferredLive(loading, (backend) => backend.offlineNotice),
   };
 }

@@ -26,8 +26,9 @@ function subscribeWhenLoaded<T>(loading: Promise<T>, subscribe: (loaded: T) => U
   };
 }
 
-function deferredLive<T>(loading: Promise<RealtimeDatabase>, open: (db: RealtimeDatabase) => Live<T>): Live<T> {
-  return { subscribe: (listener) => subscribeWhenLoaded(loading, (db) => open(db).subscribe(listener)) };
+/** Follows what `open` gives of the loaded facility, from the moment it has loaded. */
+export function deferredLive<S, T>(loading: Promise<S>, open: (loaded: S) => Live<T>): Live<T> {
+  return { subscribe: (listener) => subscribeWhenLoaded(loading, (loaded) => open(loaded).subscribe(listener)) };
 }
 
 export function deferredDatabase(loading: Promise<RealtimeDatabase>): RealtimeDatabase {

@@ -7,12 +7,16 @@ import {
   onAuthStateChanged,
   type User,
 } from 'firebase/auth';
-import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
+import { connectDatabaseEmulator, forceWebSockets, getDatabase, onValue, ref, type Database } from 'firebase/database';
 import type { Backend } from './backend';
 import type { CloudSettings } from './cloud-settings';
 import { deferredAnalytics } from './deferred';
+import type { Live } from './database';
 import { createFirebaseDatabase } from './firebase-database';
+import { createKeptCatalogue } from './kept-catalogue';
+import { keepingDatabase } from './keeping-database';
 import { createLocalAnalytics } from './local-analytics';
+import { followOfflineNotice } from './offline-notice';
 import type { Analytics, SignIn, SignedInUser } from './sign-in';
 
 /** The Firebase Emulator Suite's auth emulator listens on this port of the database emulator's host. */
@@ -38,7 +42,20 @@ export function createFirebaseBackend(settings: CloudSettings): Backend {
     connectAuthEmulator(auth, `http://${host}:${AUTH_EMULATOR_PORT}`, { disableWarnings: true });
   }
   const signIn: SignIn = { watch: (listener) => onAuthStateChanged(auth, (user) => listener(user && signedInUser(user))) };
-  return { database: createFirebaseDatabase(db), signIn, analytics: deferredAnalytics(loadAnalytics(app, settings)) };
+  // The SDK keeps no data on disk: the catalogue is kept on the device for starts without network.
+  const database = keepingDatabase({ live: createFirebaseDatabase(db), kept: createKeptCatalogue(), now: () => Date.now() });
+  const offlineNotice = followOfflineNotice({
+    connection: serverConnection(db),
+    age: database.age,
+    now: () => Date.now(),
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+  });
+  return { database, signIn, analytics: deferredAnalytics(loadAnalytics(app, settings)), offlineNotice };
+}
+
+/** The SDK's own report of its connection to the server; it reconnects by itself. */
+function serverConnection(db: Database): Live<boolean> {
+  return { subscribe: (listener) => onValue(ref(db, '.info/connected'), (snapshot) => listener(snapshot.val() === true)) };
 }
 
 export function signedInUser(user: Pick<User, 'uid' | 'displayName' | 'photoURL' | 'email'>): SignedInUser {

@@ -4,6 +4,7 @@ import { fetchDemoCatalogue } from './demo-import';
 import { createLocalAnalytics } from './local-analytics';
 import { createLocalDatabase } from './local-database';
 import { createLocalSignIn } from './local-sign-in';
+import { LiveValue } from './live-value';
 
 /** Runs without a hosted backend: IndexedDB filled from the demo catalogue, a kept sign-in, logged analytics. */
 export function createLocalBackend(): Backend {
@@ -11,5 +12,7 @@ export function createLocalBackend(): Backend {
     database: createLocalDatabase({ seed: () => fetchDemoCatalogue(new URL('assets/demo/catalogue.json', document.baseURI)) }),
     signIn: createLocalSignIn(createCapacitorSettings()),
     analytics: createLocalAnalytics(),
+    // The catalogue lives on the device: there is no network to miss.
+    offlineNotice: new LiveValue(null),
   };
 }

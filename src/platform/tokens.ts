@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { BrowserOpener } from './browser-opener';
-import type { RealtimeDatabase } from './database';
+import type { Live, RealtimeDatabase } from './database';
+import type { OfflineNotice } from './offline-notice';
 import type { ForegroundWatch } from './foreground';
 import type { SettingsStore } from './settings-store';
 import type { OfferSharer } from './share';
@@ -15,3 +16,4 @@ export const SETTINGS_STORE = new InjectionToken<SettingsStore>('on-device setti
 export const BROWSER_OPENER = new InjectionToken<BrowserOpener>('system browser');
 export const OFFER_SHARER = new InjectionToken<OfferSharer>('share sheet');
 export const FOREGROUND = new InjectionToken<ForegroundWatch>('return to the foreground');
+export const OFFLINE_NOTICE = new InjectionToken<Live<OfflineNotice | null>>('offline notice');
