@@ -3,7 +3,8 @@
  *   npm run catalogue -- check FILE            problems of an export; exits 1 on errors
  *   npm run catalogue -- stats FILE            games by offer state now, by store, by platform
  *   npm run catalogue -- shift FILE --to now   every timestamp moved as the demo import moves it; JSON on stdout
- * `--to` also takes milliseconds or an ISO date. Exit codes: 0 done, 1 the file has errors, 2 wrong use or unreadable file.
+ * `--to` also takes milliseconds or an ISO date; `npm run -s` keeps npm's own lines out of a redirected file.
+ * Exit codes: 0 done, 1 the file has errors, 2 wrong use or an unreadable file.
  */
 import { readFileSync } from 'node:fs';
 import { checkCatalogueText, COLLECTIONS, recordsOf } from '../src/catalogue/catalogue-check';

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import DOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
-import { getSafehtml, MAX_DESCRIPTION_LENGTH } from './safe-description';
+import { LONGEST_DESCRIPTION } from '../../catalogue/catalogue-limits';
+import { getSafehtml } from './safe-description';
 
 describe('getSafehtml', () => {
   it.each([
@@ -54,9 +55,9 @@ describe('getSafehtml', () => {
   });
 
   it('cuts a description longer than the cap before reading its markup', () => {
-    const long = `<p>${'a'.repeat(MAX_DESCRIPTION_LENGTH)}<b>past the cap</b></p>`;
+    const long = `<p>${'a'.repeat(LONGEST_DESCRIPTION)}<b>past the cap</b></p>`;
     const safe = getSafehtml(long);
     expect(safe).not.toContain('past the cap');
-    expect(safe.length).toBeLessThanOrEqual(MAX_DESCRIPTION_LENGTH + '</p>'.length);
+    expect(safe.length).toBeLessThanOrEqual(LONGEST_DESCRIPTION + '</p>'.length);
   });
 });

@@ -1,4 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
+import { LONGEST_DESCRIPTION } from '../../catalogue/catalogue-limits';
 
 /**
  * Descriptions are markup typed by operators into the database, so they are
@@ -43,15 +44,11 @@ const DESCRIPTION_RULES: Config = {
   ALLOWED_URI_REGEXP: /^(?:https?:|(?![a-z][a-z0-9+.-]*:))/i,
 };
 
-/**
- * Longer descriptions are cut before sanitising: parsing and drawing some
- * megabytes of markup holds the screen still for seconds.
- */
-export const MAX_DESCRIPTION_LENGTH = 20_000;
-
 /** The description as markup that is safe to display; "" for anything that is not text. */
 export function getSafehtml(description: unknown): string {
   // Without a DOM DOMPurify hands the input back unchanged: show nothing rather than that.
   if (typeof description !== 'string' || !DOMPurify.isSupported) return '';
-  return DOMPurify.sanitize(description.slice(0, MAX_DESCRIPTION_LENGTH), DESCRIPTION_RULES);
+  // Longer descriptions are cut before sanitising: parsing and drawing some
+  // megabytes of markup holds the screen still for seconds.
+  return DOMPurify.sanitize(description.slice(0, LONGEST_DESCRIPTION), DESCRIPTION_RULES);
 }
