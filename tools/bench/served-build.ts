@@ -37,9 +37,13 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page context that starts on the main screen, the tutorial already seen. */
+/**
+ * A phone-sized page context that starts on the main screen, the tutorial
+ * already seen. Without the service worker, as in the browser tests: it
+ * would answer from its cache the requests a benchmark serves itself.
+ */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', timezoneId: 'UTC' });
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', timezoneId: 'UTC', serviceWorkers: 'block' });
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.showTutorialv1.0', 'false'));
   return context;
 }
