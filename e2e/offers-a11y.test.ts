@@ -6,8 +6,6 @@ import { cardList, cardTitled, offer, openOffers } from './support/catalogue';
 
 /** Accessibility rule violations that are serious or critical, by rule and element. */
 async function seriousViolations(page: Page) {
-  // Have the browser render the off-screen cards too, so every card is checked.
-  await page.addStyleTag({ content: 'card-view { content-visibility: visible !important; }' });
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -4,13 +4,15 @@ import { mainScreen } from './support/app';
 import {
   NOW,
   SECOND,
+  allTitles,
   cardList,
   cardTitled,
+  listSize,
   numberedOffers,
   offer,
   openOffers,
   openOffersOnStoppedClock,
-  scrollIntoView,
+  scrollToCard,
   themeColour,
   titlesOf,
   type GameFixture,
@@ -84,13 +86,17 @@ test.describe('offer cards', () => {
     expect(await titlesOf(discounts)).toEqual(['Open-ended free 6', 'Open-ended 5', 'Limited 7', 'Upcoming 4', 'Expired 3']);
   });
 
-  test('Discounts draws a long list in full, the later card first among equal scores', async ({ page }) => {
+  test('Discounts holds a long list with only the cards near the screen drawn, the later card first among equal scores', async ({
+    page,
+  }) => {
     // Every numbered offer ends at the same moment, so all have the same score.
     await openOffers(page, numberedOffers(70));
     await mainScreen(page).tab(en.DISCOUNTS).click();
-    const discounts = cardList(page, 'discounts');
-    await expect(discounts).toHaveCount(70);
-    expect(await titlesOf(discounts)).toEqual(Array.from({ length: 70 }, (_, i) => `Offer ${70 - i}`));
+    await expect.poll(() => listSize(page, 'discounts')).toBe(70);
+    expect(await cardList(page, 'discounts').count()).toBeLessThan(20);
+    expect(await allTitles(page, 'discounts')).toEqual(Array.from({ length: 70 }, (_, i) => `Offer ${70 - i}`));
+    expect(await cardList(page, 'discounts').count()).toBeLessThan(20);
+    await expect(cardTitled(cardList(page, 'discounts'), 'Offer 1')).toBeInViewport();
   });
 
   test('show their numbers as soon as they are drawn, then count down once a second', async ({ page }) => {
@@ -111,8 +117,7 @@ test.describe('offer cards', () => {
   test('show the current countdown on a card scrolled into view, and keep counting', async ({ page }) => {
     await openOffersOnStoppedClock(page, numberedOffers(15));
     await page.clock.runFor(3 * SECOND);
-    const oldest = cardTitled(cardList(page, 'home'), 'Offer 1');
-    await scrollIntoView(oldest);
+    const oldest = await scrollToCard(page, 'home', 'Offer 1');
     // Change detection waits for a timer too: let it run, short of the next tick.
     await page.clock.runFor(50);
     // Three ticks have run since the cards were derived 2 days 5 hours before the offers end.

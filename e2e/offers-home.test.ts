@@ -1,7 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/i18n/en.json' with { type: 'json' };
 import { openMenu, startOnMainScreen, storeSettings } from './support/app';
-import { NOW, cardList, catalogueOf, numberedOffers, offer, openOffers, scrollToEnd, serveCatalogue, titlesOf } from './support/catalogue';
+import {
+  NOW,
+  allTitles,
+  cardList,
+  cardTitled,
+  catalogueOf,
+  listSize,
+  numberedOffers,
+  offer,
+  openOffers,
+  scrollToEnd,
+  serveCatalogue,
+  titlesOf,
+} from './support/catalogue';
 
 /** "Offer <n>" for n from `newest` down to `oldest`. */
 const offersFrom = (newest: number, oldest: number) => Array.from({ length: newest - oldest + 1 }, (_, i) => `Offer ${newest - i}`);
@@ -20,36 +33,45 @@ function titlesInView(page: Page): Promise<string[]> {
 
 const infiniteScroll = (page: Page) => page.locator('page-home ion-infinite-scroll');
 
+const shown = (page: Page) => listSize(page, 'home');
+
+/** The list is windowed: the cards drawn from its top are the first ones of `titles`. */
+async function expectTopOf(page: Page, titles: string[]) {
+  const drawn = await titlesOf(cardList(page, 'home'));
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn).toEqual(titles.slice(0, drawn.length));
+}
+
 test.describe('Home feed', () => {
   test('loads 15 offers at a time while scrolling, then switches the loading off', async ({ page }) => {
     await openOffers(page, numberedOffers(40));
-    const home = cardList(page, 'home');
-    await expect(home).toHaveCount(15);
-    expect(await titlesOf(home)).toEqual(offersFrom(40, 26));
+    await expect.poll(() => shown(page)).toBe(15);
+    await expectTopOf(page, offersFrom(40, 26));
 
     await scrollToEnd(page);
-    await expect(home).toHaveCount(30);
-    expect(await titlesOf(home)).toEqual(offersFrom(40, 11));
+    await expect.poll(() => shown(page)).toBe(30);
 
     await scrollToEnd(page);
-    await expect(home).toHaveCount(40);
-    expect(await titlesOf(home)).toEqual(offersFrom(40, 1));
+    await expect.poll(() => shown(page)).toBe(40);
     await expect.poll(() => infiniteScroll(page).evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled)).toBe(true);
+    // Windowed: only the cards near the screen are in the page.
+    expect(await cardList(page, 'home').count()).toBeLessThan(20);
+    expect(await allTitles(page, 'home')).toEqual(offersFrom(40, 1));
   });
 
   test('searches titles as typed in any letter case, newest first, and comes back to the feed at its depth', async ({ page }) => {
     await openOffers(page, numberedOffers(40));
     const home = cardList(page, 'home');
-    await expect(home).toHaveCount(15);
+    await expect.poll(() => shown(page)).toBe(15);
     await scrollToEnd(page);
-    await expect(home).toHaveCount(30);
+    await expect.poll(() => shown(page)).toBe(30);
 
     await page.getByRole('button', { name: 'Search' }).click();
     const searchbar = page.locator('page-home ion-searchbar');
     await expect(searchbar.locator('input')).toBeFocused();
     await page.keyboard.type('OFFER 1');
-    await expect(home).toHaveCount(11);
-    expect(await titlesOf(home)).toEqual([...offersFrom(19, 10), 'Offer 1']);
+    await expect.poll(() => shown(page)).toBe(11);
+    expect(await allTitles(page, 'home')).toEqual([...offersFrom(19, 10), 'Offer 1']);
     await expect(infiniteScroll(page)).toHaveCount(0);
 
     await page.keyboard.type('x');
@@ -60,8 +82,8 @@ test.describe('Home feed', () => {
     await searchbar.locator('.searchbar-cancel-button').click();
     await expect(searchbar).toHaveCount(0);
     await expect(page.locator('page-home ion-title')).toHaveText(en.HOME);
-    await expect(home).toHaveCount(30);
-    expect(await titlesOf(home)).toEqual(offersFrom(40, 11));
+    await expect.poll(() => shown(page)).toBe(30);
+    await expectTopOf(page, offersFrom(40, 11));
   });
 
   test('finds offers whatever the accents, in the text the detail shows, not in its markup', async ({ page }) => {
@@ -83,22 +105,21 @@ test.describe('Home feed', () => {
 
   test('loads exactly one page per reached end, and the view stays where the user was', async ({ page }) => {
     await openOffers(page, numberedOffers(60));
-    const home = cardList(page, 'home');
-    await expect(home).toHaveCount(15);
+    await expect.poll(() => shown(page)).toBe(15);
 
     await scrollToEnd(page);
-    await expect(home).toHaveCount(30);
+    await expect.poll(() => shown(page)).toBe(30);
     // Long enough for a trigger that stayed in view to fire again, had it done so.
     await page.waitForTimeout(1000);
-    await expect(home).toHaveCount(30);
+    expect(await shown(page)).toBe(30);
     const inView = await titlesInView(page);
     expect(inView).toContain('Offer 46');
     expect(inView).not.toContain('Offer 31');
 
     await scrollToEnd(page);
-    await expect(home).toHaveCount(45);
+    await expect.poll(() => shown(page)).toBe(45);
     await page.waitForTimeout(1000);
-    await expect(home).toHaveCount(45);
+    expect(await shown(page)).toBe(45);
     expect(await titlesInView(page)).toContain('Offer 31');
   });
 
@@ -110,8 +131,7 @@ test.describe('Home feed', () => {
     await storeSettings(page, { showExpiredCards: 'false' });
     await serveCatalogue(page, catalogueOf([...expiredOffers, ...running]));
     await startOnMainScreen(page);
-    const home = cardList(page, 'home');
-    await expect(home).toHaveCount(10);
+    await expect.poll(() => shown(page)).toBe(10);
     await scrollToEnd(page);
     await expect.poll(() => infiniteScroll(page).evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled)).toBe(true);
 
@@ -119,8 +139,10 @@ test.describe('Home feed', () => {
     await screen.menu.locator('ion-toggle').click();
     await expect(screen.menu).not.toHaveClass(/show-menu/);
     await scrollToEnd(page);
-    await expect(home).toHaveCount(20);
-    expect(await titlesOf(home)).toEqual(Array.from({ length: 20 }, (_, i) => `Offer ${20 - i}`));
-    await expect(home.filter({ hasText: en.EXPIRED_GAME })).toHaveCount(10);
+    await expect.poll(() => shown(page)).toBe(20);
+    expect(await allTitles(page, 'home')).toEqual(Array.from({ length: 20 }, (_, i) => `Offer ${20 - i}`));
+    // The list is left at its end: the oldest offers, the expired ones, are drawn.
+    await expect(cardTitled(cardList(page, 'home'), 'Offer 1').locator('.tag')).toHaveText(en.EXPIRED_GAME);
+    await expect(cardTitled(cardList(page, 'home'), 'Offer 5').locator('.tag')).toHaveText(en.EXPIRED_GAME);
   });
 });

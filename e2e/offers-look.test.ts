@@ -1,17 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { consoleErrors, storeSettings, startOnMainScreen } from './support/app';
-import {
-  NOW,
-  STORE,
-  cardList,
-  cardTitled,
-  catalogueOf,
-  offer,
-  scrollIntoView,
-  serveCatalogue,
-  type GameFixture,
-} from './support/catalogue';
+import { NOW, STORE, cardList, cardTitled, catalogueOf, offer, serveCatalogue, type GameFixture } from './support/catalogue';
 
 /** Pictures from outside the app: one that loads, and an address that answers "not found". */
 const PICTURE = 'https://pictures.example/shot.png';
@@ -72,7 +62,7 @@ test.describe('pictures that fail', () => {
     const home = cardList(page, 'home');
     for (const [title, , shown] of cases) {
       const card = cardTitled(home, title);
-      await scrollIntoView(card);
+      await card.scrollIntoViewIfNeeded();
       const picture = card.locator('.main-image');
       await expect.poll(() => shownPicture(picture), title).toMatch(shown);
       await expect(picture, title).toBeVisible();
@@ -92,7 +82,7 @@ test.describe('pictures that fail', () => {
     const home = cardList(page, 'home');
     for (const [title, , logo] of cases) {
       const card = cardTitled(home, title);
-      await scrollIntoView(card);
+      await card.scrollIntoViewIfNeeded();
       const thumbnail = card.locator('.thumbnail');
       if (logo) {
         await expect(thumbnail).toBeVisible();

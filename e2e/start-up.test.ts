@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { startOnMainScreen } from './support/app';
-import { cardList, catalogueOf, numberedOffers } from './support/catalogue';
+import { cardList, catalogueOf, listSize, numberedOffers } from './support/catalogue';
 
 test.describe('first screen', () => {
   test('keeps the infinite scroll out until the first cards are in, then gives the top card picture priority', async ({ page }) => {
@@ -16,8 +16,7 @@ test.describe('first screen', () => {
     await expect(page.locator('page-home ion-infinite-scroll')).toHaveCount(0);
 
     release();
-    const home = cardList(page, 'home');
-    await expect(home).toHaveCount(15);
+    await expect.poll(() => listSize(page, 'home')).toBe(15);
     await expect(page.locator('page-home ion-infinite-scroll')).toHaveCount(1);
     const pictures = page.locator('page-home card-view .main-image');
     await expect(pictures.first()).toHaveAttribute('fetchpriority', 'high');

@@ -171,6 +171,56 @@ export function cardList(page: Page, tab: 'home' | 'free' | 'discounts'): Locato
   return page.locator(`page-${tab} card-view`);
 }
 
+/** How many cards the tab's list holds, as it tells screen readers: each drawn row carries the size of the whole list. */
+export async function listSize(page: Page, tab: 'home' | 'free' | 'discounts'): Promise<number> {
+  const row = page.locator(`page-${tab} card-list [role=listitem]`).first();
+  return (await row.count()) === 0 ? 0 : Number(await row.getAttribute('aria-setsize'));
+}
+
+/**
+ * Scrolls the tab's list from its top down, most of a screen at a time, and
+ * calls `visit` at each stop until `visit` says it is done or the end is
+ * reached. Lists are windowed: only the cards near the viewport are drawn.
+ */
+export async function scrollAlong(page: Page, tab: 'home' | 'free' | 'discounts', visit: () => Promise<boolean>): Promise<void> {
+  const content = page.locator(`page-${tab} ion-content`);
+  for (let top = 0; ;) {
+    const atEnd = await content.evaluate(async (element: HTMLIonContentElement, y) => {
+      const scroller = await element.getScrollElement();
+      const before = scroller.scrollTop;
+      const scrolled = new Promise((resolve) => scroller.addEventListener('scroll', resolve, { once: true }));
+      scroller.scrollTop = y;
+      // The list draws the cards of the new place when it hears of the scroll; that needs no timer, so a stopped clock will do.
+      if (scroller.scrollTop !== before) await scrolled;
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    }, top);
+    if ((await visit()) || atEnd) return;
+    top += (page.viewportSize()?.height ?? 800) * 0.6;
+  }
+}
+
+/** Every title of the tab's list in order, read by scrolling through it (which leaves it scrolled to its end). */
+export async function allTitles(page: Page, tab: 'home' | 'free' | 'discounts'): Promise<string[]> {
+  const titles = new Map<number, string>();
+  await scrollAlong(page, tab, async () => {
+    const rows = await page
+      .locator(`page-${tab} card-list [role=listitem]`)
+      .evaluateAll((elements) =>
+        elements.map((row) => [Number(row.getAttribute('aria-posinset')), row.querySelector('.title')?.textContent ?? ''] as const),
+      );
+    for (const [position, title] of rows) titles.set(position, title);
+    return false;
+  });
+  return [...titles].sort(([a], [b]) => a - b).map(([, title]) => title);
+}
+
+/** Scrolls the tab's list until the card titled `title` is drawn, and gives that card. */
+export async function scrollToCard(page: Page, tab: 'home' | 'free' | 'discounts', title: string): Promise<Locator> {
+  const card = cardTitled(cardList(page, tab), title);
+  await scrollAlong(page, tab, async () => (await card.count()) > 0);
+  return card;
+}
+
 /** The card among `cards` whose title is exactly `title`. */
 export function cardTitled(cards: Locator, title: string): Locator {
   const exactly = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
@@ -189,26 +239,6 @@ export async function themeColour(page: Page, name: string): Promise<string> {
     name,
   );
   return `rgb(${rgb.trim()})`;
-}
-
-/**
- * Scrolls `card` into view and waits until the page's own visibility
- * watchers have seen it: intersection observers report in the order they
- * were made, so by the time a fresh one reports, the app's have.
- */
-export async function scrollIntoView(card: Locator): Promise<void> {
-  await card.scrollIntoViewIfNeeded();
-  await card.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        const observer = new IntersectionObserver((entries) => {
-          if (!entries.some((entry) => entry.isIntersecting)) return;
-          observer.disconnect();
-          resolve();
-        });
-        observer.observe(element);
-      }),
-  );
 }
 
 /** Scrolls the Home list to its end with the mouse wheel, as a user would. */

@@ -4,7 +4,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { Card } from '../cards/card';
 import { cardTag, countdownBadges, hasRunningCountdown, showsCountdownBadges, showsCountdownPanel, type CardVariant } from './card-display';
 import { CountdownTick } from './countdown-tick';
-import { OnScreenWatch } from './on-screen';
 import { PLACEHOLDER_PICTURE, Picture } from './pictures';
 import { platformName } from './platform-names';
 import { ScreenLanguage } from './screen-language';
@@ -93,9 +92,6 @@ import { ScreenLanguage } from './screen-language';
   styles: `
     :host {
       display: block;
-      /* Off-screen cards cost no layout or paint. */
-      content-visibility: auto;
-      contain-intrinsic-size: auto 420px;
     }
     .card {
       margin: 10px;
@@ -224,7 +220,6 @@ export class CardViewComponent {
   private readonly countdown = inject(CountdownTick);
   protected readonly language = inject(ScreenLanguage);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly onScreen = inject(OnScreenWatch).watch(this.host.nativeElement);
 
   protected readonly cardTag = cardTag;
   protected readonly showsCountdownPanel = showsCountdownPanel;
@@ -235,13 +230,13 @@ export class CardViewComponent {
 
   /**
    * The card to draw. The ticker moves its fields in place, so a card whose
-   * countdown runs and that is on screen reads the tick here and redraws once
-   * per second. Other cards never redraw on ticks; an off-screen one catches
-   * up when it scrolls into view.
+   * countdown runs reads the tick here and redraws once per second. Other
+   * cards never redraw on ticks. Long lists are windowed, so only the cards
+   * near the viewport exist to redraw.
    */
   protected currentCard(): Card {
     const card = this.card();
-    if (this.variant() !== 'free' && hasRunningCountdown(card) && this.onScreen()) this.countdown.tick();
+    if (this.variant() !== 'free' && hasRunningCountdown(card)) this.countdown.tick();
     return card;
   }
 

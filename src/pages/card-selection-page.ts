@@ -2,20 +2,18 @@ import { Directive, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { followCardLists } from '../card-view/card-lists';
 import { watchCatalogue } from '../card-view/catalogue-notice.component';
-import { drawnProgressively } from '../card-view/progressive-list';
 import type { Card } from '../cards/card';
 import { GameDetailOpener } from './game-detail/game-detail-opener';
 
 /**
  * What the F2P and Discounts tabs share: a selection rebuilt from every card
- * list, drawn progressively, a tap that opens the detail, and re-selection
+ * list, drawn as a windowed list, a tap that opens the detail, and re-selection
  * of the tab scrolling back to the top.
  */
 @Directive()
 export abstract class CardSelectionPage {
   /** The selection, in the order drawn. */
   protected readonly cards = signal<Card[]>([]);
-  protected readonly drawnCards = drawnProgressively(this.cards);
   /** Whether the catalogue has come at all: shown while the selection is empty. */
   protected readonly catalogue = watchCatalogue();
   private readonly content = viewChild(IonContent);

@@ -1,18 +1,26 @@
-// Discounts page benchmark: 2,000 time-bound offers in Chromium at a phone's
-// viewport, on the production build. Measures the time from the card list
-// arriving to the first cards shown, then the long tasks during 10 s of
-// ticking. Needs `ng build` first; run with `npx tsx tools/bench/discounts-bench.ts`
-// (port from BENCH_PORT, default 4310). The last line is one JSON object.
+// Discounts page benchmark in Chromium at a phone's viewport, on the
+// production build with the local backend, at several catalogue sizes:
+// - 2,000 offers: card list arrived -> first cards painted, long tasks in 10 s of ticking;
+// - 1k and 10k: main-thread time per second of ticking (and their ratio),
+//   the longest task while ticking, the JS heap;
+// - 10k and 50k: one record changed in the database (by another page, as an
+//   operator would) -> next paint that shows it; at 10k, the longest task in
+//   the 3 s after opening an offer (its counter bump is a live update).
+// Needs `npm run build` first; run with `npx tsx tools/bench/discounts-bench.ts`
+// (port from BENCH_PORT). The last line is one JSON object.
+import { readFileSync } from 'node:fs';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { BASE, launchChromium, phoneContext, serveBuild } from './served-build';
 
-const OFFERS = 2000;
 const TICKING_MS = 10_000;
+const AFTER_OPEN_MS = 3_000;
 const HOUR = 3_600_000;
+const CHANGED_TITLE = 'A title changed by the operator';
 
 /** Time-bound offers, all with a running countdown: limited-time ones and, one in four, upcoming ones. */
-function catalogue(now: number) {
+function catalogue(offers: number, now: number) {
   const games: Record<string, unknown> = {};
-  for (let i = 0; i < OFFERS; i++) {
+  for (let i = 0; i < offers; i++) {
     const id = now - 30 * 24 * HOUR + i * 60_000;
     const hours = ((i * 7919) % 500) + 1;
     const dates =
@@ -37,9 +45,16 @@ function catalogue(now: number) {
   return { games, stores, categories: {}, platforms: {} };
 }
 
-/** Marks, inside the page, when the card store hands out a list and when the first Discounts card is painted. */
-function instrumentPage() {
-  const bench = { cardLists: [] as number[], firstCardsPainted: 0, longTasks: [] as { start: number; duration: number }[] };
+type Bench = {
+  cardLists: number[];
+  firstCardsPainted: number;
+  longTasks: { start: number; duration: number }[];
+  changedPaintedAt: number;
+};
+
+/** Marks, inside the page, when the card store hands out a list, when Discounts first paints cards, and the long tasks. */
+function instrumentPage(changedTitle: string) {
+  const bench: Bench = { cardLists: [], firstCardsPainted: 0, longTasks: [], changedPaintedAt: 0 };
   Object.assign(window, { bench });
   const log = console.log.bind(console);
   console.log = (...args: unknown[]) => {
@@ -50,87 +65,176 @@ function instrumentPage() {
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) bench.longTasks.push({ start: task.startTime, duration: task.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // The frame after an insertion has been painted once its animation frame has run. The changed
+  // title's paint is in absolute time, to compare with the writing page. (No inner named
+  // functions here: the page gets this function's text, without the bundler's helpers.)
   const watch = new MutationObserver(() => {
-    if (!document.querySelector('page-discounts card-view')) return;
-    watch.disconnect();
-    // The frame after the insertion has been painted once its animation frame has run.
-    requestAnimationFrame(() => setTimeout(() => (bench.firstCardsPainted = performance.now())));
+    if (!bench.firstCardsPainted && document.querySelector('page-discounts card-view')) {
+      requestAnimationFrame(() => setTimeout(() => (bench.firstCardsPainted = performance.now())));
+    }
+    if (!bench.changedPaintedAt && document.querySelector('page-discounts card-view .title')?.textContent === changedTitle) {
+      bench.changedPaintedAt = -1;
+      requestAnimationFrame(() => setTimeout(() => (bench.changedPaintedAt = performance.timeOrigin + performance.now())));
+    }
   });
-  document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
+  document.addEventListener('DOMContentLoaded', () =>
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
 }
 
-async function measure() {
-  const browser = await launchChromium();
-  try {
-    const context = await phoneContext(browser);
-    await context.addInitScript(instrumentPage);
-    // Hold the catalogue back until the Discounts tab shows, so the list arrives on an open page.
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const tree = catalogue(Date.now());
-    await context.route('**/assets/demo/catalogue.json', async (route) => {
-      await released;
-      await route.fulfill({ json: tree });
-    });
-    await context.route('https://store.example/**', (route) => route.abort());
+const benchOf = (page: Page) => page.evaluate(() => (window as unknown as { bench: Bench }).bench);
 
-    const page = await context.newPage();
-    await page.goto(BASE);
-    await page.locator('page-tabs ion-tab-button', { hasText: 'Discounts' }).click();
-    await page.locator('page-discounts img.loading').waitFor();
-    release();
-
-    await page.waitForFunction(() => (window as unknown as { bench: { firstCardsPainted: number } }).bench.firstCardsPainted > 0, null, {
-      timeout: 60_000,
-    });
-    await page.waitForTimeout(TICKING_MS);
-    const figures = await page.evaluate((tickingMs) => {
-      const { bench } = window as unknown as {
-        bench: { cardLists: number[]; firstCardsPainted: number; longTasks: { start: number; duration: number }[] };
-      };
-      const windowEnd = bench.firstCardsPainted + tickingMs;
-      const ticking = bench.longTasks.filter((task) => task.start >= bench.firstCardsPainted && task.start < windowEnd);
-      return {
-        cardListAt: bench.cardLists[0],
-        firstCardsPainted: bench.firstCardsPainted,
-        cards: document.querySelectorAll('page-discounts card-view').length,
-        tickingLongTasks: ticking,
-      };
-    }, TICKING_MS);
-    // A check that the countdowns really run during the measurement.
-    const topSeconds = page.locator('page-discounts card-view').first().locator('.badge b').last();
-    const secondsBefore = await topSeconds.textContent();
-    await page.waitForTimeout(2100);
-    const countdownMoved = (await topSeconds.textContent()) !== secondsBefore;
-    return { ...figures, countdownMoved };
-  } finally {
-    await browser.close();
-  }
+/** The app on Discounts with `offers` in its local database, every card list derived and the first cards painted. */
+async function openDiscounts(browser: Browser, offers: number) {
+  const context = await phoneContext(browser);
+  await context.addInitScript(instrumentPage, CHANGED_TITLE);
+  // Hold the catalogue back until the Discounts tab shows, so the list arrives on an open page.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const tree = catalogue(offers, Date.now());
+  await context.route('**/assets/demo/catalogue.json', async (route) => {
+    await released;
+    await route.fulfill({ json: tree });
+  });
+  await context.route('https://store.example/**', (route) => route.abort());
+  const page = await context.newPage();
+  await page.goto(BASE);
+  await page.locator('page-tabs ion-tab-button', { hasText: 'Discounts' }).click();
+  await page.locator('page-discounts img.loading').waitFor();
+  release();
+  await page.waitForFunction(() => (window as unknown as { bench: Bench }).bench.firstCardsPainted > 0, null, { timeout: 180_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp, tree, close: () => context.close() };
 }
+
+async function metric(cdp: CDPSession, name: string): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((entry) => entry.name === name)?.value ?? 0;
+}
+
+/** Main-thread busy time per second and the long tasks while the page only ticks. */
+async function ticking(page: Page, cdp: CDPSession) {
+  const startBusy = await metric(cdp, 'TaskDuration');
+  const start = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(TICKING_MS);
+  const end = await page.evaluate(() => performance.now());
+  const busy = (await metric(cdp, 'TaskDuration')) - startBusy;
+  const tasks = (await benchOf(page)).longTasks.filter((task) => task.start >= start && task.start < end);
+  return { busyMsPerSecond: (busy * 1000) / ((end - start) / 1000), longTasks: tasks };
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await metric(cdp, 'JSHeapUsedSize')) / 1e6;
+}
+
+/**
+ * Changes the title of the Discounts top card through Dexie in another page
+ * of the same site, as a change from outside reaches the app; gives the ms
+ * from the write to the next paint that shows the new title.
+ */
+async function changedRecordToPaint(page: Page, tree: ReturnType<typeof catalogue>): Promise<number> {
+  const topTitle = await page.locator('page-discounts card-view .title').first().textContent();
+  const key = Object.entries(tree.games).find(([, game]) => (game as { title: string }).title === topTitle)?.[0];
+  if (!key) throw new Error(`No record titled ${topTitle}`);
+  const writer = await page.context().newPage();
+  await writer.route(`${BASE}/bench-dexie.mjs`, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: readFileSync('node_modules/dexie/dist/dexie.mjs', 'utf8') }),
+  );
+  await writer.route(`${BASE}/bench-writer.html`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>writer</title>' }),
+  );
+  await writer.goto(`${BASE}/bench-writer.html`);
+  const writtenAt = await writer.evaluate(
+    async ({ path, title, dexieUrl }) => {
+      const { default: Dexie } = await import(dexieUrl);
+      const db = new Dexie('kestrava-local');
+      db.version(1).stores({ records: 'path, parent' });
+      const row = await db.table('records').get(path);
+      const at = performance.timeOrigin + performance.now();
+      await db.table('records').put({ ...row, value: { ...row.value, title } });
+      return at;
+    },
+    { path: `games/${key}`, title: CHANGED_TITLE, dexieUrl: `${BASE}/bench-dexie.mjs` },
+  );
+  await page.waitForFunction(() => (window as unknown as { bench: Bench }).bench.changedPaintedAt > 0, null, { timeout: 60_000 });
+  await writer.close();
+  return (await benchOf(page)).changedPaintedAt - writtenAt;
+}
+
+/** The longest task in the 3 s after a tap opens the top card's detail (0 when none is over 50 ms). */
+async function openOfferMaxTask(page: Page): Promise<number> {
+  const start = await page.evaluate(() => performance.now());
+  await page.locator('page-discounts card-view').first().click();
+  await page.locator('ion-modal page-game-detail').waitFor();
+  await page.waitForTimeout(AFTER_OPEN_MS);
+  const tasks = (await benchOf(page)).longTasks.filter((task) => task.start >= start);
+  return Math.max(0, ...tasks.map((task) => task.duration));
+}
+
+const longest = (tasks: { duration: number }[]) => Math.max(0, ...tasks.map((task) => task.duration));
 
 const server = await serveBuild();
+const browser = await launchChromium();
 try {
-  const result = await measure();
-  const firstCards = result.firstCardsPainted - result.cardListAt;
-  const longest = Math.max(0, ...result.tickingLongTasks.map((task) => task.duration));
-  const longestText = result.tickingLongTasks.length ? `${longest.toFixed(1)} ms` : 'none > 50 ms';
-  console.log(`Discounts page with ${OFFERS} time-bound offers, Chromium at a Pixel 7 viewport`);
+  const at2k = await openDiscounts(browser, 2000);
+  const bench2k = await benchOf(at2k.page);
+  const firstCards = bench2k.firstCardsPainted - bench2k.cardLists[0];
+  const tick2k = await ticking(at2k.page, at2k.cdp);
+  await at2k.close();
+
+  const at1k = await openDiscounts(browser, 1000);
+  const tick1k = await ticking(at1k.page, at1k.cdp);
+  await at1k.close();
+
+  const at10k = await openDiscounts(browser, 10_000);
+  const tick10k = await ticking(at10k.page, at10k.cdp);
+  const heap10k = await heapMb(at10k.cdp);
+  const cards10k = await at10k.page.locator('page-discounts card-view').count();
+  const update10k = await changedRecordToPaint(at10k.page, at10k.tree);
+  const open10k = await openOfferMaxTask(at10k.page);
+  await at10k.close();
+
+  const at50k = await openDiscounts(browser, 50_000);
+  const update50k = await changedRecordToPaint(at50k.page, at50k.tree);
+  await at50k.close();
+
+  const ratio = tick10k.busyMsPerSecond / tick1k.busyMsPerSecond;
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  console.log('Discounts page, Chromium at a Pixel 7 viewport, production build, local backend');
   const rows = [
     ['measure', 'value', 'target'],
-    ['card list arrived -> first cards painted', `${firstCards.toFixed(1)} ms`, '< 1000 ms'],
-    [`longest task in ${TICKING_MS / 1000} s of ticking`, longestText, '<= 50 ms'],
-    [`long tasks in ${TICKING_MS / 1000} s of ticking`, String(result.tickingLongTasks.length), '0'],
-    ['cards drawn after ticking', String(result.cards), String(OFFERS)],
-    ["top card's countdown still moving", result.countdownMoved ? 'yes' : 'NO', 'yes'],
+    ['2k: card list arrived -> first cards painted', ms(firstCards), '< 1000 ms'],
+    ['2k: longest task in 10 s of ticking', ms(longest(tick2k.longTasks)), '<= 50 ms'],
+    ['2k: long tasks in 10 s of ticking', String(tick2k.longTasks.length), '0'],
+    ['1k: main-thread time per second of ticking', ms(tick1k.busyMsPerSecond), ''],
+    ['10k: main-thread time per second of ticking', ms(tick10k.busyMsPerSecond), ''],
+    ['10k / 1k main-thread time per second', ratio.toFixed(2), '<= 2'],
+    ['10k: longest task in 10 s of ticking', ms(longest(tick10k.longTasks)), '<= 50 ms'],
+    ['10k: JS heap', `${heap10k.toFixed(1)} MB`, '<= 40 MB'],
+    ['10k: cards in the page', String(cards10k), 'a screenful or two'],
+    ['10k: one changed record, write -> next paint', ms(update10k), '<= 100 ms'],
+    ['50k: one changed record, write -> next paint', ms(update50k), '<= 300 ms'],
+    ['10k: longest task in 3 s after opening an offer', ms(open10k), '<= 100 ms'],
   ];
-  for (const [measure, value, target] of rows) console.log(`${measure.padEnd(44)}${value.padEnd(16)}${target}`);
+  for (const [measure, value, target] of rows) console.log(`${measure.padEnd(52)}${value.padEnd(14)}${target}`);
   console.log(
     JSON.stringify({
       discountsFirstCards_ms: firstCards,
-      discountsLongestTask_ms: longest,
-      discountsLongTasks: result.tickingLongTasks.length,
+      discountsLongestTask_ms: longest(tick2k.longTasks),
+      discountsLongTasks: tick2k.longTasks.length,
+      discounts_busy_1k_ms_per_s: tick1k.busyMsPerSecond,
+      discounts_busy_10k_ms_per_s: tick10k.busyMsPerSecond,
+      discounts_busy_ratio_10k_1k: ratio,
+      discounts_tick_max_task_10k_ms: longest(tick10k.longTasks),
+      discounts_heap_10k_mb: heap10k,
+      update_paint_10k_ms: update10k,
+      update_paint_50k_ms: update50k,
+      open_max_task_10k_ms: open10k,
     }),
   );
 } finally {
+  await browser.close();
   server.kill();
 }

@@ -6,7 +6,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CardViewComponent } from '../../card-view/card-view.component';
+import { CardListComponent } from '../../card-view/card-list.component';
 import { CatalogueNoticeComponent } from '../../card-view/catalogue-notice.component';
 import type { Card } from '../../cards/card';
 import { CardSelectionPage } from '../card-selection-page';
@@ -22,7 +22,7 @@ import { selectCardsToShow } from './free-selection';
     IonMenuButton,
     IonTitle,
     IonContent,
-    CardViewComponent,
+    CardListComponent,
     CatalogueNoticeComponent,
     TranslatePipe,
   ],
@@ -37,9 +37,8 @@ import { selectCardsToShow } from './free-selection';
     <ion-content class="light-grey">
       @if (cards().length === 0) {
         <catalogue-notice [state]="catalogue.state()" />
-      }
-      @for (card of drawnCards(); track card.id) {
-        <card-view [card]="card" variant="free" tappable (click)="openDetailedCard(card)" />
+      } @else {
+        <card-list [cards]="cards()" variant="free" (opened)="openDetailedCard($event)" />
       }
     </ion-content>
   `,

@@ -15,9 +15,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { followCardLists } from '../../card-view/card-lists';
-import { CardViewComponent } from '../../card-view/card-view.component';
+import { CardListComponent } from '../../card-view/card-list.component';
 import { CatalogueNoticeComponent, watchCatalogue } from '../../card-view/catalogue-notice.component';
-import { drawnProgressively } from '../../card-view/progressive-list';
 import type { Card } from '../../cards/card';
 import { GameDetailOpener } from '../game-detail/game-detail-opener';
 import { HomeFeed, type CardSearch } from './home-feed';
@@ -37,7 +36,7 @@ import { HomeFeed, type CardSearch } from './home-feed';
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    CardViewComponent,
+    CardListComponent,
     CatalogueNoticeComponent,
     TranslatePipe,
   ],
@@ -69,9 +68,7 @@ import { HomeFeed, type CardSearch } from './home-feed';
           <catalogue-notice [state]="catalogue.state()" />
         }
       }
-      @for (card of drawnCards(); track card.id) {
-        <card-view [card]="card" variant="list" tappable [priority]="$first" (click)="openDetailedCard(card)" />
-      }
+      <card-list [cards]="feedCards()" variant="list" (opened)="openDetailedCard($event)" />
       <!-- Not before the first cards: they would push it down the screen as they come in. -->
       @if (!feed.isSearchActive && feed.cards.length > 0) {
         <ion-infinite-scroll [disabled]="feed.isFeedExhausted" (ionInfinite)="doInfinite($event)">
@@ -97,8 +94,7 @@ export class HomePage {
   // The feed asks for the search only once a query is on: by then it has loaded.
   protected readonly feed = new HomeFeed((cards, query) => this.search?.(cards, query) ?? []);
   protected readonly catalogue = watchCatalogue();
-  private readonly feedCards = signal<readonly Card[]>([]);
-  protected readonly drawnCards = drawnProgressively(this.feedCards);
+  protected readonly feedCards = signal<readonly Card[]>([]);
   private readonly content = viewChild(IonContent);
   private readonly searchbar = viewChild(IonSearchbar);
   private readonly changeDetector = inject(ChangeDetectorRef);
