@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/i18n/en.json' with { type: 'json' };
 import { mainScreen } from './support/app';
-import { cardList, numberedOffers, offer, openOffers } from './support/catalogue';
+import { listSize, numberedOffers, offer, openOffers } from './support/catalogue';
 
 type Tab = 'home' | 'free' | 'discounts';
 
@@ -21,15 +21,15 @@ test.describe('tabs', () => {
   test('each tab keeps its own depth while the others are used', async ({ page }) => {
     await openOffers(page, [...numberedOffers(15), ...freeOffers]);
     const screen = mainScreen(page);
-    await expect(cardList(page, 'home')).toHaveCount(15);
+    await expect.poll(() => listSize(page, 'home')).toBe(15);
     await scrollTo(page, 'home', 900);
 
     await screen.tab(en.FREE).click();
-    await expect(cardList(page, 'free')).toHaveCount(15);
+    await expect.poll(() => listSize(page, 'free')).toBe(15);
     await scrollTo(page, 'free', 1200);
 
     await screen.tab(en.DISCOUNTS).click();
-    await expect(cardList(page, 'discounts')).toHaveCount(15);
+    await expect.poll(() => listSize(page, 'discounts')).toBe(15);
     await scrollTo(page, 'discounts', 700);
 
     for (const [tab, name, depth] of [
@@ -51,7 +51,7 @@ test.describe('tabs', () => {
       await openOffers(page, [...numberedOffers(15), ...freeOffers]);
       const screen = mainScreen(page);
       await screen.tab(name).click();
-      await expect(cardList(page, tab)).toHaveCount(15);
+      await expect.poll(() => listSize(page, tab)).toBe(15);
       await scrollTo(page, tab, 1000);
       await screen.tab(name).click();
       await expect.poll(() => scrollTop(page, tab)).toBe(0);
