@@ -1,14 +1,54 @@
 // Draws every shipped picture: node tools/pictures/generate.mjs
+// Also draws the phone apps' launcher icons and splash screens (android/, ios/).
 // Needs Debian's librsvg2-bin, pngquant and imagemagick; the output is committed, so builds never run this.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { appIcon, controllerIcon, maskableAppIcon, DEMO_STORES, genericStore, PLATFORMS, platformBadge, storeLogo } from './icons.mjs';
+import {
+  adaptiveIconForeground,
+  appIcon,
+  controllerIcon,
+  maskableAppIcon,
+  roundAppIcon,
+  splashScreen,
+  DEMO_STORES,
+  genericStore,
+  PLATFORMS,
+  platformBadge,
+  storeLogo,
+} from './icons.mjs';
 import { pngFacts, toGif, toJpeg, toPng } from './render.mjs';
 import { demoBanner, greyBanner, loadingFrames, noPicture, searchGame, supportCoffee, supportPatreon } from './scenes.mjs';
 
 const KB = 1024;
 const REPOSITORY = new URL('../../', import.meta.url);
+
+// Android's launcher icon densities: the icon's size and its adaptive foreground's.
+const ANDROID_DENSITIES = [
+  { name: 'mdpi', icon: 48, layer: 108 },
+  { name: 'hdpi', icon: 72, layer: 162 },
+  { name: 'xhdpi', icon: 96, layer: 216 },
+  { name: 'xxhdpi', icon: 144, layer: 324 },
+  { name: 'xxxhdpi', icon: 192, layer: 432 },
+];
+
+// Android's launch splash pictures (before Android 12): folder and size in pixels.
+const ANDROID_SPLASHES = [
+  ['drawable', 480, 320],
+  ['drawable-land-mdpi', 480, 320],
+  ['drawable-land-hdpi', 800, 480],
+  ['drawable-land-xhdpi', 1280, 720],
+  ['drawable-land-xxhdpi', 1600, 960],
+  ['drawable-land-xxxhdpi', 1920, 1280],
+  ['drawable-port-mdpi', 320, 480],
+  ['drawable-port-hdpi', 480, 800],
+  ['drawable-port-xhdpi', 720, 1280],
+  ['drawable-port-xxhdpi', 960, 1600],
+  ['drawable-port-xxxhdpi', 1280, 1920],
+];
+
+const ANDROID_RES = 'android/app/src/main/res';
+const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
 
 const pictures = [
   ...PLATFORMS.map((platform) => ({
@@ -24,6 +64,28 @@ const pictures = [
   { file: 'assets/icons/icon-192.png', make: () => toPng(appIcon(192), 32), budget: 8 * KB },
   { file: 'assets/icons/icon-512.png', make: () => toPng(appIcon(512), 32), budget: 24 * KB },
   { file: 'assets/icons/icon-maskable-512.png', make: () => toPng(maskableAppIcon(512), 32), budget: 24 * KB },
+  // Phone apps: launcher icons and launch splash screens.
+  ...ANDROID_DENSITIES.flatMap(({ name, icon, layer }) => [
+    { file: `${ANDROID_RES}/mipmap-${name}/ic_launcher.png`, make: () => toPng(appIcon(icon), 32), budget: 8 * KB },
+    { file: `${ANDROID_RES}/mipmap-${name}/ic_launcher_round.png`, make: () => toPng(roundAppIcon(icon), 32), budget: 8 * KB },
+    {
+      file: `${ANDROID_RES}/mipmap-${name}/ic_launcher_foreground.png`,
+      make: () => toPng(adaptiveIconForeground(layer), 16),
+      budget: 8 * KB,
+    },
+  ]),
+  ...ANDROID_SPLASHES.map(([folder, width, height]) => ({
+    file: `${ANDROID_RES}/${folder}/splash.png`,
+    make: () => toPng(splashScreen(width, height), 32),
+    budget: 24 * KB,
+  })),
+  // iOS wants an opaque icon; it rounds the corners itself.
+  { file: `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, make: () => toPng(maskableAppIcon(1024), 32), budget: 40 * KB },
+  ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((name) => ({
+    file: `${IOS_ASSETS}/Splash.imageset/${name}`,
+    make: () => toPng(splashScreen(2732, 2732), 32),
+    budget: 60 * KB,
+  })),
   { file: 'assets/imgs/grey.jpg', make: () => toJpeg(greyBanner()), budget: 40 * KB },
   { file: 'assets/imgs/no-picture.png', make: () => toPng(noPicture(), 8), budget: 8 * KB },
   { file: 'assets/imgs/genericStore.jpg', make: () => toJpeg(genericStore(), 88), budget: 40 * KB },

@@ -32,13 +32,39 @@ const RED_GRADIENT = `<defs><linearGradient id="red" x1="0" y1="0" x2="0" y2="1"
 
 /** The app icon: a white controller on a red rounded square. */
 export function appIcon(size = 192) {
+  return svgDocument(size, size, appIconBody(size));
+}
+
+function appIconBody(size) {
   const unit = size / 192;
+  return (
+    RED_GRADIENT +
+    `<rect x="${4 * unit}" y="${4 * unit}" width="${184 * unit}" height="${184 * unit}" rx="${40 * unit}" fill="url(#red)"/>` +
+    centredGlyph('game-controller', { cx: size / 2, cy: size / 2 + 4 * unit, size: 124 * unit, fill: '#ffffff' })
+  );
+}
+
+/** The round launcher icon of older Android launchers. */
+export function roundAppIcon(size) {
   return svgDocument(
     size,
     size,
     RED_GRADIENT +
-      `<rect x="${4 * unit}" y="${4 * unit}" width="${184 * unit}" height="${184 * unit}" rx="${40 * unit}" fill="url(#red)"/>` +
-      centredGlyph('game-controller', { cx: size / 2, cy: size / 2 + 4 * unit, size: 124 * unit, fill: '#ffffff' }),
+      `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2 - size / 48}" fill="url(#red)"/>` +
+      centredGlyph('game-controller', { cx: size / 2, cy: size / 2 + size / 48, size: size * 0.58, fill: '#ffffff' }),
+  );
+}
+
+/**
+ * The foreground layer of Android's adaptive icon (the background is the red of
+ * `ic_launcher_background`): the controller alone, inside the central 66 of 108
+ * units that every launcher shape shows.
+ */
+export function adaptiveIconForeground(size) {
+  return svgDocument(
+    size,
+    size,
+    centredGlyph('game-controller', { cx: size / 2, cy: size / 2 + size / 54, size: size * 0.5, fill: '#ffffff' }),
   );
 }
 
@@ -53,6 +79,17 @@ export function maskableAppIcon(size = 512) {
     RED_GRADIENT +
       `<rect width="${size}" height="${size}" fill="url(#red)"/>` +
       centredGlyph('game-controller', { cx: size / 2, cy: size / 2 + size / 48, size: size * 0.5, fill: '#ffffff' }),
+  );
+}
+
+/** The launch splash screen: the app icon in the middle of the app's dark header colour. */
+export function splashScreen(width, height) {
+  const icon = Math.round(Math.min(width, height) * 0.28);
+  return svgDocument(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="#222428"/>` +
+      `<g transform="translate(${(width - icon) / 2} ${(height - icon) / 2})">${appIconBody(icon)}</g>`,
   );
 }
 
