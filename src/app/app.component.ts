@@ -3,6 +3,7 @@ import {
   Component,
   DOCUMENT,
   effect,
+  Injector,
   inject,
   signal,
   viewChild,
@@ -95,6 +96,7 @@ export class MyApp implements AfterViewInit {
       setRoot: (screen) => void this.showAtRoot(screen),
     });
     this.startUp.start();
+    this.startReminders(inject(Injector));
   }
 
   ngAfterViewInit(): void {
@@ -111,6 +113,11 @@ export class MyApp implements AfterViewInit {
   private async onPlatformReady(): Promise<void> {
     await initTranslate(this.translate, async () => (await Device.getLanguageCode()).value);
     await showAppInShell();
+  }
+
+  /** Reminders come in their own chunk, which the start-up does not wait for. */
+  private startReminders(injector: Injector): void {
+    void import('../pages/reminders/reminder-keeper').then(({ ReminderKeeper }) => injector.get(ReminderKeeper).start());
   }
 
   /** A key's text in the current language; any other text comes back as it is. */

@@ -9,7 +9,17 @@ import { StoresService } from '../services/stores.service';
 import { UsersService } from '../services/users.service';
 import { EventBus } from '../platform/event-bus';
 import { providePlatform } from './platform.providers';
-import { ANALYTICS, BROWSER_OPENER, DATABASE, OFFER_SHARER, OFFLINE_NOTICE, SETTINGS_STORE, SIGN_IN } from '../platform/tokens';
+import {
+  ANALYTICS,
+  BROWSER_OPENER,
+  DATABASE,
+  FILE_SAVER,
+  NOTIFIER,
+  OFFER_SHARER,
+  OFFLINE_NOTICE,
+  SETTINGS_STORE,
+  SIGN_IN,
+} from '../platform/tokens';
 
 describe('providePlatform', () => {
   it('resolves every platform facility and access service, the services reading the loaded database', async () => {
@@ -24,6 +34,8 @@ describe('providePlatform', () => {
       BROWSER_OPENER,
       OFFER_SHARER,
       OFFLINE_NOTICE,
+      NOTIFIER,
+      FILE_SAVER,
       EventBus,
       TickNotice,
     ];

@@ -13,9 +13,23 @@ import type { CloudSettings } from '../platform/cloud-settings';
 import type { RealtimeDatabase } from '../platform/database';
 import { EventBus } from '../platform/event-bus';
 import { createDeviceShare } from '../platform/device-share';
+import { createDownloadSaver } from '../platform/file-saver';
 import { capacitorResume, createForegroundWatch } from '../platform/foreground';
+import { createNativeNotifier } from '../platform/native-notifications';
+import { browserNotifications, createWebNotifier, NO_NOTIFIER, type Notifier } from '../platform/notifications';
 import { createSystemBrowser } from '../platform/system-browser';
-import { ANALYTICS, BROWSER_OPENER, DATABASE, FOREGROUND, OFFER_SHARER, OFFLINE_NOTICE, SETTINGS_STORE, SIGN_IN } from '../platform/tokens';
+import {
+  ANALYTICS,
+  BROWSER_OPENER,
+  DATABASE,
+  FILE_SAVER,
+  FOREGROUND,
+  NOTIFIER,
+  OFFER_SHARER,
+  OFFLINE_NOTICE,
+  SETTINGS_STORE,
+  SIGN_IN,
+} from '../platform/tokens';
 
 /** The one backend of the app, already loading since the start (main.ts). */
 const BACKEND = new InjectionToken<Backend>('backend');
@@ -25,6 +39,13 @@ type DatabaseService = new (db: RealtimeDatabase) => object;
 
 function onDatabase(service: DatabaseService): Provider {
   return { provide: service, useFactory: (db: RealtimeDatabase) => new service(db), deps: [DATABASE] };
+}
+
+/** System notifications on phones; the browser's, while the app is open, on the web. */
+function deviceNotifier(): Notifier {
+  if (Capacitor.isNativePlatform()) return createNativeNotifier();
+  const browser = browserNotifications();
+  return browser ? createWebNotifier(browser) : NO_NOTIFIER;
 }
 
 /**
@@ -55,6 +76,8 @@ export function providePlatform(cloudSettings: CloudSettings | null): Provider[]
       useFactory: (page: Document) => createForegroundWatch(page, Capacitor.isNativePlatform() ? capacitorResume : null),
       deps: [DOCUMENT],
     },
+    { provide: NOTIFIER, useFactory: deviceNotifier },
+    { provide: FILE_SAVER, useFactory: () => createDownloadSaver() },
     { provide: EventBus, useFactory: () => new EventBus() },
     { provide: TickNotice, useFactory: () => new TickNotice() },
     ...[GamesService, StoresService, CategoriesService, PlatformsService, UsersService].map(onDatabase),

@@ -2,6 +2,8 @@ import { InjectionToken } from '@angular/core';
 import type { BrowserOpener } from './browser-opener';
 import type { Live, RealtimeDatabase } from './database';
 import type { OfflineNotice } from './offline-notice';
+import type { FileSaver } from './file-saver';
+import type { Notifier } from './notifications';
 import type { ForegroundWatch } from './foreground';
 import type { SettingsStore } from './settings-store';
 import type { OfferSharer } from './share';
@@ -17,3 +19,5 @@ export const BROWSER_OPENER = new InjectionToken<BrowserOpener>('system browser'
 export const OFFER_SHARER = new InjectionToken<OfferSharer>('share sheet');
 export const FOREGROUND = new InjectionToken<ForegroundWatch>('return to the foreground');
 export const OFFLINE_NOTICE = new InjectionToken<Live<OfflineNotice | null>>('offline notice');
+export const NOTIFIER = new InjectionToken<Notifier>('device notifications');
+export const FILE_SAVER = new InjectionToken<FileSaver>('file download');

@@ -1,25 +1,63 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { DatePipe } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { shareSocial } from 'ionicons/icons';
+import { alarm, calendar, close, shareSocial } from 'ionicons/icons';
 import type { Card } from '../../cards/card';
-import { OFFER_SHARER } from '../../platform/tokens';
+import { FILE_SAVER, OFFER_SHARER } from '../../platform/tokens';
 import { webAddress } from '../../platform/web-address';
+import { calendarFile, calendarFileName } from '../reminders/calendar-file';
+import { ReminderKeeper } from '../reminders/reminder-keeper';
+import { offerTimeOf, reminderChoices, type Reminder, type ReminderLead } from '../reminders/reminder-plan';
 
-/** What the user can do with an offer besides visiting it: share it. */
+const LEAD_KEYS: Record<ReminderLead, string> = { hour: 'REMIND_HOUR_BEFORE', day: 'REMIND_DAY_BEFORE', start: 'REMIND_AT_START' };
+
+/** What the user can do with an offer besides visiting it: reminders, a calendar event, sharing. */
 @Component({
   selector: 'offer-actions',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, DatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="actions">
+      @if (choices().length > 0) {
+        <ion-button fill="outline" size="small" [attr.aria-expanded]="choosing()" (click)="choosing.set(!choosing())">
+          <ion-icon slot="start" name="alarm" aria-hidden="true" />
+          {{ 'REMIND_ME' | translate }}
+        </ion-button>
+      }
+      @if (calendarEnd() !== null) {
+        <ion-button fill="outline" size="small" (click)="addToCalendar()">
+          <ion-icon slot="start" name="calendar" aria-hidden="true" />
+          {{ 'ADD_TO_CALENDAR' | translate }}
+        </ion-button>
+      }
       <ion-button fill="outline" size="small" [disabled]="!address()" (click)="share()">
         <ion-icon slot="start" name="share-social" aria-hidden="true" />
         {{ 'SHARE' | translate }}
       </ion-button>
     </div>
+    @if (choosing()) {
+      <div class="actions" role="group" [attr.aria-label]="'REMIND_ME' | translate">
+        @for (lead of choices(); track lead) {
+          <ion-button size="small" (click)="remind(lead)">{{ leadKeys[lead] | translate }}</ion-button>
+        }
+      </div>
+    }
+    @if (reminders().length > 0) {
+      <ul class="reminders" [attr.aria-label]="'REMINDERS_SET' | translate">
+        @for (reminder of reminders(); track reminder.lead) {
+          <li>
+            <ion-icon name="alarm" aria-hidden="true" />
+            <span>{{ leadKeys[reminder.lead] | translate }}: {{ reminder.at | date: 'MMM d, HH:mm' }}</span>
+            <ion-button fill="clear" size="small" [attr.aria-label]="'REMINDER_CANCEL' | translate" (click)="cancel(reminder)">
+              <ion-icon slot="icon-only" name="close" aria-hidden="true" />
+            </ion-button>
+          </li>
+        }
+      </ul>
+    }
     <!-- Read out as it changes: the outcome of the last action. -->
     <p class="notice" role="status">{{ notice() | translate }}</p>
   `,
@@ -29,6 +67,16 @@ import { webAddress } from '../../platform/web-address';
       flex-wrap: wrap;
       gap: 8px;
       padding: 0 12px 12px;
+    }
+    .reminders {
+      margin: 0;
+      padding: 0 12px 12px;
+      list-style: none;
+    }
+    .reminders li {
+      display: flex;
+      align-items: center;
+      gap: 8px;
     }
     .notice {
       margin: 0;
@@ -43,13 +91,54 @@ export class OfferActionsComponent {
   readonly card = input.required<Card>();
 
   private readonly sharer = inject(OFFER_SHARER);
+  private readonly saver = inject(FILE_SAVER);
+  private readonly keeper = inject(ReminderKeeper);
+  protected readonly leadKeys = LEAD_KEYS;
   /** Text key of the outcome of the last action; "" for none. */
   protected readonly notice = signal('');
-  /** Only an http(s) link is shared: the catalogue is typed by hand. */
+  protected readonly choosing = signal(false);
+  /** Only an http(s) link is shared or written down: the catalogue is typed by hand. */
   protected readonly address = computed(() => webAddress(this.card().link));
+  protected readonly choices = computed(() => reminderChoices(this.card(), Date.now()));
+  protected readonly reminders = computed(() =>
+    this.keeper
+      .reminders()
+      .filter((reminder) => reminder.gameKey === this.card().recordKey)
+      .sort((a, b) => a.at - b.at),
+  );
+  /** The end of an offer that has one still ahead; the calendar event marks it. */
+  protected readonly calendarEnd = computed(() => {
+    const card = this.card();
+    const end = Date.parse(card.availableEndDate);
+    return card.expired === '' && end > Date.now() ? end : null;
+  });
 
   constructor() {
-    addIcons({ shareSocial });
+    addIcons({ shareSocial, alarm, calendar, close });
+  }
+
+  async remind(lead: ReminderLead): Promise<void> {
+    this.choosing.set(false);
+    const set = await this.keeper.add(this.card(), lead);
+    this.notice.set(set ? 'REMINDER_SET' : 'REMINDER_DENIED');
+  }
+
+  async cancel(reminder: Reminder): Promise<void> {
+    await this.keeper.remove(reminder);
+    this.notice.set('REMINDER_CANCELLED');
+  }
+
+  addToCalendar(): void {
+    const card = this.card();
+    const end = this.calendarEnd();
+    if (end === null) return;
+    const offer = offerTimeOf(card, Date.now());
+    const start = offer?.lead === 'start' ? offer.time : null;
+    const file = calendarFile(
+      { gameKey: card.recordKey || String(card.id), title: card.title, url: this.address(), end, start },
+      Date.now(),
+    );
+    this.saver.save(calendarFileName(card.title), file, 'text/calendar');
   }
 
   async share(): Promise<void> {
