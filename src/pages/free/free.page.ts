@@ -10,6 +10,9 @@ import { CardListComponent } from '../../card-view/card-list.component';
 import { CatalogueNoticeComponent } from '../../card-view/catalogue-notice.component';
 import type { Card } from '../../cards/card';
 import { CardSelectionPage } from '../card-selection-page';
+import { FilterButtonComponent } from '../filters/filter-button.component';
+import { FilterChipsComponent } from '../filters/filter-chips.component';
+import { FilterEmptyComponent } from '../filters/filter-empty.component';
 import { selectCardsToShow } from './free-selection';
 
 /** The free-to-play games, newest first. */
@@ -25,6 +28,9 @@ import { selectCardsToShow } from './free-selection';
     CardListComponent,
     CatalogueNoticeComponent,
     TranslatePipe,
+    FilterButtonComponent,
+    FilterChipsComponent,
+    FilterEmptyComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -32,11 +38,17 @@ import { selectCardsToShow } from './free-selection';
       <ion-toolbar color="dark">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
         <ion-title class="tab-title">{{ 'FREE' | translate }}</ion-title>
+        <ion-buttons slot="end"><filter-button /></ion-buttons>
       </ion-toolbar>
+      <filter-chips />
     </ion-header>
     <ion-content class="light-grey">
       @if (cards().length === 0) {
-        <catalogue-notice [state]="catalogue.state()" />
+        @if (hiddenByFilters() > 0) {
+          <filter-empty [hidden]="hiddenByFilters()" />
+        } @else {
+          <catalogue-notice [state]="catalogue.state()" />
+        }
       } @else {
         <card-list [cards]="cards()" variant="free" (opened)="openDetailedCard($event)" />
       }
@@ -45,7 +57,7 @@ import { selectCardsToShow } from './free-selection';
   styleUrl: '../../card-view/card-list-page.scss',
 })
 export class FreePage extends CardSelectionPage {
-  selectCardsToShow(cards: readonly Card[]): void {
-    this.cards.set(selectCardsToShow(cards));
+  protected select(cards: readonly Card[]): Card[] {
+    return selectCardsToShow(cards);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,11 @@ import { followCardLists } from '../../card-view/card-lists';
 import { CardListComponent } from '../../card-view/card-list.component';
 import { CatalogueNoticeComponent, watchCatalogue } from '../../card-view/catalogue-notice.component';
 import type { Card } from '../../cards/card';
+import { FilterButtonComponent } from '../filters/filter-button.component';
+import { FilterChipsComponent } from '../filters/filter-chips.component';
+import { FilterEmptyComponent } from '../filters/filter-empty.component';
+import { applyFilter } from '../filters/offer-filter';
+import { OfferFilters } from '../filters/offer-filters';
 import { GameDetailOpener } from '../game-detail/game-detail-opener';
 import { HomeFeed, type CardSearch } from './home-feed';
 
@@ -39,6 +44,9 @@ import { HomeFeed, type CardSearch } from './home-feed';
     CardListComponent,
     CatalogueNoticeComponent,
     TranslatePipe,
+    FilterButtonComponent,
+    FilterChipsComponent,
+    FilterEmptyComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -53,9 +61,11 @@ import { HomeFeed, type CardSearch } from './home-feed';
             <ion-button aria-label="Search" (click)="openSearchbar()">
               <ion-icon slot="icon-only" name="search" aria-hidden="true" />
             </ion-button>
+            <filter-button />
           </ion-buttons>
         }
       </ion-toolbar>
+      <filter-chips />
     </ion-header>
     <ion-content class="light-grey">
       @if (feed.cards.length === 0) {
@@ -64,6 +74,8 @@ import { HomeFeed, type CardSearch } from './home-feed';
             <img src="../../assets/imgs/search-game.png" alt="" width="360" height="260" />
             <h2>{{ 'NO_RESULTS' | translate }}</h2>
           </div>
+        } @else if (hiddenByFilters() > 0) {
+          <filter-empty [hidden]="hiddenByFilters()" />
         } @else {
           <catalogue-notice [state]="catalogue.state()" />
         }
@@ -99,6 +111,10 @@ export class HomePage {
   private readonly searchbar = viewChild(IonSearchbar);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly detail = inject(GameDetailOpener);
+  private readonly filters = inject(OfferFilters);
+  /** How many offers the store and platform filters hide from Home. */
+  protected readonly hiddenByFilters = signal(0);
+  private lastList: readonly Card[] = [];
 
   constructor() {
     addIcons({ search });
@@ -106,10 +122,18 @@ export class HomePage {
       this.catalogue.seen(cards);
       this.insertarActualizarCards(cards);
     });
+    effect(() => {
+      this.filters.active();
+      untracked(() => this.insertarActualizarCards(this.lastList));
+    });
   }
 
+  /** Feeds a card list to the feed and the search, as the filters allow. */
   insertarActualizarCards(cards: readonly Card[]): void {
-    this.feed.insertarActualizarCards(cards);
+    this.lastList = cards;
+    const shown = applyFilter(cards, untracked(this.filters.active));
+    this.hiddenByFilters.set(cards.length - shown.length);
+    this.feed.insertarActualizarCards(shown);
     this.showFeed();
   }
 

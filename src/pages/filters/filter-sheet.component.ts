@@ -1,0 +1,102 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { OfferFilters } from './offer-filters';
+
+/** The sheet of stores and platforms to choose from; each tap applies at once. */
+@Component({
+  selector: 'filter-sheet',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonCheckbox,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @let chosen = filters.active();
+    <ion-header>
+      <ion-toolbar color="dark">
+        <ion-title>{{ 'FILTERS' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="filters.clear()">{{ 'FILTER_CLEAR' | translate }}</ion-button>
+          <ion-button (click)="done()">{{ 'FILTER_DONE' | translate }}</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        <ion-list-header>{{ 'FILTER_STORES' | translate }}</ion-list-header>
+        @for (store of filters.choices().stores; track store.id) {
+          <ion-item>
+            <ion-checkbox
+              justify="start"
+              labelPlacement="end"
+              [checked]="chosen.stores.includes(store.id)"
+              (ionChange)="filters.toggle('stores', store.id)"
+            >
+              <span class="choice">
+                @if (store.picture) {
+                  <img [src]="store.picture" alt="" width="28" height="28" />
+                }
+                {{ store.name }}
+              </span>
+            </ion-checkbox>
+          </ion-item>
+        }
+        <ion-list-header>{{ 'FILTER_PLATFORMS' | translate }}</ion-list-header>
+        @for (platform of filters.choices().platforms; track platform.id) {
+          <ion-item>
+            <ion-checkbox
+              justify="start"
+              labelPlacement="end"
+              [checked]="chosen.platforms.includes(platform.id)"
+              (ionChange)="filters.toggle('platforms', platform.id)"
+            >
+              <span class="choice">
+                <img [src]="platform.picture" alt="" width="28" height="28" />
+                {{ platform.name }}
+              </span>
+            </ion-checkbox>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .choice {
+      display: inline-flex;
+      align-items: center;
+      gap: 10px;
+    }
+    .choice img {
+      object-fit: contain;
+      border-radius: 4px;
+    }
+  `,
+})
+export class FilterSheetComponent {
+  protected readonly filters = inject(OfferFilters);
+  private readonly modals = inject(ModalController);
+
+  done(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+}
