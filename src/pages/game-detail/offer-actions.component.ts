@@ -132,7 +132,7 @@ export class OfferActionsComponent {
     const card = this.card();
     const end = this.calendarEnd();
     if (end === null) return;
-    const offer = offerTimeOf(card, Date.now());
+    const offer = offerTimeOf(card);
     const start = offer?.lead === 'start' ? offer.time : null;
     const file = calendarFile(
       { gameKey: card.recordKey || String(card.id), title: card.title, url: this.address(), end, start },

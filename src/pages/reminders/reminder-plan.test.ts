@@ -10,9 +10,18 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 /** A limited-time offer ending at `end`, an upcoming one starting at `start`, and the rest. */
 const limited = (end: number, fields: Partial<Card> = {}) =>
-  testCard({ id: 1, recordKey: 'g1', title: 'Limited', availableEndDate: iso(end), maxTime: end - NOW, ...fields });
+  testCard({ id: 1, recordKey: 'g1', title: 'Limited', availableEndDate: iso(end), countdownInstant: end, maxTime: end - NOW, ...fields });
 const upcoming = (start: number, fields: Partial<Card> = {}) =>
-  testCard({ id: 2, recordKey: 'g2', title: 'Upcoming', futureGame: true, hideDiscount: true, maxTime: start - NOW, ...fields });
+  testCard({
+    id: 2,
+    recordKey: 'g2',
+    title: 'Upcoming',
+    futureGame: true,
+    hideDiscount: true,
+    countdownInstant: start,
+    maxTime: start - NOW,
+    ...fields,
+  });
 
 describe('reminderChoices', () => {
   it.each<[string, Card, string[]]>([
@@ -20,12 +29,10 @@ describe('reminderChoices', () => {
     ['a limited offer ending in five hours', limited(NOW + 5 * HOUR), ['hour']],
     ['a limited offer ending in half an hour', limited(NOW + HOUR / 2), []],
     ['an upcoming offer', upcoming(NOW + 2 * DAY, { availableEndDate: iso(NOW + 9 * DAY) }), ['start']],
-    ['an open-ended offer', testCard({ id: 3, recordKey: 'g3', maxTime: -1 }), []],
-    ['a free-to-play game', testCard({ id: 4, recordKey: 'g4', freeGame: true, hideDiscount: true, maxTime: -1 }), []],
+    ['an open-ended offer', testCard({ id: 3, recordKey: 'g3', maxTime: -1, countdownInstant: 0 }), []],
+    ['a free-to-play game', testCard({ id: 4, recordKey: 'g4', freeGame: true, hideDiscount: true, maxTime: -1, countdownInstant: 0 }), []],
     ['an expired offer', limited(NOW - DAY, { expired: 'game-expired', maxTime: DAY }), []],
-    ['a countdown run out', limited(NOW + DAY, { maxTime: 0 }), []],
     ['a card without a record key', limited(NOW + 3 * DAY, { recordKey: '' }), []],
-    ['an unreadable end date', limited(NOW + 3 * DAY, { availableEndDate: '' }), []],
   ])('%s', (_, card, leads) => {
     expect(reminderChoices(card, NOW)).toEqual(leads);
   });
@@ -65,10 +72,10 @@ describe('replanReminders', () => {
   it.each<[string, Reminder, Card[], { kept: Partial<Reminder> | null; cancelled: boolean; moved: boolean }]>([
     ['an unchanged offer keeps its reminder', dayBefore, [limited(NOW + 3 * DAY)], { kept: dayBefore, cancelled: false, moved: false }],
     [
-      'a start read a few seconds off is the same start',
+      'a start moved later plans it again',
       atStart,
-      [upcoming(NOW + 2 * DAY - 3000)],
-      { kept: atStart, cancelled: false, moved: false },
+      [upcoming(NOW + 3 * DAY)],
+      { kept: { at: NOW + 3 * DAY, offerTime: NOW + 3 * DAY }, cancelled: false, moved: true },
     ],
     ['an offer that left the catalogue cancels it', dayBefore, [upcoming(NOW + 2 * DAY)], { kept: null, cancelled: true, moved: false }],
     [
@@ -92,7 +99,7 @@ describe('replanReminders', () => {
     [
       'an offer that became open-ended cancels it',
       dayBefore,
-      [limited(NOW + 3 * DAY, { availableEndDate: '', maxTime: -1 })],
+      [limited(NOW + 3 * DAY, { availableEndDate: '', maxTime: -1, countdownInstant: 0 })],
       { kept: null, cancelled: true, moved: false },
     ],
     [

@@ -24,24 +24,16 @@ const HOUR = 3600_000;
 const LEAD_TIME: Record<ReminderLead, number> = { hour: HOUR, day: 24 * HOUR, start: 0 };
 const LEADS = Object.keys(LEAD_TIME) as ReminderLead[];
 
-/**
- * A moved offer time closer than this to the planned one is the same time:
- * the start of an upcoming offer is read from its countdown, which the
- * ticker moves a second at a time.
- */
-export const SAME_TIME_MS = 60_000;
-
 /** The moment the reminders of a card lead up to, or null when it is no time-bound offer. */
-export function offerTimeOf(card: Card, listTime: number): { lead: 'end' | 'start'; time: number } | null {
-  if (!card.recordKey || card.expired !== '' || !(card.maxTime > 0)) return null;
-  if (card.futureGame) return { lead: 'start', time: listTime + card.maxTime };
-  const end = Date.parse(card.availableEndDate);
-  return Number.isFinite(end) ? { lead: 'end', time: end } : null;
+export function offerTimeOf(card: Card): { lead: 'end' | 'start'; time: number } | null {
+  if (!card.recordKey || card.expired !== '' || !(card.countdownInstant > 0)) return null;
+  // An upcoming offer counts down to its start, a limited-time one to its end; the others have no countdown.
+  return { lead: card.futureGame ? 'start' : 'end', time: card.countdownInstant };
 }
 
 /** The leads the user may choose for a card at `now`: the ones whose reminder is still ahead. */
 export function reminderChoices(card: Card, now: number): ReminderLead[] {
-  const offer = offerTimeOf(card, now);
+  const offer = offerTimeOf(card);
   if (!offer) return [];
   const leads: ReminderLead[] = offer.lead === 'start' ? ['start'] : ['hour', 'day'];
   return leads.filter((lead) => offer.time - LEAD_TIME[lead] > now);
@@ -50,7 +42,7 @@ export function reminderChoices(card: Card, now: number): ReminderLead[] {
 /** The reminder of a card for a lead, or null when that lead is not open to it at `now`. */
 export function planReminder(card: Card, lead: ReminderLead, now: number): Reminder | null {
   if (!reminderChoices(card, now).includes(lead)) return null;
-  const offer = offerTimeOf(card, now) as { time: number };
+  const offer = offerTimeOf(card) as { time: number };
   return { gameKey: card.recordKey, lead, at: offer.time - LEAD_TIME[lead], offerTime: offer.time, title: card.title };
 }
 
@@ -75,14 +67,14 @@ export function replanReminders(kept: readonly Reminder[], cards: readonly Card[
   const result: Replanned = { reminders: [], cancelled: [], moved: [] };
   for (const reminder of kept) {
     const card = byKey.get(reminder.gameKey);
-    const offer = card ? offerTimeOf(card, listTime) : null;
+    const offer = card ? offerTimeOf(card) : null;
     const sameKind = offer !== null && (offer.lead === 'start') === (reminder.lead === 'start');
     if (!offer || !sameKind) {
       // An upcoming offer that has started has had its reminder; so has any whose time is past.
       if (reminder.at > listTime) result.cancelled.push(reminder);
       continue;
     }
-    if (Math.abs(offer.time - reminder.offerTime) < SAME_TIME_MS) {
+    if (offer.time === reminder.offerTime) {
       if (reminder.at > listTime) result.reminders.push(reminder);
       continue;
     }
