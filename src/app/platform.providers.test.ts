@@ -3,6 +3,7 @@ import { Injector, type ProviderToken } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { TickNotice } from '../cards/tick-notice';
 import { CategoriesService } from '../services/categories.service';
+import { ClaimedService } from '../services/claimed.service';
 import { GamesService } from '../services/games.service';
 import { PlatformsService } from '../services/platforms.service';
 import { StoresService } from '../services/stores.service';
@@ -11,6 +12,7 @@ import { EventBus } from '../platform/event-bus';
 import { providePlatform } from './platform.providers';
 import {
   ANALYTICS,
+  APP_LIFECYCLE,
   BROWSER_OPENER,
   DATABASE,
   FILE_SAVER,
@@ -36,10 +38,11 @@ describe('providePlatform', () => {
       OFFLINE_NOTICE,
       NOTIFIER,
       FILE_SAVER,
+      APP_LIFECYCLE,
       EventBus,
       TickNotice,
     ];
-    const services = [GamesService, StoresService, CategoriesService, PlatformsService, UsersService];
+    const services = [GamesService, StoresService, CategoriesService, PlatformsService, UsersService, ClaimedService];
     for (const token of [...tokens, ...services]) expect(() => injector.get(token)).not.toThrow();
 
     const users = injector.get(UsersService);

@@ -2,6 +2,7 @@ import { DOCUMENT, InjectionToken, type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { TickNotice } from '../cards/tick-notice';
 import { CategoriesService } from '../services/categories.service';
+import { ClaimedService } from '../services/claimed.service';
 import { GamesService } from '../services/games.service';
 import { PlatformsService } from '../services/platforms.service';
 import { StoresService } from '../services/stores.service';
@@ -12,6 +13,7 @@ import { createCapacitorSettings } from '../platform/capacitor-settings';
 import type { CloudSettings } from '../platform/cloud-settings';
 import type { RealtimeDatabase } from '../platform/database';
 import { EventBus } from '../platform/event-bus';
+import { createNativeLifecycle, createWebLifecycle } from '../platform/app-lifecycle';
 import { createDeviceShare } from '../platform/device-share';
 import { createDownloadSaver } from '../platform/file-saver';
 import { capacitorResume, createForegroundWatch } from '../platform/foreground';
@@ -20,6 +22,7 @@ import { browserNotifications, createWebNotifier, NO_NOTIFIER, type Notifier } f
 import { createSystemBrowser } from '../platform/system-browser';
 import {
   ANALYTICS,
+  APP_LIFECYCLE,
   BROWSER_OPENER,
   DATABASE,
   FILE_SAVER,
@@ -78,8 +81,9 @@ export function providePlatform(cloudSettings: CloudSettings | null): Provider[]
     },
     { provide: NOTIFIER, useFactory: deviceNotifier },
     { provide: FILE_SAVER, useFactory: () => createDownloadSaver() },
+    { provide: APP_LIFECYCLE, useFactory: () => (Capacitor.isNativePlatform() ? createNativeLifecycle() : createWebLifecycle()) },
     { provide: EventBus, useFactory: () => new EventBus() },
     { provide: TickNotice, useFactory: () => new TickNotice() },
-    ...[GamesService, StoresService, CategoriesService, PlatformsService, UsersService].map(onDatabase),
+    ...[GamesService, StoresService, CategoriesService, PlatformsService, UsersService, ClaimedService].map(onDatabase),
   ];
 }

@@ -28,6 +28,8 @@ const OVERSCAN = 5;
  * whole list would put it. Cards have different heights; each is measured
  * once drawn. Lies inside an ion-content, which it scrolls with.
  */
+const NO_KEYS: ReadonlySet<string> = new Set();
+
 @Component({
   selector: 'card-list',
   imports: [CardViewComponent],
@@ -51,7 +53,15 @@ const OVERSCAN = 5;
           [attr.aria-setsize]="cards().length"
           [style.transform]="'translateY(' + (row.start - scrollMargin()) + 'px)'"
         >
-          <card-view [card]="card" [variant]="variant()" tappable [priority]="row.index === 0" (click)="opened.emit(card)" />
+          <card-view
+            [card]="card"
+            [variant]="variant()"
+            tappable
+            [priority]="row.index === 0"
+            [isNew]="newKeys().has(card.recordKey)"
+            [claimed]="claimedKeys().has(card.recordKey)"
+            (click)="opened.emit(card)"
+          />
         </div>
       }
     }
@@ -74,6 +84,9 @@ const OVERSCAN = 5;
 export class CardListComponent {
   readonly cards = input.required<readonly Card[]>();
   readonly variant = input<CardVariant>('list');
+  /** Record keys of the offers that carry the New mark, and of those that carry the Claimed mark. */
+  readonly newKeys = input<ReadonlySet<string>>(NO_KEYS);
+  readonly claimedKeys = input<ReadonlySet<string>>(NO_KEYS);
   readonly opened = output<Card>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -42,6 +42,16 @@ import { ScreenLanguage } from './screen-language';
         @if (cardTag(c, variant()); as tag) {
           <span class="tag" [class]="'ion-color-' + c.discountColor">{{ tag.text }}{{ tag.key | translate }}</span>
         }
+        @if (isNew() || claimed()) {
+          <span class="marks">
+            @if (isNew()) {
+              <span class="mark">{{ 'NEW_BADGE' | translate }}</span>
+            }
+            @if (claimed()) {
+              <span class="mark">{{ 'CLAIMED_BADGE' | translate }}</span>
+            }
+          </span>
+        }
       </div>
 
       @if (variant() === 'detail' && c.categories.length) {
@@ -207,6 +217,23 @@ import { ScreenLanguage } from './screen-language';
       min-height: 1.3em;
       font-size: 18px;
     }
+    /* Marks of the user's own: neutral, so they never read as one of the tag colours. */
+    .marks {
+      position: absolute;
+      top: 6px;
+      right: 6px;
+      display: flex;
+      gap: 4px;
+    }
+    .mark {
+      padding: 3px 8px;
+      border: 2px solid #1f1f1f;
+      border-radius: 12px;
+      background: #ffffff;
+      color: #1f1f1f;
+      font-size: 13px;
+      font-weight: bold;
+    }
   `,
 })
 export class CardViewComponent {
@@ -216,6 +243,10 @@ export class CardViewComponent {
   readonly tappable = input(false, { transform: booleanAttribute });
   /** The top card of the first screen: its picture is what the user waits for, so it loads first. */
   readonly priority = input(false, { transform: booleanAttribute });
+  /** Marks the offer as new since the user's last visit. */
+  readonly isNew = input(false, { transform: booleanAttribute });
+  /** Marks the offer as one the user already got. */
+  readonly claimed = input(false, { transform: booleanAttribute });
 
   private readonly countdown = inject(CountdownTick);
   protected readonly language = inject(ScreenLanguage);

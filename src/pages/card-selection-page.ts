@@ -3,14 +3,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { followCardLists } from '../card-view/card-lists';
 import { watchCatalogue } from '../card-view/catalogue-notice.component';
 import type { Card } from '../cards/card';
-import { applyFilter } from './filters/offer-filter';
-import { OfferFilters } from './filters/offer-filters';
+import { NewOffers } from './home/new-offers';
+import { ListedOffers } from './listed-offers';
 import { GameDetailOpener } from './game-detail/game-detail-opener';
 
 /**
  * What the F2P and Discounts tabs share: a selection rebuilt from every card
- * list and from every change of the store and platform filters, drawn as
- * a windowed list, a tap that opens the detail, and re-selection of the tab
+ * list and from every change of what the lists leave out (claimed offers,
+ * the store and platform filters), drawn as a windowed list, a tap that
+ * opens the detail, and re-selection of the tab
  * scrolling back to the top.
  */
 @Directive()
@@ -21,7 +22,8 @@ export abstract class CardSelectionPage {
   protected readonly catalogue = watchCatalogue();
   /** How many offers of this tab the filters hide. */
   protected readonly hiddenByFilters = signal(0);
-  protected readonly filters = inject(OfferFilters);
+  protected readonly listed = inject(ListedOffers);
+  protected readonly newOffers = inject(NewOffers);
   private readonly content = viewChild(IonContent);
   private readonly detail = inject(GameDetailOpener);
   private lastList: readonly Card[] = [];
@@ -36,17 +38,17 @@ export abstract class CardSelectionPage {
       this.selectCardsToShow(cards);
     });
     effect(() => {
-      this.filters.active();
+      this.listed.rules();
       untracked(() => this.selectCardsToShow(this.lastList));
     });
   }
 
-  /** Rebuilds the selection from a card list, as the filters allow. */
+  /** Rebuilds the selection from a card list, leaving out what the lists leave out. */
   selectCardsToShow(cards: readonly Card[]): void {
-    const filter = untracked(this.filters.active);
-    const selection = this.select(applyFilter(cards, filter));
+    const { shown, unfiltered } = untracked(() => this.listed.list(cards));
+    const selection = this.select(shown);
     this.cards.set(selection);
-    this.hiddenByFilters.set(selection.length === 0 && cards.length > 0 ? this.select(cards).length : 0);
+    this.hiddenByFilters.set(selection.length === 0 && unfiltered.length > 0 ? this.select(unfiltered).length : 0);
   }
 
   openDetailedCard(card: Card): void {

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { AppLifecycle } from './app-lifecycle';
 import type { BrowserOpener } from './browser-opener';
 import type { Live, RealtimeDatabase } from './database';
 import type { OfflineNotice } from './offline-notice';
@@ -21,3 +22,4 @@ export const FOREGROUND = new InjectionToken<ForegroundWatch>('return to the for
 export const OFFLINE_NOTICE = new InjectionToken<Live<OfflineNotice | null>>('offline notice');
 export const NOTIFIER = new InjectionToken<Notifier>('device notifications');
 export const FILE_SAVER = new InjectionToken<FileSaver>('file download');
+export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('app leaving the screen');

@@ -50,7 +50,13 @@ import { selectCardsToShow } from './discounts-selection';
           <catalogue-notice [state]="catalogue.state()" />
         }
       } @else {
-        <card-list [cards]="cards()" variant="list" (opened)="openDetailedCard($event)" />
+        <card-list
+          [cards]="cards()"
+          variant="list"
+          [newKeys]="newOffers.keys()"
+          [claimedKeys]="listed.claimedKeys()"
+          (opened)="openDetailedCard($event)"
+        />
       }
     </ion-content>
   `,

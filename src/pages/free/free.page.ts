@@ -50,7 +50,13 @@ import { selectCardsToShow } from './free-selection';
           <catalogue-notice [state]="catalogue.state()" />
         }
       } @else {
-        <card-list [cards]="cards()" variant="free" (opened)="openDetailedCard($event)" />
+        <card-list
+          [cards]="cards()"
+          variant="free"
+          [newKeys]="newOffers.keys()"
+          [claimedKeys]="listed.claimedKeys()"
+          (opened)="openDetailedCard($event)"
+        />
       }
     </ion-content>
   `,

@@ -4,23 +4,30 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alarm, calendar, close, shareSocial } from 'ionicons/icons';
+import { alarm, calendar, checkmarkDone, close, shareSocial } from 'ionicons/icons';
 import type { Card } from '../../cards/card';
 import { FILE_SAVER, OFFER_SHARER } from '../../platform/tokens';
 import { webAddress } from '../../platform/web-address';
+import { ClaimedOffers } from '../claimed/claimed-offers';
 import { calendarFile, calendarFileName } from '../reminders/calendar-file';
 import { ReminderKeeper } from '../reminders/reminder-keeper';
 import { offerTimeOf, reminderChoices, type Reminder, type ReminderLead } from '../reminders/reminder-plan';
 
 const LEAD_KEYS: Record<ReminderLead, string> = { hour: 'REMIND_HOUR_BEFORE', day: 'REMIND_DAY_BEFORE', start: 'REMIND_AT_START' };
 
-/** What the user can do with an offer besides visiting it: reminders, a calendar event, sharing. */
+/** What the user can do with an offer besides visiting it: mark it as got, reminders, a calendar event, sharing. */
 @Component({
   selector: 'offer-actions',
   imports: [IonButton, IonIcon, TranslatePipe, DatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="actions">
+      @if (card().recordKey) {
+        <ion-button [fill]="isClaimed() ? 'solid' : 'outline'" size="small" (click)="toggleClaimed()">
+          <ion-icon slot="start" name="checkmark-done" aria-hidden="true" />
+          {{ (isClaimed() ? 'UNCLAIM' : 'CLAIM') | translate }}
+        </ion-button>
+      }
       @if (choices().length > 0) {
         <ion-button fill="outline" size="small" [attr.aria-expanded]="choosing()" (click)="choosing.set(!choosing())">
           <ion-icon slot="start" name="alarm" aria-hidden="true" />
@@ -93,6 +100,8 @@ export class OfferActionsComponent {
   private readonly sharer = inject(OFFER_SHARER);
   private readonly saver = inject(FILE_SAVER);
   private readonly keeper = inject(ReminderKeeper);
+  private readonly claimed = inject(ClaimedOffers);
+  protected readonly isClaimed = computed(() => this.claimed.keys().has(this.card().recordKey));
   protected readonly leadKeys = LEAD_KEYS;
   /** Text key of the outcome of the last action; "" for none. */
   protected readonly notice = signal('');
@@ -114,7 +123,14 @@ export class OfferActionsComponent {
   });
 
   constructor() {
-    addIcons({ shareSocial, alarm, calendar, close });
+    addIcons({ shareSocial, alarm, calendar, close, checkmarkDone });
+  }
+
+  /** A claimed offer leaves the lists; the user can take the mark back. */
+  toggleClaimed(): void {
+    const claimed = !this.isClaimed();
+    this.claimed.setClaimed(this.card().recordKey, claimed);
+    this.notice.set(claimed ? 'CLAIMED_NOTICE' : '');
   }
 
   async remind(lead: ReminderLead): Promise<void> {

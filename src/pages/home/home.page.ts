@@ -21,10 +21,10 @@ import type { Card } from '../../cards/card';
 import { FilterButtonComponent } from '../filters/filter-button.component';
 import { FilterChipsComponent } from '../filters/filter-chips.component';
 import { FilterEmptyComponent } from '../filters/filter-empty.component';
-import { applyFilter } from '../filters/offer-filter';
-import { OfferFilters } from '../filters/offer-filters';
 import { GameDetailOpener } from '../game-detail/game-detail-opener';
+import { ListedOffers } from '../listed-offers';
 import { HomeFeed, type CardSearch } from './home-feed';
+import { NewOffers } from './new-offers';
 
 /** Every offer, newest first, a page at a time, searchable by text. */
 @Component({
@@ -80,7 +80,13 @@ import { HomeFeed, type CardSearch } from './home-feed';
           <catalogue-notice [state]="catalogue.state()" />
         }
       }
-      <card-list [cards]="feedCards()" variant="list" (opened)="openDetailedCard($event)" />
+      <card-list
+        [cards]="feedCards()"
+        variant="list"
+        [newKeys]="newOffers.keys()"
+        [claimedKeys]="listed.claimedKeys()"
+        (opened)="openDetailedCard($event)"
+      />
       <!-- Not before the first cards: they would push it down the screen as they come in. -->
       @if (!feed.isSearchActive && feed.cards.length > 0) {
         <ion-infinite-scroll [disabled]="feed.isFeedExhausted" (ionInfinite)="doInfinite($event)">
@@ -111,7 +117,8 @@ export class HomePage {
   private readonly searchbar = viewChild(IonSearchbar);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly detail = inject(GameDetailOpener);
-  private readonly filters = inject(OfferFilters);
+  protected readonly listed = inject(ListedOffers);
+  protected readonly newOffers = inject(NewOffers);
   /** How many offers the store and platform filters hide from Home. */
   protected readonly hiddenByFilters = signal(0);
   private lastList: readonly Card[] = [];
@@ -123,16 +130,16 @@ export class HomePage {
       this.insertarActualizarCards(cards);
     });
     effect(() => {
-      this.filters.active();
+      this.listed.rules();
       untracked(() => this.insertarActualizarCards(this.lastList));
     });
   }
 
-  /** Feeds a card list to the feed and the search, as the filters allow. */
+  /** Feeds a card list to the feed and the search, leaving out what the lists leave out. */
   insertarActualizarCards(cards: readonly Card[]): void {
     this.lastList = cards;
-    const shown = applyFilter(cards, untracked(this.filters.active));
-    this.hiddenByFilters.set(cards.length - shown.length);
+    const { shown, unfiltered } = untracked(() => this.listed.list(cards));
+    this.hiddenByFilters.set(unfiltered.length - shown.length);
     this.feed.insertarActualizarCards(shown);
     this.showFeed();
   }

@@ -15,12 +15,13 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eye, helpBuoy, informationCircle, lockClosed, star } from 'ionicons/icons';
+import { checkmarkDone, eye, helpBuoy, informationCircle, lockClosed, star } from 'ionicons/icons';
 import { APP_LINKS } from '../../app/app-links';
 import { SETTING_KEYS, storedFlag } from '../../app/stored-settings';
 import { EventBus, Topics } from '../../platform/event-bus';
 import { RootNavigation } from '../../platform/navigation';
 import { BROWSER_OPENER, SETTINGS_STORE } from '../../platform/tokens';
+import { ClaimedOffers } from '../claimed/claimed-offers';
 import { TabsPage } from '../tabs/tabs.page';
 
 /**
@@ -86,6 +87,12 @@ const ENTRIES: readonly MenuEntry[] = [
               {{ 'SHOW_EXPIREDS' | translate }}
             </ion-toggle>
           </ion-item>
+          <ion-item>
+            <ion-icon slot="start" name="checkmark-done" aria-hidden="true" />
+            <ion-toggle justify="space-between" [checked]="claimed.showClaimed()" (ionChange)="changeShowClaimed($event.detail.checked)">
+              {{ 'SHOW_CLAIMED' | translate }}
+            </ion-toggle>
+          </ion-item>
         </ion-list>
       </ion-content>
     </ion-menu>
@@ -108,10 +115,11 @@ export class MenuPage {
   private readonly bus = inject(EventBus);
   private readonly browser = inject(BROWSER_OPENER);
   private readonly navigation = inject(RootNavigation);
+  protected readonly claimed = inject(ClaimedOffers);
 
   constructor() {
     // Ionicons calls its padlock lock-closed; the menu knows it as lock.
-    addIcons({ star, informationCircle, lock: lockClosed, helpBuoy, eye });
+    addIcons({ star, informationCircle, lock: lockClosed, helpBuoy, eye, checkmarkDone });
     // A failed read leaves the switch on, as for an absent value.
     this.settings
       .get(SETTING_KEYS.showExpiredCards)
@@ -137,6 +145,11 @@ export class MenuPage {
     this.showExpiredCards.set(show);
     void this.settings.set(SETTING_KEYS.showExpiredCards, String(show));
     this.bus.publish(Topics.showExpiredCards, show, true);
+    void this.menu().close();
+  }
+
+  changeShowClaimed(show: boolean): void {
+    this.claimed.setShowClaimed(show);
     void this.menu().close();
   }
 }

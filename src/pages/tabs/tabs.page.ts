@@ -1,7 +1,9 @@
 import {
   afterNextRender,
   ChangeDetectionStrategy,
+  computed,
   Component,
+  inject,
   signal,
   viewChild,
   ViewContainerRef,
@@ -9,6 +11,7 @@ import {
   type OnInit,
   type Type,
 } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -19,6 +22,7 @@ import { happy, home, pricetag } from 'ionicons/icons';
 import { DiscountsPage } from '../discounts/discounts.page';
 import { FreePage } from '../free/free.page';
 import { HomePage } from '../home/home.page';
+import { NewOffers } from '../home/new-offers';
 
 /** What a tab's root page offers: re-selecting its tab calls `ionSelected`. */
 interface TabRootPage {
@@ -45,7 +49,7 @@ const TABS: readonly Tab[] = [
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .tab-pages {
@@ -61,6 +65,9 @@ const TABS: readonly Tab[] = [
         <ion-tab-button [tab]="tab.id" href="#" layout="icon-start" (ionTabButtonClick)="select(tab)">
           <ion-icon [name]="tab.icon" aria-hidden="true" />
           <ion-label>{{ tab.titleKey | translate }}</ion-label>
+          @if (tab.id === 'home' && newCount() > 0) {
+            <ion-badge class="new-count" [attr.aria-label]="'NEW_COUNT' | translate: { count: newCount() }">{{ newCount() }}</ion-badge>
+          }
         </ion-tab-button>
       }
     </ion-tab-bar>
@@ -73,6 +80,9 @@ export class TabsPage implements OnInit {
 
   private readonly pageContainer = viewChild.required('pages', { read: ViewContainerRef });
   private readonly openedPages = new Map<string, ComponentRef<TabRootPage>>();
+  private readonly newOffers = inject(NewOffers);
+  /** How many offers are new since the last visit, shown on the Home tab. */
+  protected readonly newCount = computed(() => this.newOffers.keys().size);
 
   constructor() {
     addIcons({ home, happy, pricetag });
@@ -93,6 +103,8 @@ export class TabsPage implements OnInit {
       this.openedPages.get(tab.id)?.instance.ionSelected();
       return;
     }
+    // Leaving Home, the user has seen what is new there.
+    if (this.selectedTab() === 'home') this.newOffers.markSeen();
     if (!this.openedPages.has(tab.id)) this.openedPages.set(tab.id, this.createPage(tab));
     for (const [id, page] of this.openedPages) {
       page.location.nativeElement.classList.toggle('ion-page-hidden', id !== tab.id);
