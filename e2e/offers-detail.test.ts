@@ -15,7 +15,7 @@ import {
 } from './support/catalogue';
 
 const detail = (page: Page) => page.locator('ion-modal page-game-detail');
-const visitButton = (page: Page) => detail(page).locator('ion-button', { hasText: en.VISIT });
+const visitButton = (page: Page) => detail(page).locator('ion-button', { hasText: new RegExp(`^\\s*${en.VISIT}\\s*$`) });
 
 async function openDetail(page: Page, title: string) {
   await cardTitled(cardList(page, 'home'), title).click();

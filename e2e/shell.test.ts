@@ -135,30 +135,40 @@ test.describe('language', () => {
   });
 });
 
+const expiredSwitch = (page: Page) => mainScreen(page).menu.locator('ion-toggle', { hasText: 'Show expired' });
+
 test.describe('side menu', () => {
-  test('lists its entries with their icons and the show-expired switch', async ({ page }) => {
+  test('lists its entries with their icons and the show-expired and show-claimed switches', async ({ page }) => {
     await startOnMainScreen(page);
     const screen = await openMenu(page);
     await expect(screen.menu.locator('ion-toolbar')).toHaveAttribute('color', 'dark');
     await expect(screen.menu.locator('ion-title')).toHaveText('Menu');
-    await expect(screen.menu.locator('ion-item')).toHaveText(['Rate us', 'About', 'Privacy policy', 'Tutorial', 'Show expired']);
+    await expect(screen.menu.locator('ion-item')).toHaveText([
+      'Rate us',
+      'About',
+      'Privacy policy',
+      'Tutorial',
+      'Show expired',
+      'Show claimed',
+    ]);
     const icons = await screen.menu.locator('ion-item ion-icon').evaluateAll((all) => all.map((icon) => icon.getAttribute('name')));
-    expect(icons).toEqual(['star', 'information-circle', 'lock', 'help-buoy', 'eye']);
-    await expect(screen.menu.locator('ion-toggle')).toHaveJSProperty('checked', true);
+    expect(icons).toEqual(['star', 'information-circle', 'lock', 'help-buoy', 'eye', 'checkmark-done']);
+    await expect(expiredSwitch(page)).toHaveJSProperty('checked', true);
+    await expect(screen.menu.locator('ion-toggle', { hasText: 'Show claimed' })).toHaveJSProperty('checked', false);
   });
 
   test('the switch stores its position and closes the menu; the next start shows it as stored', async ({ page }) => {
     await startOnMainScreen(page);
     let screen = await openMenu(page);
-    await screen.menu.locator('ion-toggle').click();
+    await expiredSwitch(page).click();
     await expect.poll(() => storedSetting(page, STORED.showExpiredCards)).toBe('false');
     await expect(screen.menu).not.toHaveClass(/show-menu/);
 
     await page.reload();
     await expect(mainScreen(page).tabBar).toBeVisible();
     screen = await openMenu(page);
-    await expect(screen.menu.locator('ion-toggle')).toHaveJSProperty('checked', false);
-    await screen.menu.locator('ion-toggle').click();
+    await expect(expiredSwitch(page)).toHaveJSProperty('checked', false);
+    await expiredSwitch(page).click();
     await expect.poll(() => storedSetting(page, STORED.showExpiredCards)).toBe('true');
   });
 
