@@ -136,7 +136,7 @@ test.describe('Home feed', () => {
     await expect.poll(() => infiniteScroll(page).evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled)).toBe(true);
 
     const screen = await openMenu(page);
-    await screen.menu.locator('ion-toggle').click();
+    await screen.menu.locator('ion-toggle', { hasText: en.SHOW_EXPIREDS }).click();
     await expect(screen.menu).not.toHaveClass(/show-menu/);
     await scrollToEnd(page);
     await expect.poll(() => shown(page)).toBe(20);
