@@ -6,6 +6,7 @@ import { EventBus } from '../platform/event-bus';
 import type { SignedInUser } from '../platform/sign-in';
 import { AuthService } from './auth.service';
 import { CategoriesService } from './categories.service';
+import { ClaimedService } from './claimed.service';
 import { GamesService } from './games.service';
 import { PlatformsService } from './platforms.service';
 import { StoresService } from './stores.service';
@@ -66,6 +67,10 @@ async function appOperations(): Promise<Operation[]> {
   reportSignIn({ uid: 'ada', displayName: 'Ada', photoURL: 'https://example.com/ada.png', email: 'ada@example.com' });
   await games.incrementCounter(GAME, 'countOpenCard');
   await games.incrementCounter('1600000000000', 'countOpenLink');
+  const claimed = new ClaimedService(db);
+  claimed.getClaimed('ada');
+  await claimed.setClaimed('ada', GAME, true);
+  await claimed.setClaimed('ada', '1600000000000', false);
   return operations;
 }
 
@@ -168,5 +173,38 @@ describe('database rules', () => {
 
   it('refuse a user a field beside the record', () => {
     expect(database(ADA).write('users/ada/admin', true).allowed).toBe(false);
+  });
+
+  describe('claimed offers under users/<uid>/claimed', () => {
+    const claimedCatalogue = {
+      ...CATALOGUE,
+      users: { ada: { ...CATALOGUE.users.ada, claimed: { [GAME]: true } } },
+    };
+    const withClaimed = (auth: { uid: string } | null) => targaryen.database(RULES, claimedCatalogue).as(auth);
+
+    it.each<[string, { uid: string } | null, string, unknown, boolean]>([
+      ['the user marks an offer', ADA, `users/ada/claimed/1600000000000`, true, true],
+      ['the user takes a mark away', ADA, `users/ada/claimed/${GAME}`, null, true],
+      ['the user replaces the whole list', ADA, 'users/ada/claimed', { '1600000000000': true }, true],
+      ['another user', BOB, `users/ada/claimed/1600000000000`, true, false],
+      ['nobody signed in', null, `users/ada/claimed/1600000000000`, true, false],
+      ['a false mark', ADA, `users/ada/claimed/1600000000000`, false, false],
+      ['a mark as text', ADA, `users/ada/claimed/1600000000000`, 'true', false],
+      ['a mark as a number', ADA, `users/ada/claimed/1600000000000`, 1, false],
+      ['a key that is no game', ADA, 'users/ada/claimed/1400000000000', true, false],
+      ['a list that is not a record', ADA, 'users/ada/claimed', 'all', false],
+      ['a list with a key that is no game', ADA, 'users/ada/claimed', { [GAME]: true, nothing: true }, false],
+      ['a mark in a record of its own', ADA, `users/ada/claimed/${GAME}/when`, 5, false],
+    ])('%s: %s writes %s ← %j, allowed %s', (_case, auth, path, value, allowed) => {
+      expect(withClaimed(auth).write(path, value).allowed).toBe(allowed);
+    });
+
+    it.each<[string, { uid: string } | null, boolean]>([
+      ['the user themselves', ADA, true],
+      ['another user', BOB, false],
+      ['nobody signed in', null, false],
+    ])('read by %s, allowed %s', (_who, auth, allowed) => {
+      expect(withClaimed(auth).read('users/ada/claimed').allowed).toBe(allowed);
+    });
   });
 });
