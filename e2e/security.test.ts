@@ -83,7 +83,8 @@ test.describe('pages opened outside the app cannot reach back to it', () => {
       'an offer’s Visit button',
       async (page) => {
         await page.locator('page-home card-view').first().click();
-        await page.locator('ion-modal page-game-detail ion-button', { hasText: en.VISIT }).click();
+        // Exactly the Visit text: the detail's other buttons may hold it inside a word.
+        await page.locator('ion-modal page-game-detail ion-button', { hasText: new RegExp(`^\\s*${en.VISIT}\\s*$`) }).click();
       },
     ],
     [
