@@ -154,7 +154,9 @@ export async function openOffers(page: Page, games: GameFixture[]): Promise<void
  * just been derived and no countdown tick has run yet.
  */
 export async function openOffersOnStoppedClock(page: Page, games: GameFixture[]): Promise<void> {
-  await page.clock.install({ time: NOW });
+  // Installed a little earlier, since the clock runs until it is paused and
+  // cannot be paused at a moment it has passed (a busy machine is slow here).
+  await page.clock.install({ time: NOW - 10 * SECOND });
   await page.clock.pauseAt(NOW);
   await storeSettings(page, { showTutorial: 'false', showExpiredCards: 'true' });
   await serveCatalogue(page, catalogueOf(games));
