@@ -1,4 +1,5 @@
 import type { Card } from '../../cards/card';
+import { parseStored } from '../stored-json';
 
 /**
  * Offers the user already got, by the database key of their record. On the
@@ -8,12 +9,7 @@ import type { Card } from '../../cards/card';
 
 /** The kept keys from their stored text; anything malformed is left out. */
 export function readClaimed(stored: string | null): string[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored ?? '[]');
-  } catch {
-    return [];
-  }
+  const parsed = parseStored(stored);
   return Array.isArray(parsed) ? [...new Set(parsed.filter((key): key is string => typeof key === 'string' && key !== ''))] : [];
 }
 

@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { OfferFilter } from './offer-filter';
 import { OfferFilters } from './offer-filters';
 
 /** The sheet of stores and platforms to choose from; each tap applies at once. */
@@ -43,39 +44,25 @@ import { OfferFilters } from './offer-filters';
     </ion-header>
     <ion-content>
       <ion-list>
-        <ion-list-header>{{ 'FILTER_STORES' | translate }}</ion-list-header>
-        @for (store of filters.choices().stores; track store.id) {
-          <ion-item>
-            <ion-checkbox
-              justify="start"
-              labelPlacement="end"
-              [checked]="chosen.stores.includes(store.id)"
-              (ionChange)="filters.toggle('stores', store.id)"
-            >
-              <span class="choice">
-                @if (store.picture) {
-                  <img [src]="store.picture" alt="" width="28" height="28" />
-                }
-                {{ store.name }}
-              </span>
-            </ion-checkbox>
-          </ion-item>
-        }
-        <ion-list-header>{{ 'FILTER_PLATFORMS' | translate }}</ion-list-header>
-        @for (platform of filters.choices().platforms; track platform.id) {
-          <ion-item>
-            <ion-checkbox
-              justify="start"
-              labelPlacement="end"
-              [checked]="chosen.platforms.includes(platform.id)"
-              (ionChange)="filters.toggle('platforms', platform.id)"
-            >
-              <span class="choice">
-                <img [src]="platform.picture" alt="" width="28" height="28" />
-                {{ platform.name }}
-              </span>
-            </ion-checkbox>
-          </ion-item>
+        @for (section of sections; track section.kind) {
+          <ion-list-header>{{ section.titleKey | translate }}</ion-list-header>
+          @for (choice of filters.choices()[section.kind]; track choice.id) {
+            <ion-item>
+              <ion-checkbox
+                justify="start"
+                labelPlacement="end"
+                [checked]="chosen[section.kind].includes(choice.id)"
+                (ionChange)="filters.toggle(section.kind, choice.id)"
+              >
+                <span class="choice">
+                  @if (choice.picture) {
+                    <img [src]="choice.picture" alt="" width="28" height="28" />
+                  }
+                  {{ choice.name }}
+                </span>
+              </ion-checkbox>
+            </ion-item>
+          }
         }
       </ion-list>
     </ion-content>
@@ -93,6 +80,10 @@ import { OfferFilters } from './offer-filters';
   `,
 })
 export class FilterSheetComponent {
+  protected readonly sections: readonly { kind: keyof OfferFilter; titleKey: string }[] = [
+    { kind: 'stores', titleKey: 'FILTER_STORES' },
+    { kind: 'platforms', titleKey: 'FILTER_PLATFORMS' },
+  ];
   protected readonly filters = inject(OfferFilters);
   private readonly modals = inject(ModalController);
 

@@ -1,5 +1,6 @@
 import type { Card } from '../../cards/card';
 import { platformName } from '../../card-view/platform-names';
+import { parseStored } from '../stored-json';
 
 /**
  * The user's choice of stores and platforms, kept on the device as JSON
@@ -95,12 +96,7 @@ export function chosenChoices(filter: OfferFilter, choices: FilterChoices): Filt
 
 /** The kept choice from its stored text; anything malformed chooses nothing. */
 export function readFilter(stored: string | null): OfferFilter {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored ?? 'null');
-  } catch {
-    return NO_FILTER;
-  }
+  const parsed = parseStored(stored);
   if (typeof parsed !== 'object' || parsed === null) return NO_FILTER;
   const ids = (value: unknown) =>
     Array.isArray(value) ? [...new Set(value.filter((id): id is string => typeof id === 'string' && id !== ''))] : [];

@@ -1,4 +1,5 @@
 import type { Card } from '../../cards/card';
+import { parseStored } from '../stored-json';
 
 /**
  * Reminders of offers, kept on the device as JSON text: a list of
@@ -92,12 +93,7 @@ export function replanReminders(kept: readonly Reminder[], cards: readonly Card[
 
 /** The kept reminders from their stored text; anything malformed is left out. */
 export function readReminders(stored: string | null): Reminder[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored ?? '[]');
-  } catch {
-    return [];
-  }
+  const parsed = parseStored(stored);
   if (!Array.isArray(parsed)) return [];
   return parsed.filter(isReminder);
 }
