@@ -331,6 +331,57 @@ describe('a countdown that reaches zero', () => {
   });
 });
 
+describe('a regeneration after a few records changed', () => {
+  const entry = (record: { id: number }) => ({ key: String(record.id), value: record });
+  const entries = [entry(limitedTime(1, DAY)), entry(openEnded(2)), entry(upcoming(3, DAY)), entry(expired(4, DAY))];
+
+  it('keeps the cards of the entries delivered again and derives the others', () => {
+    const { store, bus, games } = followedCardStore();
+    bus.publish(Topics.showExpiredCards, true, false);
+    games.deliverEntries(entries);
+    const before = [...store.cards];
+    vi.setSystemTime(NOW + 500);
+    const changed = entry({ ...openEnded(2), discount: 50 });
+    games.deliverEntries([entries[0], changed, entries[2], entries[3]]);
+    expect(store.cards.map((card, i) => card === before[i])).toEqual([true, false, true, true]);
+    expect(store.cards[1].discount).toBe(50);
+  });
+
+  it('keeps the card of an expired offer while it is hidden, for when it is shown again', () => {
+    const { store, bus, games } = followedCardStore();
+    bus.publish(Topics.showExpiredCards, true, false);
+    games.deliverEntries(entries);
+    const expiredCard = store.cards[3];
+    bus.publish(Topics.showExpiredCards, false, true);
+    expect(store.cards).not.toContain(expiredCard);
+    bus.publish(Topics.showExpiredCards, true, true);
+    expect(store.cards[3]).toBe(expiredCard);
+  });
+
+  it.each<[string, (fixture: ReturnType<typeof followedCardStore>) => void]>([
+    ['the store list changes', ({ stores }) => stores.deliver([{ id: 1, name: 'Steam' }])],
+    ['the category list changes', ({ categories }) => categories.deliver([{ id: 1, name: 'Action' }])],
+  ])('derives every card again when %s', (_case, change) => {
+    const fixture = followedCardStore();
+    fixture.games.deliverEntries(entries);
+    const before = [...fixture.store.cards];
+    change(fixture);
+    fixture.games.deliverEntries(entries);
+    expect(fixture.store.cards.some((card) => before.includes(card))).toBe(false);
+  });
+
+  it('derives again the card of an unchanged entry whose offer has started since', () => {
+    const { store, games } = followedCardStore();
+    const startsSoon = entry(upcoming(1, 500));
+    games.deliverEntries([startsSoon]);
+    const upcomingCard = store.cards[0];
+    vi.setSystemTime(NOW + 600);
+    games.deliverEntries([startsSoon]);
+    expect(store.cards[0]).not.toBe(upcomingCard);
+    expect(store.cards[0].futureGame).toBe(false);
+  });
+});
+
 describe('a bus handler that fails', () => {
   it('keeps the other screens, late requests and the ticker going', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

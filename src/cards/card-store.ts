@@ -58,6 +58,20 @@ export class CardStore {
 
   /** Indices in `cards` of the cards with a countdown, so a tick skips the rest. */
   private runningCards: number[] = [];
+  /**
+   * The games entries of the last regeneration, the card derived from each
+   * (shown or not, at the same index) and what they were derived with. The
+   * database hands over an unchanged record as the same entry object, so its
+   * card is taken again rather than derived anew, and the views of unchanged
+   * cards have nothing to redraw.
+   */
+  private derived = {
+    entries: [] as readonly unknown[],
+    cards: [] as (Card | undefined)[],
+    stores: this.stores,
+    categories: this.categories,
+    language: '',
+  };
   private hasRegenerated = false;
   private readonly log: (...args: unknown[]) => void;
 
@@ -95,29 +109,37 @@ export class CardStore {
     this.stores = this.stores.map((store) => (isFields(store) ? storeInLanguage(store, language) : store));
   }
 
-  /** Derives a card for every game record and hands the new list to the screens. */
+  /**
+   * Gives every game record its card and hands the new list to the screens.
+   * A record delivered unchanged keeps its card unless its offer has changed
+   * state since; the others are derived. A kept card keeps the countdown of
+   * the last tick, which is what its view shows; the next tick moves it on.
+   */
   updateCardsToShow(): void {
     const now = this.deps.now();
-    const derive = cardDeriver({
-      stores: this.stores,
-      categories: this.categories,
-      now,
-      language: catalogueLanguage(this.deps.language()),
-      translate: this.deps.translate,
-    });
+    const language = catalogueLanguage(this.deps.language());
+    const earlier = this.derived;
+    const sameInputs = earlier.stores === this.stores && earlier.categories === this.categories && earlier.language === language;
+    const derive = cardDeriver({ stores: this.stores, categories: this.categories, now, language, translate: this.deps.translate });
+    const keptCard = sameInputs ? keptCards(earlier.entries, earlier.cards) : () => undefined;
+    const derivedNow: (Card | undefined)[] = new Array(this.games.length);
     const cards: Card[] = [];
     const running: number[] = [];
-    for (const entry of this.games) {
+    for (let i = 0; i < this.games.length; i++) {
+      const entry = this.games[i];
       const record = isFields(entry) ? entry['value'] : undefined;
       // An entry that is not a record is no offer.
       if (!isFields(entry) || !isFields(record)) continue;
-      const card = derive(record, typeof entry['key'] === 'string' ? entry['key'] : '');
+      const kept = keptCard(entry, i);
+      const card = kept && !changesStateBy(kept, now) ? kept : derive(record, typeof entry['key'] === 'string' ? entry['key'] : '');
+      derivedNow[i] = card;
       if (card.expired !== '' && this.showExpiredCards !== true) continue;
       if (card.countdownInstant !== 0) running.push(cards.length);
       cards.push(card);
     }
     this.cards = cards;
     this.runningCards = running;
+    this.derived = { entries: this.games, cards: derivedNow, stores: this.stores, categories: this.categories, language };
 
     this.log('Ha terminado la carga de las cards en ' + (this.deps.now() - this.execTimeStart));
     this.deps.bus.publish(Topics.cardsGenerated, this.cards, this.deps.now());
@@ -165,17 +187,13 @@ export class CardStore {
     let shownMoved = false;
     let crossed = false;
     for (let i = 0; i < running.length; i++) {
-      const index = running[i];
-      const card = this.cards[index];
-      if (card.stateChangesAt !== 0 && card.stateChangesAt <= now) {
+      const card = this.cards[running[i]];
+      if (changesStateBy(card, now)) {
         crossed = true;
         continue;
       }
-      const countsUp = card.expired !== '';
-      const span = countsUp ? now - card.countdownInstant : card.countdownInstant - now;
-      card.maxTime = span;
-      card.displayAvailable = this.displayCountdownHuman(span, card.displayAvailableStart, card.displayAvailableEnd, index);
-      if (!countsUp) shownMoved = true;
+      this.moveCountdown(card, now);
+      if (card.expired === '') shownMoved = true;
     }
     if (crossed) {
       // Regenerating re-arms the ticker and hands the new cards to the views.
@@ -185,4 +203,34 @@ export class CardStore {
     if (running.length > 0) this.RenewTimers();
     if (shownMoved) this.deps.tickNotice.notify();
   }
+
+  /** Sets the card's countdown from the clock: time left, or time since the end of an expired offer. */
+  private moveCountdown(card: Card, now: number): void {
+    const span = card.expired !== '' ? now - card.countdownInstant : card.countdownInstant - now;
+    card.maxTime = span;
+    setCountdownFields(card, span);
+    card.displayAvailable = countdownLabel(card.displayAvailableStart, card.displayAvailableEnd, this.deps.translate);
+  }
+}
+
+/**
+ * Finds the card an entry had at the last regeneration: at the same place
+ * when no record was added or removed before it (the usual case, and a
+ * lookup that costs nothing), else by the entry itself. A record that
+ * changed where it stood has none.
+ */
+function keptCards(entries: readonly unknown[], cards: readonly (Card | undefined)[]): (entry: unknown, index: number) => Card | undefined {
+  let byEntry: Map<unknown, Card | undefined> | undefined;
+  return (entry, index) => {
+    const earlier = entries[index];
+    if (earlier === entry) return cards[index];
+    if (isFields(earlier) && isFields(entry) && earlier['key'] === entry['key']) return undefined;
+    byEntry ??= new Map(entries.map((before, i) => [before, cards[i]]));
+    return byEntry.get(entry);
+  };
+}
+
+/** Whether the offer has reached the moment its state changes (its start or its end). */
+function changesStateBy(card: Card, now: number): boolean {
+  return card.stateChangesAt !== 0 && card.stateChangesAt <= now;
 }

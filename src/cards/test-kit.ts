@@ -1,7 +1,7 @@
 // Shared fixtures of the card tests: a fixed clock, the English labels and
 // fake catalogue services whose lists the test delivers by hand.
 import { vi } from 'vitest';
-import type { Live } from '../platform/database';
+import type { ListEntry, Live } from '../platform/database';
 import type { ForegroundWatch } from '../platform/foreground';
 import { isFields } from '../catalogue/record-values';
 import { EventBus } from '../platform/event-bus';
@@ -54,6 +54,11 @@ export class FakeLive implements Live<unknown> {
 export class FakeGamesLive extends FakeLive {
   override deliver(records: unknown): void {
     super.deliver(Array.isArray(records) ? records.map((value, index) => ({ key: recordKeyOf(value, index), value })) : records);
+  }
+
+  /** Delivers these entries as they are: the database hands over an unchanged record as the same entry object. */
+  deliverEntries(entries: readonly ListEntry[]): void {
+    super.deliver(entries);
   }
 }
 

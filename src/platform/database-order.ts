@@ -2,6 +2,7 @@
  * The hosted database's ordering rules, as pure functions, so the local
  * database lists children in exactly the order Firebase would.
  */
+import type { ListEntry } from './database';
 
 /** A child of a node: its key and its value. */
 export type Child = readonly [key: string, value: unknown];
@@ -32,11 +33,24 @@ export function compareKeys(a: string, b: string): number {
 
 /** Children ordered by the value of their child `child`, ties by key. */
 export function compareByChild(child: string): (a: Child, b: Child) => number {
-  return ([aKey, aValue], [bKey, bValue]) => compareValues(childValue(aValue, child), childValue(bValue, child)) || compareKeys(aKey, bKey);
+  return ([aKey, aValue], [bKey, bValue]) => compareChildren(child, aKey, aValue, bKey, bValue);
 }
 
 export function sortChildren(children: Child[], orderByChild?: string): Child[] {
   return children.sort(orderByChild === undefined ? ([a], [b]) => compareKeys(a, b) : compareByChild(orderByChild));
+}
+
+/** The same order over list entries. */
+export function sortEntries(entries: ListEntry[], orderByChild?: string): ListEntry[] {
+  return entries.sort(
+    orderByChild === undefined
+      ? (a, b) => compareKeys(a.key, b.key)
+      : (a, b) => compareChildren(orderByChild, a.key, a.value, b.key, b.value),
+  );
+}
+
+function compareChildren(child: string, aKey: string, aValue: unknown, bKey: string, bValue: unknown): number {
+  return compareValues(childValue(aValue, child), childValue(bValue, child)) || compareKeys(aKey, bKey);
 }
 
 /** Absent first, then false, true, numbers, text, and nodes with children last (all nodes tie). */

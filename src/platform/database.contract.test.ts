@@ -138,6 +138,24 @@ describe.each<[string, () => RealtimeDatabase, Settle]>([
     await follow(valuesOf(db.list('stores'))).until(expectedKeys.map((key) => ({ key })));
   });
 
+  it.each<[string, (db: RealtimeDatabase) => void, string[], string[]]>([
+    ['one record changes', (db) => put(db, 'games/b/t', 'TWO'), ['a', 'b', 'c'], ['a', 'c']],
+    ['one record is removed', (db) => put(db, 'games/b', null), ['a', 'c'], ['a', 'c']],
+    ['one record is added', (db) => put(db, 'games/d', { id: 4, t: 'four' }), ['a', 'b', 'c', 'd'], ['a', 'b', 'c']],
+  ])('hands over the entries a change left alone as the same objects when %s', async (_case, change, keys, leftAlone) => {
+    const db = open();
+    put(db, 'games', { a: { id: 1, t: 'one' }, b: { id: 2, t: 'two' }, c: { id: 3, t: 'three' } });
+    const games = follow(db.list('games', 'id'));
+    await vi.waitFor(() => expect(games.deliveries.at(-1)?.map((entry) => entry.key)).toEqual(['a', 'b', 'c']));
+    const before = new Map(games.deliveries.at(-1)!.map((entry) => [entry.key, entry]));
+    const delivered = games.deliveries.length;
+    change(db);
+    await vi.waitFor(() => expect(games.deliveries.length).toBeGreaterThan(delivered));
+    const after = games.deliveries.at(-1)!;
+    expect(after.map((entry) => entry.key)).toEqual(keys);
+    for (const entry of after) expect(entry === before.get(entry.key), entry.key).toBe(leftAlone.includes(entry.key));
+  });
+
   it('delivers the whole store list again when one store changes', async () => {
     const db = open();
     put(db, 'stores', { '1': { id: 1, name: 'Steam' }, '2': { id: 2, name: 'GOG' } });
@@ -375,6 +393,19 @@ describe('local values against the hosted SDK', () => {
 });
 
 describe('local database across tabs and seeding', () => {
+  it('hands over a record another tab changed, keeping the entries of the others', async () => {
+    const name = freshName();
+    const mine = createLocalDatabase({ name });
+    const other = createLocalDatabase({ name });
+    await mine.write('games', { a: { id: 1 }, b: { id: 2 } });
+    const games = follow(mine.list('games', 'id'));
+    await vi.waitFor(() => expect(games.deliveries).toHaveLength(1));
+    const [a] = games.deliveries[0];
+    await other.write('games/b/title', 'Changed elsewhere');
+    await vi.waitFor(() => expect(games.deliveries.at(-1)?.[1]).toEqual({ key: 'b', value: { id: 2, title: 'Changed elsewhere' } }));
+    expect(games.deliveries.at(-1)?.[0]).toBe(a);
+  });
+
   it('adds both increments of two tabs at once, and each tab sees the other’s changes', async () => {
     const name = freshName();
     const [firstTab, secondTab] = [createLocalDatabase({ name }), createLocalDatabase({ name })];

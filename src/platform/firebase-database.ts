@@ -9,12 +9,14 @@ import {
   type Database,
   type Query,
 } from 'firebase/database';
+import { dequal } from 'dequal/lite';
 import type { ListEntry, Live, RealtimeDatabase } from './database';
 
 /** The hosted database (Firebase Realtime Database) behind the app's database interface. */
 export function createFirebaseDatabase(db: Database): RealtimeDatabase {
   return {
-    list: (path, orderByChild) => follow(orderByChild ? query(ref(db, path), byChild(orderByChild)) : ref(db, path), path, childEntries),
+    list: (path, orderByChild) =>
+      keepingUnchanged(follow(orderByChild ? query(ref(db, path), byChild(orderByChild)) : ref(db, path), path, childEntries)),
     record: (path) => follow(ref(db, path), path, (snapshot) => snapshot.val()),
     write: async (path, value) => set(ref(db, path), value),
     increment: async (path) => set(ref(db, path), increment(1)),
@@ -33,6 +35,28 @@ function follow<T>(target: Query, path: string, read: (snapshot: DataSnapshot) =
         (snapshot) => listener(read(snapshot)),
         (error) => console.log(`firebase-database | follow() | No se pudo leer "${path}": ${error.message}`),
       ),
+  };
+}
+
+/**
+ * The SDK hands over fresh objects for every child on every change; an
+ * entry whose value is as it was takes back its object from the delivery
+ * before, so readers tell the changed records apart at a glance, as with
+ * the local database.
+ */
+function keepingUnchanged(list: Live<readonly ListEntry[]>): Live<readonly ListEntry[]> {
+  return {
+    subscribe(listener) {
+      let previous = new Map<string, ListEntry>();
+      return list.subscribe((entries) => {
+        const kept = entries.map((entry) => {
+          const before = previous.get(entry.key);
+          return before && dequal(before.value, entry.value) ? before : entry;
+        });
+        previous = new Map(kept.map((entry) => [entry.key, entry]));
+        listener(kept);
+      });
+    },
   };
 }
 

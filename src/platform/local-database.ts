@@ -11,11 +11,14 @@
  *   value  the record's JSON value
  * A read of a collection collects its rows by `parent`; a read or write
  * deeper than a record walks into the row's value. Lists come in the hosted
- * database's order (database-order.ts).
+ * database's order (database-order.ts). A followed collection is read whole
+ * once; after that a change re-reads only the rows it touched (Dexie names
+ * their keys, for writes from this tab and from others).
  */
-import Dexie, { liveQuery, type EntityTable } from 'dexie';
-import type { Live, RealtimeDatabase } from './database';
-import { childrenOf, isAbsent, sortChildren } from './database-order';
+import Dexie, { liveQuery, type EntityTable, type IntervalTree, type ObservabilitySet } from 'dexie';
+import { dequal } from 'dequal/lite';
+import type { ListEntry, Live, RealtimeDatabase } from './database';
+import { childrenOf, isAbsent, sortChildren, sortEntries } from './database-order';
 import { storedValue } from './hosted-values';
 
 interface RecordRow {
@@ -104,9 +107,74 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): Realtim
     };
   }
 
+  /**
+   * Follows a collection, delivering its entries in query order. Entries of
+   * rows a change did not touch keep their objects from one delivery to the
+   * next, so a reader can tell at a glance which records changed.
+   */
+  function followCollection(parent: string, orderByChild?: string): Live<readonly ListEntry[]> {
+    return {
+      subscribe(listener) {
+        const entries = new Map<string, ListEntry>();
+        let stopped = false;
+        let reading: Promise<unknown> = ready;
+        /** Runs the reads one after another; a read that changed an entry delivers the list. */
+        const queue = (readRows: () => Promise<boolean>) => {
+          reading = reading
+            .then(readRows)
+            .then((changed) => {
+              if (changed && !stopped) listener(sortEntries([...entries.values()], orderByChild));
+            })
+            .catch((error: unknown) => console.log(`local-database | follow() | No se pudo leer "${parent}":`, error));
+        };
+        /** Takes the rows read for these keys; a row that is gone removes its entry. */
+        const take = (keys: readonly string[], rows: readonly (RecordRow | undefined)[]) => {
+          let changed = false;
+          keys.forEach((key, i) => {
+            const row = rows[i];
+            const before = entries.get(key);
+            if (!row) {
+              changed = entries.delete(key) || changed;
+            } else if (!before || !dequal(before.value, row.value)) {
+              entries.set(key, { key, value: row.value });
+              changed = true;
+            }
+          });
+          return changed;
+        };
+        const readAll = async () => {
+          const rows = await collectionRows(parent).toArray();
+          const gone = new Set(entries.keys());
+          rows.forEach((row) => gone.delete(row.key));
+          const changed = take([...rows.map((row) => row.key), ...gone], rows);
+          return changed || entries.size === 0;
+        };
+        const readTouched = async (paths: string[]) =>
+          take(
+            paths.map((path) => path.slice(parent.length + 1)),
+            await db.records.bulkGet(paths),
+          );
+        const onMutation = (parts: ObservabilitySet) => {
+          const touched = touchedPaths(parts[`idb://${db.name}/records/`], parent);
+          if (touched === 'all') queue(readAll);
+          else if (touched.length > 0) queue(() => readTouched(touched));
+        };
+        Dexie.on.storagemutated.subscribe(onMutation);
+        queue(readAll);
+        return () => {
+          stopped = true;
+          Dexie.on.storagemutated.unsubscribe(onMutation);
+        };
+      },
+    };
+  }
+
   return {
-    list: (path, orderByChild) =>
-      follow(path, async () => sortChildren(childrenOf(await read(path)), orderByChild).map(([key, value]) => ({ key, value }))),
+    list: (path, orderByChild) => {
+      const [parent, ...inside] = segmentsOf(path);
+      if (inside.length === 0) return followCollection(parent, orderByChild);
+      return follow(path, async () => sortChildren(childrenOf(await read(path)), orderByChild).map(([key, value]) => ({ key, value })));
+    },
     record: (path) =>
       follow(path, async () => {
         const value = await read(path);
@@ -148,6 +216,25 @@ async function seedRecord(db: LocalTables, parent: string, key: string, value: u
   } catch (error) {
     console.log(`local-database | seedWhenEmpty() | Se omite el registro "${parent}/${key}":`, error);
   }
+}
+
+/**
+ * The paths of records under `parent` that a change touched, by the keys
+ * Dexie reports; "all" when it reports a span of keys rather than single
+ * ones (a cleared table, a new database), so the whole collection is read.
+ */
+function touchedPaths(keys: IntervalTree | undefined, parent: string): string[] | 'all' {
+  const paths: string[] = [];
+  const prefix = `${parent}/`;
+  const pending = keys ? [keys] : [];
+  for (let node = pending.pop(); node; node = pending.pop()) {
+    if (!('from' in node)) continue;
+    if (node.from !== node.to || typeof node.from !== 'string') return 'all';
+    if (node.from.startsWith(prefix)) paths.push(node.from);
+    if (node.l) pending.push(node.l);
+    if (node.r) pending.push(node.r);
+  }
+  return paths;
 }
 
 function rowsOf(parent: string, collection: unknown): RecordRow[] {

@@ -108,9 +108,10 @@ function cardStoreWith(games: unknown[], showExpired: boolean) {
   store.games = games;
   return {
     store,
-    /** Regenerates at the start time, so every countdown has a minute or more to run. */
+    /** Regenerates at the start time from a delivery of every record anew, so every card is derived and every countdown has a minute or more to run. */
     regenerate: () => {
       clock = NOW;
+      store.games = freshEntries(games);
       store.updateCardsToShow();
     },
     tick: () => {
@@ -144,18 +145,39 @@ function timed(run: () => void): () => number {
   };
 }
 
+/** The same records in new entry objects, as a delivery in which every record changed. */
+function freshEntries(games: unknown[]): unknown[] {
+  return games.map((entry) => ({ ...(entry as object) }));
+}
+
+/** Full regenerations: every record delivered anew, so every card is derived. */
 function regeneration(count: number, runs: number) {
   const games = syntheticGames(count);
   const { store } = cardStoreWith(games, true);
-  const regen = medianOf(
-    timed(() => store.updateCardsToShow()),
-    runs,
-  );
+  const regen = medianOf(() => {
+    store.games = freshEntries(games);
+    return timed(() => store.updateCardsToShow())();
+  }, runs);
   const clone = medianOf(
     timed(() => structuredClone(games)),
     runs,
   );
   return { regen, clone };
+}
+
+/** Regenerations after one record changed (a counter bump): the other entries come as they were. */
+function oneChanged(count: number, runs: number) {
+  const games = syntheticGames(count) as { key: string; value: { countOpenCard: number } }[];
+  const { store } = cardStoreWith(games, true);
+  store.updateCardsToShow();
+  let bumps = 0;
+  return medianOf(() => {
+    const index = (bumps++ * 7919) % count;
+    const changed = { ...games[index], value: { ...games[index].value, countOpenCard: games[index].value.countOpenCard + 1 } };
+    store.games = games.map((entry, i) => (i === index ? changed : entry));
+    games[index] = changed;
+    return timed(() => store.updateCardsToShow())();
+  }, runs);
 }
 
 function ticking(count: number, runs: number) {
@@ -178,6 +200,7 @@ function ticking(count: number, runs: number) {
 const r1k = regeneration(1_000, 31);
 const r10k = regeneration(10_000, 21);
 const r100k = regeneration(100_000, 11);
+const oneChanged100k = oneChanged(100_000, 21);
 const t10k = ticking(10_000, 31);
 
 const fmt = (ms: number) => ms.toFixed(3).padStart(10);
@@ -192,6 +215,9 @@ for (const [label, r] of [
 console.log(
   `100k / 10k regeneration: ${(r100k.regen / r10k.regen).toFixed(2)} (target <= 12; structuredClone: ${(r100k.clone / r10k.clone).toFixed(2)})`,
 );
+console.log(
+  `100k with one record changed: ${oneChanged100k.toFixed(3)} ms, ${((100 * oneChanged100k) / r100k.regen).toFixed(1)} % of a full regeneration (target <= 5 %)`,
+);
 console.log(`regeneration / clone at 10k: ${(r10k.regen / r10k.clone).toFixed(2)} (target <= 1.0)`);
 console.log(
   `one tick over 10k running countdowns: ${t10k.steady.toFixed(3)} ms, first after a regeneration ${t10k.first.toFixed(3)} ms (target < 2)`,
@@ -204,6 +230,7 @@ console.log(
     regen10k_ms: r10k.regen,
     clone10k_ms: r10k.clone,
     regen100k_ms: r100k.regen,
+    regen_one_changed_100k_ms: oneChanged100k,
     clone100k_ms: r100k.clone,
     tick10k_ms: t10k.steady,
     tick10k_first_ms: t10k.first,
