@@ -370,6 +370,18 @@ describe('a regeneration after a few records changed', () => {
     expect(fixture.store.cards.some((card) => before.includes(card))).toBe(false);
   });
 
+  it('tells the views of the cards it keeps when a tick in which another offer ended regenerates', () => {
+    const { store, tickNotice, games } = followedCardStore();
+    games.deliverEntries([entry(limitedTime(1, DAY)), entry(limitedTime(2, 1500))]);
+    const lasting = store.cards[0];
+    const heard = vi.fn();
+    tickNotice.subscribe(heard);
+    vi.advanceTimersByTime(2 * SECOND);
+    expect(store.cards).toEqual([lasting]);
+    expect(lasting.maxTime).toBe(DAY - 2 * SECOND);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
   it('derives again the card of an unchanged entry whose offer has started since', () => {
     const { store, games } = followedCardStore();
     const startsSoon = entry(upcoming(1, 500));

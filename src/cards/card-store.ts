@@ -195,12 +195,10 @@ export class CardStore {
       this.moveCountdown(card, now);
       if (card.expired === '') shownMoved = true;
     }
-    if (crossed) {
-      // Regenerating re-arms the ticker and hands the new cards to the views.
-      this.updateCardsToShow();
-      return;
-    }
-    if (running.length > 0) this.RenewTimers();
+    // Regenerating re-arms the ticker and hands the changed cards to the views;
+    // the cards it keeps have just moved, so their views still hear of the tick.
+    if (crossed) this.updateCardsToShow();
+    else if (running.length > 0) this.RenewTimers();
     if (shownMoved) this.deps.tickNotice.notify();
   }
 
