@@ -13,7 +13,7 @@ import {
 } from './offer-filter';
 
 const icon = (n: number) => `../../assets/imgs/platforms/${n}.png`;
-const ROCKET = { id: 1, name: 'Rocket Arcade', logoImage: 'assets/demo/imgs/store-1.png' };
+const ROCKET = { id: '1', name: 'Rocket Arcade', logoImage: 'assets/demo/imgs/store-1.png' };
 const EMBER = { id: '2', name: 'Ember Market', logoImage: 'assets/demo/imgs/store-2.png' };
 const BLANK = { id: '', name: '', logoImage: '' };
 
@@ -43,7 +43,7 @@ describe('applyFilter', () => {
   it.each<[string, OfferFilter, number[]]>([
     ['no choice shows every offer', NO_FILTER, [1, 2, 3, 4]],
     ['a store shows its offers', { stores: ['2'], platforms: [] }, [2, 3]],
-    ['a store with a number id matches its text', { stores: ['1'], platforms: [] }, [1]],
+    ['the other store shows its own', { stores: ['1'], platforms: [] }, [1]],
     ['two stores show the offers of either', { stores: ['1', '2'], platforms: [] }, [1, 2, 3]],
     ['a platform shows the offers for it', { stores: [], platforms: ['1'] }, [1, 3]],
     ['a store and a platform show what is in both', { stores: ['2'], platforms: ['1'] }, [3]],

@@ -39,10 +39,8 @@ function platformsOf(card: Card): string[] {
   return numbers;
 }
 
-function storeOf(card: Card): string {
-  const id = card.store.id;
-  return typeof id === 'number' || typeof id === 'string' ? String(id) : '';
-}
+/** The card's store id as text; "" for an offer of no known store. */
+const storeOf = (card: Card): string => card.store.id;
 
 /** The stores and platforms the cards carry, each once, by name (stores) and number (platforms). */
 export function filterChoices(cards: readonly Card[]): FilterChoices {
@@ -51,7 +49,7 @@ export function filterChoices(cards: readonly Card[]): FilterChoices {
   for (const card of cards) {
     const store = storeOf(card);
     if (store !== '' && !stores.has(store)) {
-      stores.set(store, { id: store, name: card.store.name || store, picture: card.store.logoImage ?? '' });
+      stores.set(store, { id: store, name: card.store.name || store, picture: card.store.logoImage });
     }
     card.platforms.forEach((icon) => {
       const number = PLATFORM_ICON.exec(icon)?.[1];

@@ -63,6 +63,8 @@ export interface Replanned {
  * that is already past; one that has gone off is let go.
  */
 export function replanReminders(kept: readonly Reminder[], cards: readonly Card[], listTime: number): Replanned {
+  // Most users keep no reminder: a long list is then not worth indexing.
+  if (kept.length === 0) return { reminders: [], cancelled: [], moved: [] };
   const byKey = new Map<string, Card>();
   for (const card of cards) if (card.recordKey) byKey.set(card.recordKey, card);
   const result: Replanned = { reminders: [], cancelled: [], moved: [] };
