@@ -35,12 +35,21 @@ export function startAppBackend(settings: CloudSettings | null): Promise<Backend
   return (appBackend ??= loadBackend(settings));
 }
 
-/** A backend that serves at once and forwards to the loaded one as soon as it is there. */
+/**
+ * A backend that serves at once and forwards to the loaded one as soon as it
+ * is there. A backend that fails to load is reported by whoever loads it; its
+ * stand-ins then simply deliver nothing.
+ */
 export function deferredBackend(loading: Promise<Backend>): Backend {
+  const part = <T>(pick: (backend: Backend) => T): Promise<T> => {
+    const picked = loading.then(pick);
+    picked.catch(() => undefined);
+    return picked;
+  };
   return {
-    database: deferredDatabase(loading.then((backend) => backend.database)),
-    signIn: deferredSignIn(loading.then((backend) => backend.signIn)),
-    analytics: deferredAnalytics(loading.then((backend) => backend.analytics)),
+    database: deferredDatabase(part((backend) => backend.database)),
+    signIn: deferredSignIn(part((backend) => backend.signIn)),
+    analytics: deferredAnalytics(part((backend) => backend.analytics)),
     offlineNotice: deferredLive(loading, (backend) => backend.offlineNotice),
   };
 }

@@ -11,9 +11,10 @@
  *   value  the record's JSON value
  * A read of a collection collects its rows by `parent`; a read or write
  * deeper than a record walks into the row's value. Lists come in the hosted
- * database's order (database-order.ts). A followed collection is read whole
- * once; after that a change re-reads only the rows it touched (Dexie names
- * their keys, for writes from this tab and from others).
+ * database's order (database-order.ts), and values are kept as it keeps them
+ * (hosted-values.ts). A followed collection is read whole once; after that a
+ * change re-reads only the rows it touched (Dexie names their keys, for writes
+ * from this tab and from others).
  */
 import Dexie, { liveQuery, type EntityTable, type IntervalTree, type ObservabilitySet } from 'dexie';
 import { dequal } from 'dequal/lite';
@@ -64,7 +65,6 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): Realtim
     await ready;
     await db.transaction('rw', db.records, async () => {
       if (key === undefined) {
-        if (onRecord) throw new Error(`local-database: "${path}" is a collection, not a value in a record`);
         const collection = storedValue(changed(await read(parent)), path);
         await collectionRows(parent).delete();
         await db.records.bulkPut(rowsOf(parent, collection));
