@@ -156,10 +156,14 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): Realtim
           );
         const onMutation = (parts: ObservabilitySet) => {
           const touched = touchedPaths(parts[`idb://${db.name}/records/`], parent);
-          if (touched === 'all') queue(readAll);
+          // One read of the collection beats many reads of single rows.
+          if (touched === 'all' || touched.length > MANY_ROWS) queue(readAll);
           else if (touched.length > 0) queue(() => readTouched(touched));
         };
-        Dexie.on.storagemutated.subscribe(onMutation);
+        // Changes are heard from the end of the import on: the first read takes in what it wrote.
+        reading = ready.then(() => {
+          if (!stopped) Dexie.on.storagemutated.subscribe(onMutation);
+        });
         queue(readAll);
         return () => {
           stopped = true;
@@ -217,6 +221,9 @@ async function seedRecord(db: LocalTables, parent: string, key: string, value: u
     console.log(`local-database | seedWhenEmpty() | Se omite el registro "${parent}/${key}":`, error);
   }
 }
+
+/** Above this many touched rows, a change re-reads the whole collection. */
+const MANY_ROWS = 100;
 
 /**
  * The paths of records under `parent` that a change touched, by the keys
