@@ -42,12 +42,25 @@ test.describe('windowed lists', () => {
     const viewport = page.viewportSize()!;
     await page.mouse.move(viewport.width / 2, viewport.height / 2);
     await page.mouse.wheel(0, 6000);
-    const shown = page.locator('page-free card-view').filter({ hasText: /Free to play \d+/ });
-    await expect(shown.first()).not.toContainText('Free to play 60');
-    const titlesBefore = await shown.locator('.title').allTextContents();
+    const depth = () =>
+      page
+        .locator('page-free ion-content')
+        .evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop);
+    // The wheel scrolls smoothly: wait until it has come to rest.
+    let last = -1;
+    await expect.poll(async () => last === (last = await depth())).toBe(true);
+    const inView = () =>
+      cardList(page, 'free').evaluateAll((cards) =>
+        cards
+          .filter((card) => card.getBoundingClientRect().bottom > 0 && card.getBoundingClientRect().top < window.innerHeight)
+          .map((card) => card.querySelector('.title')?.textContent),
+      );
+    const titlesBefore = await inView();
+    expect(titlesBefore).not.toContain('Free to play 60');
 
     await mainScreen(page).tab(en.HOME).click();
     await mainScreen(page).tab(en.FREE).click();
-    await expect(shown.locator('.title')).toHaveText(titlesBefore);
+    expect(await depth()).toBe(last);
+    await expect.poll(inView).toEqual(titlesBefore);
   });
 });
