@@ -1,18 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import en from '../assets/i18n/en.json' with { type: 'json' };
+import { seriousViolations } from './support/a11y';
 import { mainScreen, openMenu } from './support/app';
 import { cardList, cardTitled, offer, openOffers } from './support/catalogue';
 
-/** Accessibility rule violations that are serious or critical, by rule and element. */
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({ rule: violation.id, elements: violation.nodes.map((node) => node.target.join(' ')) }));
-}
-
-/** The same over a whole list: axe checks colours on screen only, so each card is brought into view in turn. */
+/** Serious violations along a whole list: axe checks colours on screen only, so each card is brought into view in turn. */
 async function seriousViolationsAlong(page: Page, cards: Locator) {
   const found = new Map<string, Set<string>>();
   for (let i = 0; i < (await cards.count()); i++) {

@@ -209,8 +209,8 @@ test.describe('about and privacy', () => {
     await expect(about.locator('p b').first()).toBeVisible();
 
     const cases: [string, () => Promise<void>][] = [
-      ['https://www.patreon.com/kestrava', () => about.locator('img[alt="Patreon"]').click()],
-      ['https://www.buymeacoffee.com/kestrava', () => about.locator('img[alt="Buy Me a Coffee"]').click()],
+      ['https://www.patreon.com/kestrava', () => about.locator('img[alt="Support on Patreon"]').click()],
+      ['https://www.buymeacoffee.com/kestrava', () => about.locator('img[alt="Buy me a coffee"]').click()],
       [STORE_LISTING, () => about.locator(`p a[href="${STORE_LISTING}"]`).click()],
       ['https://www.facebook.com/kestrava.app', () => about.locator('ion-item', { hasText: 'Facebook' }).click()],
       ['https://twitter.com/kestrava_app', () => about.locator('ion-item', { hasText: 'Twitter' }).click()],

@@ -1,36 +1,43 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/i18n/en.json' with { type: 'json' };
+import es from '../assets/i18n/es.json' with { type: 'json' };
 import { consoleErrors, mainScreen, openMenu, STORED, startOnMainScreen, storedSetting } from './support/app';
 
 const LEFT_TUTORIAL = 'tutorial | openMain() | El usuario leyó el tutorial.';
 
+type Texts = typeof en;
+
+/** Slide `slide`'s label (0 based), as the dictionary words it. */
+const slideLabel = (texts: Texts, slide: number) => texts.TUTORIAL_SLIDE.replace('{{index}}', String(slide + 1)).replace('{{count}}', '10');
+
 /** The tutorial's parts: its slides by number (0 to 9), the pager and the Continue button. */
-function tutorial(page: Page) {
+function tutorial(page: Page, texts: Texts = en) {
   const slides = page.locator('page-tutorial swiper-slide');
   return {
     slides,
     slide: (slide: number) => slides.nth(slide),
     shownSlide: page.locator('page-tutorial swiper-slide.swiper-slide-active'),
-    bullet: (slide: number) => page.getByRole('button', { name: `Go to slide ${slide + 1}`, exact: true }),
+    bullet: (slide: number) =>
+      page.getByRole('button', { name: texts.TUTORIAL_PAGER.replace('{{index}}', String(slide + 1)), exact: true }),
     tabBar: (name: string) => page.locator(`page-tutorial ion-tab-bar#${name}`),
     continueButton: page.locator('page-tutorial ion-button', { hasText: 'Continue' }),
   };
 }
 
 /** Opens the app on a first start and waits for the deck to run. */
-async function startOnTutorial(page: Page) {
+async function startOnTutorial(page: Page, texts: Texts = en) {
   await page.goto('/');
-  const deck = tutorial(page);
-  await expect(deck.shownSlide).toHaveAttribute('aria-label', 'Slide 1 of 10');
+  const deck = tutorial(page, texts);
+  await expect(deck.shownSlide).toHaveAttribute('aria-label', slideLabel(texts, 0));
   return deck;
 }
 
 /** Moves the deck with the pager and waits until only that slide shows. */
-async function showSlide(page: Page, slide: number) {
-  const deck = tutorial(page);
+async function showSlide(page: Page, slide: number, texts: Texts = en) {
+  const deck = tutorial(page, texts);
   await deck.bullet(slide).click();
-  await expect(deck.shownSlide).toHaveAttribute('aria-label', `Slide ${slide + 1} of 10`);
+  await expect(deck.shownSlide).toHaveAttribute('aria-label', slideLabel(texts, slide));
   await expect(deck.slides.filter({ visible: true })).toHaveCount(1);
   return deck;
 }
@@ -225,12 +232,12 @@ test.describe('the demonstration cards', () => {
     test.use({ locale: 'es-ES' });
 
     test('carry the Spanish texts', async ({ page }) => {
-      const deck = await startOnTutorial(page);
+      const deck = await startOnTutorial(page, es);
       await expect(deck.slide(0).locator('h1')).toHaveText('Bienvenido aKestrava!');
-      await showSlide(page, 4);
+      await showSlide(page, 4, es);
       await expect(deck.slide(4).locator('card-view .title')).toHaveText('Juego gratuito F2P');
       await expect(deck.slide(4).locator('card-view .store')).toHaveText('Tienda');
-      await showSlide(page, 8);
+      await showSlide(page, 8, es);
       await expect(deck.slide(8).locator('card-view .available')).toHaveText('Expiró el');
     });
   });

@@ -32,7 +32,7 @@ export function watchCatalogue(): { state: Signal<CatalogueState>; seen(cards: r
   template: `
     @switch (state()) {
       @case ('loading') {
-        <img class="loading" src="assets/imgs/gamepad_loading.gif" alt="Loading games" width="128" height="128" />
+        <img class="loading" src="assets/imgs/gamepad_loading.gif" [alt]="'LOADING_GAMES' | translate" width="128" height="128" />
       }
       @case ('late') {
         <div class="notice" role="alert">

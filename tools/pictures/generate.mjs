@@ -1,7 +1,7 @@
 // Draws every shipped picture: node tools/pictures/generate.mjs
 // Also draws the phone apps' launcher icons and splash screens (android/, ios/).
 // Needs Debian's librsvg2-bin, pngquant and imagemagick; the output is committed, so builds never run this.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -22,6 +22,11 @@ import { demoBanner, greyBanner, loadingFrames, noPicture, searchGame, supportCo
 
 const KB = 1024;
 const REPOSITORY = new URL('../../', import.meta.url);
+const LANGUAGES = ['en', 'es'];
+
+function dictionary(language) {
+  return JSON.parse(readFileSync(new URL(`assets/i18n/${language}.json`, REPOSITORY), 'utf8'));
+}
 
 // Android's launcher icon densities: the icon's size and its adaptive foreground's.
 const ANDROID_DENSITIES = [
@@ -89,8 +94,18 @@ const pictures = [
   { file: 'assets/imgs/grey.jpg', make: () => toJpeg(greyBanner()), budget: 40 * KB },
   { file: 'assets/imgs/no-picture.png', make: () => toPng(noPicture(), 8), budget: 8 * KB },
   { file: 'assets/imgs/genericStore.jpg', make: () => toJpeg(genericStore(), 88), budget: 40 * KB },
-  { file: 'assets/imgs/support-patreon.png', make: () => toPng(supportPatreon(), 32), budget: 40 * KB },
-  { file: 'assets/imgs/support-coffee.png', make: () => toPng(supportCoffee(), 32), budget: 40 * KB },
+  // The support buttons say what their dictionary's alt text says, in each language.
+  ...LANGUAGES.flatMap((language) => {
+    const texts = dictionary(language);
+    return [
+      {
+        file: `assets/imgs/support-patreon-${language}.png`,
+        make: () => toPng(supportPatreon(texts.SUPPORT_PATREON), 32),
+        budget: 40 * KB,
+      },
+      { file: `assets/imgs/support-coffee-${language}.png`, make: () => toPng(supportCoffee(texts.SUPPORT_COFFEE), 32), budget: 40 * KB },
+    ];
+  }),
   ...Array.from({ length: 12 }, (_, index) => ({
     file: `assets/demo/imgs/banner-${String(index + 1).padStart(2, '0')}.png`,
     make: () => toPng(demoBanner(index), 48),

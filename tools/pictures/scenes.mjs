@@ -132,19 +132,23 @@ export function loadingFrames() {
 }
 
 function supportButton({ glyph, text, fill, ink }) {
+  // Longer texts (the Spanish ones) get a smaller type so they stay inside the button.
+  const size = text.length > 18 ? 17 : 18;
   return svgDocument(
     300,
     70,
     `<rect x="2" y="2" width="296" height="66" rx="33" fill="${fill}"/>` +
       centredGlyph(glyph, { cx: 40, cy: 35, size: 34, fill: ink }) +
-      label(text, { x: 174, y: 41, size: 18, fill: ink }),
+      label(text, { x: 174, y: 41, size, fill: ink }),
   );
 }
 
-export function supportPatreon() {
-  return supportButton({ glyph: 'heart', text: 'Support on Patreon', fill: '#e8504a', ink: '#ffffff' });
+/** The about screen's Patreon button, with `text` written on it. */
+export function supportPatreon(text) {
+  return supportButton({ glyph: 'heart', text, fill: '#e8504a', ink: '#ffffff' });
 }
 
-export function supportCoffee() {
-  return supportButton({ glyph: 'cafe', text: 'Buy me a coffee', fill: '#ffc83d', ink: '#3e2714' });
+/** The about screen's Buy Me a Coffee button, with `text` written on it. */
+export function supportCoffee(text) {
+  return supportButton({ glyph: 'cafe', text, fill: '#ffc83d', ink: '#3e2714' });
 }

@@ -5,8 +5,10 @@ export function svgDocument(width, height, content) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${content}</svg>`;
 }
 
+/** `text` may come from the dictionaries, so the characters that mean markup are written as entities. */
 export function label(text, { x, y, size, fill, weight = 'bold', anchor = 'middle' }) {
-  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${text}</text>`;
+  const escaped = text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${escaped}</text>`;
 }
 
 /** Deterministic pseudo-random numbers in [0, 1), so a regeneration draws the same pictures. */

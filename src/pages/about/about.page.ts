@@ -13,6 +13,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
 import { APP_LINKS } from '../../app/app-links';
+import { catalogueLanguage } from '../../cards/localised';
 import { BROWSER_OPENER } from '../../platform/tokens';
 import { ExternalLinks } from './external-links.directive';
 
@@ -52,7 +53,7 @@ const NETWORKS = [
   template: `
     <ion-header>
       <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button [attr.aria-label]="'BACK' | translate" /></ion-buttons>
         <ion-title>{{ 'ABOUT' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -61,11 +62,11 @@ const NETWORKS = [
       <p class="ion-text-justify">{{ 'ABOUT_P_1' | translate }}</p>
       <p [innerHTML]="getSafehtml('ABOUT_P_2')"></p>
       <a class="support" [href]="links.patreon">
-        <img src="assets/imgs/support-patreon.png" alt="Patreon" width="300" height="70" />
+        <img [src]="supportPicture('patreon')" [alt]="'SUPPORT_PATREON' | translate" width="300" height="70" />
       </a>
       <p [innerHTML]="getSafehtml('ABOUT_P_3')"></p>
       <a class="support" [href]="links.buyMeACoffee">
-        <img src="assets/imgs/support-coffee.png" alt="Buy Me a Coffee" width="300" height="70" />
+        <img [src]="supportPicture('coffee')" [alt]="'SUPPORT_COFFEE' | translate" width="300" height="70" />
       </a>
       <p [innerHTML]="getSafehtml('ABOUT_P_END')"></p>
       <h2 class="ion-text-center">{{ 'GOOD_GAMING' | translate }}</h2>
@@ -85,9 +86,15 @@ export class AboutPage {
   readonly networks = NETWORKS;
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(BROWSER_OPENER);
+  /** The support buttons are drawn with words on them, once per shipped language. */
+  private readonly pictureLanguage = catalogueLanguage(this.translate.getCurrentLang() ?? undefined);
 
   constructor() {
     addIcons({ logoFacebook, logoTwitter, logoInstagram });
+  }
+
+  supportPicture(name: 'patreon' | 'coffee'): string {
+    return `assets/imgs/support-${name}-${this.pictureLanguage}.png`;
   }
 
   openWebLink(address: string): void {

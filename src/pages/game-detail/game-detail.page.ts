@@ -52,7 +52,7 @@ import { webAddress } from '../../platform/web-address';
       <ion-toolbar [color]="c.discountColor">
         <ion-title class="ion-text-center">{{ c.title }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="dismiss()">
+          <ion-button [attr.aria-label]="'CLOSE' | translate" (click)="dismiss()">
             <ion-icon slot="icon-only" name="close" aria-hidden="true" class="close-icon" />
           </ion-button>
         </ion-buttons>

@@ -11,7 +11,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { followCardLists } from '../../card-view/card-lists';
@@ -54,11 +54,17 @@ import { NewOffers } from './new-offers';
       <ion-toolbar color="dark">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
         @if (feed.isSearchbarOpened) {
-          <ion-searchbar showCancelButton="always" (ionInput)="onSearch($event.detail.value)" (ionCancel)="onSearch('')" />
+          <ion-searchbar
+            showCancelButton="always"
+            [placeholder]="'SEARCH' | translate"
+            [cancelButtonText]="'CANCEL' | translate"
+            (ionInput)="onSearch($event.detail.value)"
+            (ionCancel)="onSearch('')"
+          />
         } @else {
           <ion-title class="tab-title">{{ 'HOME' | translate }}</ion-title>
           <ion-buttons slot="end">
-            <ion-button aria-label="Search" (click)="openSearchbar()">
+            <ion-button [attr.aria-label]="'SEARCH' | translate" (click)="openSearchbar()">
               <ion-icon slot="icon-only" name="search" aria-hidden="true" />
             </ion-button>
             <filter-button />
@@ -122,6 +128,7 @@ export class HomePage {
   /** How many offers the store and platform filters hide from Home. */
   protected readonly hiddenByFilters = signal(0);
   private lastList: readonly Card[] = [];
+  private readonly translate = inject(TranslateService);
 
   constructor() {
     addIcons({ search });
@@ -170,7 +177,7 @@ export class HomePage {
     void this.loadSearch();
     this.feed.openSearchbar();
     // The bar is drawn on the next change detection; put the cursor in it then.
-    setTimeout(() => void this.searchbar()?.setFocus());
+    setTimeout(() => void this.focusSearchbar());
   }
 
   openDetailedCard(card: Card): void {
@@ -188,6 +195,15 @@ export class HomePage {
       },
     );
     return this.searchLoaded;
+  }
+
+  private async focusSearchbar(): Promise<void> {
+    const searchbar = this.searchbar();
+    if (!searchbar) return;
+    // Ionic names its text field "search text" in any language; it gets the screen's own word.
+    const input = await searchbar.getInputElement();
+    input.setAttribute('aria-label', this.translate.instant('SEARCH'));
+    await searchbar.setFocus();
   }
 
   /** Redraws the page from the feed's state, which is plain data. */

@@ -63,6 +63,12 @@ const ENTRIES: readonly MenuEntry[] = [
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A long switch label ("Mostrar expirados" on a small phone) wraps rather than losing its end.
+  styles: `
+    ion-toggle::part(label) {
+      white-space: normal;
+    }
+  `,
   template: `
     <ion-menu menuId="main-menu" contentId="main-content" [swipeGesture]="!coveredByPushedScreen()">
       <ion-header>

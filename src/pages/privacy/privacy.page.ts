@@ -34,7 +34,7 @@ const POLICY = [
   template: `
     <ion-header>
       <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button [attr.aria-label]="'BACK' | translate" /></ion-buttons>
         <ion-title>{{ 'PRIVACY' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

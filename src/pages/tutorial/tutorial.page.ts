@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
+  effect,
   ElementRef,
   inject,
   signal,
@@ -44,12 +45,13 @@ const TAB_SLIDES: readonly TabSlide[] = [
   { slide: 3, bar: 'myTabsDiscounts', titleKey: 'DISCOUNTS', icon: 'pricetag', textKey: 'TUTORIAL3.1' },
 ];
 
+const SLIDE_COUNT = 10;
+
 const DECK_OPTIONS: SwiperOptions = {
   effect: 'fade',
   fadeEffect: { crossFade: true },
   pagination: { clickable: true },
   keyboard: { enabled: true },
-  a11y: { slideLabelMessage: 'Slide {{index}} of {{slidesLength}}' },
 };
 
 /**
@@ -65,19 +67,22 @@ const DECK_OPTIONS: SwiperOptions = {
   template: `
     <ion-content [scrollY]="false">
       @if (pushed()) {
-        <ion-button class="back" shape="round" aria-label="Back" (click)="back()">
+        <ion-button class="back" shape="round" [attr.aria-label]="'BACK' | translate" (click)="back()">
           <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
         </ion-button>
       }
       <swiper-container #deck init="false" class="deck" [class.started]="started()">
-        <swiper-slide class="red">
+        <swiper-slide class="red" [attr.aria-label]="'TUTORIAL_SLIDE' | translate: { index: 1, count: slideCount }">
           <h1>{{ 'TUTORIAL0.1' | translate }}<br />Kestrava!</h1>
           <p>{{ 'TUTORIAL0.2' | translate }}</p>
           <img class="picture" src="../../assets/imgs/icon controller.png" alt="Kestrava" width="256" height="256" />
         </swiper-slide>
 
         @for (tabSlide of tabSlides; track tabSlide.slide) {
-          <swiper-slide class="green tab-slide">
+          <swiper-slide
+            class="green tab-slide"
+            [attr.aria-label]="'TUTORIAL_SLIDE' | translate: { index: tabSlide.slide + 1, count: slideCount }"
+          >
             <ion-tab-bar [id]="tabSlide.bar" [selectedTab]="tabId(tabSlide, tabSlide)">
               @for (tab of tabSlides; track tab.slide) {
                 <ion-tab-button [tab]="tabId(tabSlide, tab)" layout="icon-start" (ionTabButtonClick)="selectTab(tabSlide, tab)">
@@ -94,7 +99,10 @@ const DECK_OPTIONS: SwiperOptions = {
         }
 
         @for (cardSlide of cardSlides(); track cardSlide.slide) {
-          <swiper-slide class="dark-grey">
+          <swiper-slide
+            class="dark-grey"
+            [attr.aria-label]="'TUTORIAL_SLIDE' | translate: { index: cardSlide.slide + 1, count: slideCount }"
+          >
             <p>{{ cardSlide.introKey | translate }}</p>
             <!-- Only for show: the card must not open anything nor take the focus. -->
             <card-view class="demonstration-card" [card]="cardSlide.card" variant="list" />
@@ -111,7 +119,7 @@ const DECK_OPTIONS: SwiperOptions = {
           </swiper-slide>
         }
 
-        <swiper-slide class="light-grey">
+        <swiper-slide class="light-grey" [attr.aria-label]="'TUTORIAL_SLIDE' | translate: { index: slideCount, count: slideCount }">
           <img class="picture" src="assets/imgs/icon red.png" alt="Kestrava" width="192" height="192" />
           <h1>{{ 'TUTORIAL9.1' | translate }}</h1>
           <ion-button size="large" color="danger" (click)="openMain()">
@@ -125,6 +133,7 @@ const DECK_OPTIONS: SwiperOptions = {
 })
 export class TutorialPage {
   readonly tabSlides = TAB_SLIDES;
+  readonly slideCount = SLIDE_COUNT;
   /** Whether Swiper runs the deck; until then the first slide alone shows. */
   readonly started = signal(false);
   /** Opened from the menu, over the main screen: a back button leads there too. */
@@ -141,10 +150,12 @@ export class TutorialPage {
   private readonly language = toSignal(this.translate.onLangChange);
   readonly cardSlides = computed(() => {
     this.language();
-    return cardSlides((key) => {
-      const text = this.translate.instant(key);
-      return typeof text === 'string' ? text : key;
-    });
+    return cardSlides((key) => this.text(key));
+  });
+  /** The pager dots' label; Swiper puts each dot's number in place of {{index}}. */
+  private readonly pagerLabel = computed(() => {
+    this.language();
+    return this.text('TUTORIAL_PAGER');
   });
 
   constructor() {
@@ -152,6 +163,14 @@ export class TutorialPage {
     afterNextRender(() => {
       void this.startDeck();
       void this.navigation.canGoBack().then((canGoBack) => this.pushed.set(canGoBack));
+    });
+    // Swiper writes the dots' labels itself: hand it the label again when the language's texts arrive.
+    effect(() => {
+      const label = this.pagerLabel();
+      if (!this.started()) return;
+      const swiper = this.deck().nativeElement.swiper;
+      if (typeof swiper.params.a11y === 'object') swiper.params.a11y.paginationBulletMessage = label;
+      swiper.pagination.update();
     });
   }
 
@@ -188,13 +207,20 @@ export class TutorialPage {
     return this.navigation.pop();
   }
 
+  /** A key's text in the current language; the key itself until its dictionary has arrived. */
+  private text(key: string): string {
+    const text = this.translate.instant(key);
+    return typeof text === 'string' ? text : key;
+  }
+
   /** Swiper comes in its own chunk, loaded once the slides are on screen. */
   private async startDeck(): Promise<void> {
     const { register } = await import('swiper/element/bundle');
     register();
     const deck = this.deck().nativeElement;
     if (!deck.isConnected) return;
-    Object.assign(deck, DECK_OPTIONS);
+    // The slides carry their own labels, drawn from the dictionary with the rest of the page.
+    Object.assign(deck, { ...DECK_OPTIONS, a11y: { slideLabelMessage: '', paginationBulletMessage: this.pagerLabel() } });
     deck.initialize();
     this.started.set(true);
   }

@@ -1,0 +1,90 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import en from '../assets/i18n/en.json' with { type: 'json' };
+import es from '../assets/i18n/es.json' with { type: 'json' };
+import { mainScreen, openMenu, startOnMainScreen } from './support/app';
+import { cardList, offer, openOffers } from './support/catalogue';
+
+/** A dictionary text with its {{name}} placeholders filled in. */
+function filled(text: string, values: Record<string, number>): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
+}
+
+/** Whether the picture has loaded and shows something. */
+const hasLoaded = (picture: Locator) => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+async function startOnTutorial(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('page-tutorial swiper-container.started')).toBeVisible();
+}
+
+const LANGUAGES = [
+  { locale: 'en-US', language: 'en', texts: en },
+  { locale: 'es-ES', language: 'es', texts: es },
+] as const;
+
+for (const { locale, language, texts } of LANGUAGES) {
+  test.describe(`on a ${locale} browser`, () => {
+    test.use({ locale });
+
+    test('the lists name their loading picture and search buttons in its language', async ({ page }) => {
+      // The catalogue is held back, so the lists keep showing their loading picture.
+      await page.route('**/assets/demo/catalogue.json', () => undefined);
+      await startOnMainScreen(page);
+      await expect(page.locator('page-home img.loading')).toHaveAttribute('alt', texts.LOADING_GAMES);
+      await mainScreen(page).tab(texts.DISCOUNTS).click();
+      await expect(page.locator('page-discounts img.loading')).toHaveAttribute('alt', texts.LOADING_GAMES);
+      await mainScreen(page).tab(texts.HOME).click();
+
+      await page.locator('page-home').getByRole('button', { name: texts.SEARCH, exact: true }).click();
+      const searchbar = page.locator('page-home ion-searchbar');
+      await expect(searchbar.getByRole('searchbox', { name: texts.SEARCH, exact: true })).toHaveAttribute('placeholder', texts.SEARCH);
+      await searchbar.getByRole('button', { name: texts.CANCEL, exact: true }).click();
+      await expect(searchbar).toHaveCount(0);
+    });
+
+    test('the detail names its close button in its language', async ({ page }) => {
+      await openOffers(page, [offer.limitedTime(1)]);
+      await cardList(page, 'home').first().click();
+      await page.locator('page-game-detail').getByRole('button', { name: texts.CLOSE, exact: true }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    });
+
+    test('the tutorial names its slides and pager dots in its language', async ({ page }) => {
+      await startOnTutorial(page);
+      const slides = page.locator('page-tutorial swiper-slide');
+      await expect(slides).toHaveCount(10);
+      for (let slide = 0; slide < 10; slide++) {
+        await expect(slides.nth(slide)).toHaveAttribute('aria-label', filled(texts.TUTORIAL_SLIDE, { index: slide + 1, count: 10 }));
+      }
+      await page.getByRole('button', { name: filled(texts.TUTORIAL_PAGER, { index: 4 }), exact: true }).click();
+      await expect(slides.nth(3)).toHaveClass(/swiper-slide-active/);
+    });
+
+    test('about shows the support pictures drawn in its language, and the pushed screens name their back button in it', async ({
+      page,
+    }) => {
+      await openOffers(page, []);
+      await (await openMenu(page)).menuEntry(texts.ABOUT).click();
+      const about = page.locator('page-about');
+      for (const [name, file] of [
+        [texts.SUPPORT_PATREON, 'patreon'],
+        [texts.SUPPORT_COFFEE, 'coffee'],
+      ]) {
+        const picture = about.getByRole('img', { name, exact: true });
+        await expect(picture).toHaveAttribute('src', `assets/imgs/support-${file}-${language}.png`);
+        await picture.scrollIntoViewIfNeeded();
+        await expect.poll(() => hasLoaded(picture), name).toBe(true);
+      }
+
+      for (const [entry, screen] of [
+        [texts.ABOUT, 'page-about'],
+        [texts.PRIVACY, 'page-privacy'],
+        [texts.TUTORIAL, 'page-tutorial'],
+      ]) {
+        if (screen !== 'page-about') await (await openMenu(page)).menuEntry(entry).click();
+        await page.locator(screen).getByRole('button', { name: texts.BACK, exact: true }).click();
+        await expect(page.locator(screen)).toHaveCount(0);
+      }
+    });
+  });
+}

@@ -1,0 +1,129 @@
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import en from '../assets/i18n/en.json' with { type: 'json' };
+import es from '../assets/i18n/es.json' with { type: 'json' };
+import { seriousViolations } from './support/a11y';
+import { mainScreen, openMenu, startOnMainScreen } from './support/app';
+import { cardList } from './support/catalogue';
+
+/**
+ * Every screen of the app on the demo catalogue, in both languages at a
+ * common and a small phone size, kept as pictures under
+ * .test-output/screenshots/<language>-<width>x<height>/ so that anyone can
+ * look at what a change did to them. Each one is checked with axe as well.
+ */
+
+const LANGUAGES = [
+  { language: 'en', locale: 'en-US', texts: en },
+  { language: 'es', locale: 'es-ES', texts: es },
+] as const;
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+] as const;
+
+/** Whether every countdown badge drawn within the screen shows its number (none before the first tick). */
+function countdownsOnScreenShowNumbers(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.badges b')].every((number) => {
+      const box = number.getBoundingClientRect();
+      const onScreen = box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+      return !onScreen || /\d/.test(number.textContent ?? '');
+    }),
+  );
+}
+
+/** A pager dot's accessible name, as the dictionary words it. */
+const pagerDot = (texts: typeof en, slide: number) => texts.TUTORIAL_PAGER.replace('{{index}}', String(slide + 1));
+
+for (const { language, locale, texts } of LANGUAGES) {
+  for (const viewport of SIZES) {
+    const folder = join('.test-output', 'screenshots', `${language}-${viewport.width}x${viewport.height}`);
+
+    /** Keeps a picture of the screen once it has settled, then checks it for serious accessibility faults. */
+    async function keep(page: Page, name: string): Promise<void> {
+      // Settled: no tap ripple left, and every countdown on screen past its first tick.
+      await expect(page.locator('.ripple-effect')).toHaveCount(0);
+      await expect.poll(() => countdownsOnScreenShowNumbers(page), name).toBe(true);
+      await page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
+      expect.soft(await seriousViolations(page), name).toEqual([]);
+    }
+
+    test.describe(`${language} at ${viewport.width}x${viewport.height}`, () => {
+      // One picture pixel per screen pixel keeps the files small and quick to write.
+      test.use({ locale, viewport, deviceScaleFactor: 1 });
+      test.describe.configure({ timeout: 120_000 });
+
+      test('the tutorial, slide by slide', async ({ page }) => {
+        await page.goto('/');
+        const shown = page.locator('page-tutorial swiper-slide.swiper-slide-active');
+        for (let slide = 0; slide < 10; slide++) {
+          if (slide > 0) await page.getByRole('button', { name: pagerDot(texts, slide), exact: true }).click();
+          await expect(shown).toHaveAttribute(
+            'aria-label',
+            texts.TUTORIAL_SLIDE.replace('{{index}}', String(slide + 1)).replace('{{count}}', '10'),
+          );
+          await expect(page.locator('page-tutorial swiper-slide').filter({ visible: true })).toHaveCount(1);
+          await keep(page, `tutorial-${slide}`);
+        }
+      });
+
+      test('the main screen, its menu and the screens it opens', async ({ page }) => {
+        await startOnMainScreen(page);
+        const screen = mainScreen(page);
+        await expect(cardList(page, 'home').first()).toBeVisible();
+        await keep(page, 'home');
+
+        await page.locator('page-home').getByRole('button', { name: texts.SEARCH, exact: true }).click();
+        await page.locator('page-home ion-searchbar input').fill('zzzz');
+        await expect(page.locator('page-home .no-results')).toBeVisible();
+        await keep(page, 'home-no-results');
+        await page.locator('page-home ion-searchbar').getByRole('button', { name: texts.CANCEL, exact: true }).click();
+        await expect(cardList(page, 'home').first()).toBeVisible();
+
+        await screen.tab(texts.FREE).click();
+        await expect(cardList(page, 'free').first()).toBeVisible();
+        await keep(page, 'f2p');
+
+        await screen.tab(texts.DISCOUNTS).click();
+        await expect(cardList(page, 'discounts').first()).toBeVisible();
+        await keep(page, 'discounts');
+
+        await cardList(page, 'discounts').first().click();
+        const detail = page.locator('ion-modal');
+        await expect(detail.locator('.modal-wrapper')).toHaveCSS('opacity', '1');
+        await keep(page, 'detail');
+        await detail.locator('page-game-detail ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+        await keep(page, 'detail-end');
+        await detail.getByRole('button', { name: texts.CLOSE, exact: true }).click();
+        await expect(detail).toHaveCount(0);
+
+        await openMenu(page);
+        // Opened all the way: the menu has slid in to its place.
+        await expect(screen.menu.locator('.menu-inner')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+        await keep(page, 'menu');
+
+        for (const [entry, name] of [
+          [texts.ABOUT, 'about'],
+          [texts.PRIVACY, 'privacy'],
+        ]) {
+          if (!(await screen.menu.isVisible())) await openMenu(page);
+          await screen.menuEntry(entry).click();
+          const pushed = page.locator(`page-${name}`);
+          await expect(pushed).not.toHaveClass(/ion-page-invisible/);
+          await expect(screen.tabBar).toBeHidden();
+          await keep(page, name);
+          if (name === 'about') {
+            await pushed.getByRole('img', { name: texts.SUPPORT_COFFEE, exact: true }).scrollIntoViewIfNeeded();
+            await keep(page, 'about-support');
+          }
+          await pushed.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+          await keep(page, `${name}-end`);
+          await pushed.getByRole('button', { name: texts.BACK, exact: true }).click();
+          await expect(pushed).toHaveCount(0);
+        }
+      });
+    });
+  }
+}
