@@ -29,6 +29,8 @@ test.describe('a screen pushed over the main screen', () => {
     test(`${entry}: an edge swipe leaves the menu shut, and going back finds it shut and swipeable again`, async ({ page }) => {
       await startOnMainScreen(page);
       const screen = await openMenu(page);
+      // An entry tapped while the menu still slides in would leave it open (Ionic ignores a close while it animates).
+      await expect(screen.menu.locator('.menu-inner')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
       await screen.menuEntry(entry).click();
       await expect(screen.menu).not.toHaveClass(/show-menu/);
       await expect(screen.tabBar).toBeHidden();
