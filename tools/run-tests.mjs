@@ -1,4 +1,4 @@
-// Runs every suite (lint, unit/contract tests, browser tests) and closes
+// Runs every suite (type check, lint, unit/contract tests, browser tests) and closes
 // with one line "N passed, N failed" over all of them. Exits non-zero when
 // anything failed.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -25,9 +25,11 @@ function suiteFailedToReport(name) {
 }
 
 function lint() {
+  // Type checking covers the tests too, which neither vitest nor Playwright checks.
+  const types = run('npm', ['run', '-s', 'typecheck']);
   const eslint = run('npx', ['eslint', '.']);
   const prettier = run('npx', ['prettier', '--check', '.']);
-  for (const status of [eslint, prettier]) totals[status === 0 ? 'passed' : 'failed'] += 1;
+  for (const status of [types, eslint, prettier]) totals[status === 0 ? 'passed' : 'failed'] += 1;
 }
 
 // The phone-project sync builds the app itself: it runs on its own, after the

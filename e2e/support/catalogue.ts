@@ -92,8 +92,8 @@ export function numberedOffers(count: number): GameFixture[] {
   return Array.from({ length: count }, (_, i) => ({ ...offer.limitedTime(i + 1), title: `Offer ${i + 1}` }));
 }
 
-/** Serves `tree` as the demo catalogue that an empty local database imports. */
-export async function serveCatalogue(page: Page, tree: ReturnType<typeof catalogueOf>): Promise<void> {
+/** Serves `tree` as the demo catalogue that an empty local database imports; it may hold malformed records on purpose. */
+export async function serveCatalogue(page: Page, tree: object): Promise<void> {
   await page.route('**/assets/demo/catalogue.json', (route) => route.fulfill({ json: tree }));
 }
 

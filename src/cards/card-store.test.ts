@@ -332,7 +332,7 @@ describe('a countdown that reaches zero', () => {
 });
 
 describe('a regeneration after a few records changed', () => {
-  const entry = (record: { id: number }) => ({ key: String(record.id), value: record });
+  const entry = (record: { id: number; [field: string]: unknown }) => ({ key: String(record.id), value: record });
   const entries = [entry(limitedTime(1, DAY)), entry(openEnded(2)), entry(upcoming(3, DAY)), entry(expired(4, DAY))];
 
   it('keeps the cards of the entries delivered again and derives the others', () => {

@@ -25,7 +25,7 @@ describe('GamesService.incrementCounter', () => {
 
   it.each(['title', 'discount', 'countOpenCard/../title', ''])('refuses the counter %j and writes nothing', async (counter) => {
     const { db, service } = serviceOverSpyDatabase();
-    await expect(service.incrementCounter(1, counter as GameCounter)).rejects.toThrow(
+    await expect(service.incrementCounter('1', counter as GameCounter)).rejects.toThrow(
       `"${counter}" no es un contador: usa countOpenCard o countOpenLink`,
     );
     expectNothingWritten(db);
