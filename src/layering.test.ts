@@ -11,6 +11,8 @@ const FORBIDDEN: Readonly<Record<string, readonly string[]>> = {
   catalogue: ['services', 'cards', 'pages', 'card-view', 'app', 'platform'],
   cards: ['services', 'pages', 'card-view', 'app'],
   services: ['cards', 'pages', 'card-view', 'app'],
+  pages: ['app'],
+  'card-view': ['pages', 'app'],
 };
 
 function sourceFiles(folder: string): string[] {

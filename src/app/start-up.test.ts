@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventBus, Topics } from '../platform/event-bus';
 import type { SettingsStore } from '../platform/settings-store';
 import { StartUp, type RootScreen } from './start-up';
-import { SETTING_KEYS } from './stored-settings';
+import { SETTING_KEYS } from '../platform/stored-settings';
 
 const TUTORIAL_LOG = 'app.component | setRootPage() | Se va a cargar el tutorial.';
 const MAIN_LOG = 'app.component | setRootPage() | Se va a cargar la página principal de juegos.';

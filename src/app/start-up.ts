@@ -2,7 +2,7 @@ import type { CardStore, CategoriesSource, GamesSource, StoresSource } from '../
 import { Topics, type EventBus } from '../platform/event-bus';
 import type { SettingsStore } from '../platform/settings-store';
 import type { UserRecord } from '../catalogue/records';
-import { SETTING_KEYS, storedFlag } from './stored-settings';
+import { SETTING_KEYS, storedFlag } from '../platform/stored-settings';
 
 /** The screens that can sit at the root of the app's navigation. */
 export type RootScreen = 'tutorial' | 'main';

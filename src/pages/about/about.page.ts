@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
-import { APP_LINKS } from '../../app/app-links';
+import { APP_LINKS } from '../../platform/app-links';
 import { catalogueLanguage } from '../../cards/localised';
 import { BROWSER_OPENER } from '../../platform/tokens';
 import { ExternalLinks } from './external-links.directive';
