@@ -15,7 +15,7 @@ import type { RealtimeDatabase } from '../platform/database';
 import { EventBus } from '../platform/event-bus';
 import { createNativeLifecycle, createWebLifecycle } from '../platform/app-lifecycle';
 import { createDeviceShare } from '../platform/device-share';
-import { createDownloadSaver } from '../platform/file-saver';
+import { createDownloadSaver, createNativeFileSaver } from '../platform/file-saver';
 import { capacitorResume, createForegroundWatch } from '../platform/foreground';
 import { createNativeNotifier } from '../platform/native-notifications';
 import { browserNotifications, createWebNotifier, NO_NOTIFIER, type Notifier } from '../platform/notifications';
@@ -80,7 +80,7 @@ export function providePlatform(cloudSettings: CloudSettings | null): Provider[]
       deps: [DOCUMENT],
     },
     { provide: NOTIFIER, useFactory: deviceNotifier },
-    { provide: FILE_SAVER, useFactory: () => createDownloadSaver() },
+    { provide: FILE_SAVER, useFactory: () => (Capacitor.isNativePlatform() ? createNativeFileSaver() : createDownloadSaver()) },
     { provide: APP_LIFECYCLE, useFactory: () => (Capacitor.isNativePlatform() ? createNativeLifecycle() : createWebLifecycle()) },
     { provide: EventBus, useFactory: () => new EventBus() },
     { provide: TickNotice, useFactory: () => new TickNotice() },
