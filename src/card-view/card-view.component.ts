@@ -64,7 +64,7 @@ import { ScreenLanguage } from './screen-language';
 
       <div class="item">
         <!-- A store without a logo that loads takes no room: the texts move to the start. -->
-        <img class="thumbnail" [picture]="c.store.logoImage" [alt]="c.store.name ?? ''" loading="lazy" decoding="async" />
+        <img class="thumbnail" [picture]="c.store.logoImage" [alt]="c.store.name" loading="lazy" decoding="async" />
         <div class="item-text">
           <h2 class="title">{{ c.title }}</h2>
           <p class="store">{{ c.store.name }}</p>

@@ -1,11 +1,69 @@
 import { Directive, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { CardVariant } from '../card-view/card-display';
+import { CardListComponent } from '../card-view/card-list.component';
 import { followCardLists } from '../card-view/card-lists';
-import { watchCatalogue } from '../card-view/catalogue-notice.component';
+import { CatalogueNoticeComponent, watchCatalogue } from '../card-view/catalogue-notice.component';
 import type { Card } from '../cards/card';
+import { FilterButtonComponent } from './filters/filter-button.component';
+import { FilterChipsComponent } from './filters/filter-chips.component';
+import { FilterEmptyComponent } from './filters/filter-empty.component';
+import { GameDetailOpener } from './game-detail/game-detail-opener';
 import { NewOffers } from './home/new-offers';
 import { ListedOffers } from './listed-offers';
-import { GameDetailOpener } from './game-detail/game-detail-opener';
+
+/**
+ * The view of the F2P and Discounts pages: the same header, notices and
+ * windowed list, with the page's own title and card look.
+ */
+export const CARD_SELECTION_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonMenuButton,
+  IonTitle,
+  IonContent,
+  CardListComponent,
+  CatalogueNoticeComponent,
+  TranslatePipe,
+  FilterButtonComponent,
+  FilterChipsComponent,
+  FilterEmptyComponent,
+];
+
+export const CARD_SELECTION_TEMPLATE = `
+    <ion-header>
+      <ion-toolbar color="dark">
+        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-title class="tab-title">{{ titleKey | translate }}</ion-title>
+        <ion-buttons slot="end"><filter-button /></ion-buttons>
+      </ion-toolbar>
+      <filter-chips />
+    </ion-header>
+    <ion-content class="light-grey">
+      @if (cards().length === 0) {
+        @if (hiddenByFilters() > 0) {
+          <filter-empty [hidden]="hiddenByFilters()" />
+        } @else {
+          <catalogue-notice [state]="catalogue.state()" />
+        }
+      } @else {
+        <card-list
+          [cards]="cards()"
+          [variant]="variant"
+          [newKeys]="newOffers.keys()"
+          [claimedKeys]="listed.claimedKeys()"
+          (opened)="openDetailedCard($event)"
+        />
+      }
+    </ion-content>
+  `;
 
 /**
  * What the F2P and Discounts tabs share: a selection rebuilt from every card
@@ -28,6 +86,10 @@ export abstract class CardSelectionPage {
   private readonly detail = inject(GameDetailOpener);
   private lastList: readonly Card[] = [];
 
+  /** The dictionary key of the tab's title. */
+  protected abstract readonly titleKey: string;
+  /** How the tab draws its cards. */
+  protected abstract readonly variant: CardVariant;
   /** The tab's offers from a card list, in the order drawn. */
   protected abstract select(cards: readonly Card[]): Card[];
 
