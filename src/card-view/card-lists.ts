@@ -20,8 +20,8 @@ export function followCardLists(onList: ListHandler): void {
   inject(EventBus).publish(Topics.cardsGeneratedLazy);
 }
 
-function subscribeForLife(topic: string, onList: ListHandler): void {
+function subscribeForLife(topic: 'cards:generated' | 'cards:sendGeneratedLazy', onList: ListHandler): void {
   // Only the list: the store's other arguments (the time) are of no use to views.
-  const stop = inject(EventBus).subscribe(topic, (cards: readonly Card[]) => onList(cards));
+  const stop = inject(EventBus).subscribe(topic, (...[cards]) => onList(cards));
   inject(DestroyRef).onDestroy(stop);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Topics } from '../platform/event-bus';
+import { Topics, type BusTopics } from '../platform/event-bus';
 import type { Card } from './card';
 import { CardStore } from './card-store';
 import { SCORE_BAND_SPACING } from './score';
@@ -18,7 +18,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function published(bus: ReturnType<typeof followedCardStore>['bus'], topic: string) {
+function published(bus: ReturnType<typeof followedCardStore>['bus'], topic: keyof BusTopics) {
   const calls: unknown[][] = [];
   bus.subscribe(topic, (...args: unknown[]) => calls.push(args));
   return calls;

@@ -59,3 +59,11 @@ export interface Card {
   displayMins?: number;
   displaySecs?: number;
 }
+
+// The bus topics that carry cards, added to the bus's topic map here, where the card type is known.
+declare module '../platform/event-bus' {
+  interface BusTopics {
+    'cards:generated': [cards: readonly Card[], time: number];
+    'cards:sendGeneratedLazy': [cards: readonly Card[]];
+  }
+}

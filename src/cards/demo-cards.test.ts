@@ -27,8 +27,8 @@ describe('the demo catalogue', () => {
   it('yields cards in every offer state, with running countdowns, after its shift to now', () => {
     const tree = shiftDemoTimestamps(catalogue as Record<string, unknown>, Date.now());
     const { store, bus, categories, stores, games } = followedCardStore();
-    const generated: Card[][] = [];
-    bus.subscribe(Topics.cardsGenerated, (cards: Card[]) => generated.push(cards));
+    const generated: (readonly Card[])[] = [];
+    bus.subscribe(Topics.cardsGenerated, (cards) => generated.push(cards));
     bus.publish(Topics.showExpiredCards, true, false);
     categories.deliver(list(tree, 'categories', 'name'));
     stores.deliver(list(tree, 'stores'));

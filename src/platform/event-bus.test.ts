@@ -1,9 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventBus } from './event-bus';
+import { EventBus, TopicBus, Topics } from './event-bus';
+
+/** Loose topics, so that the delivery tests can pass any arguments. */
+interface TestTopics {
+  t: unknown[];
+  other: [];
+}
 
 describe('EventBus', () => {
   it('calls the handlers of a topic synchronously, in subscription order, with the arguments', () => {
-    const bus = new EventBus();
+    const bus = new TopicBus<TestTopics>();
     const calls: string[] = [];
     bus.subscribe('t', (a, b) => calls.push(`first ${a} ${b}`));
     bus.subscribe('other', () => calls.push('other'));
@@ -14,7 +20,7 @@ describe('EventBus', () => {
   });
 
   it('gives a later subscriber nothing of earlier publications', () => {
-    const bus = new EventBus();
+    const bus = new TopicBus<TestTopics>();
     bus.publish('t', 'early');
     const late = vi.fn();
     bus.subscribe('t', late);
@@ -24,7 +30,7 @@ describe('EventBus', () => {
   });
 
   it('stops calling a removed handler, leaving the others', () => {
-    const bus = new EventBus();
+    const bus = new TopicBus<TestTopics>();
     const kept = vi.fn();
     const removed = vi.fn();
     bus.subscribe('t', kept);
@@ -36,7 +42,7 @@ describe('EventBus', () => {
   });
 
   it('lets a handler subscribe or unsubscribe during a publication without changing that round', () => {
-    const bus = new EventBus();
+    const bus = new TopicBus<TestTopics>();
     const calls: string[] = [];
     const second = () => calls.push('second');
     bus.subscribe('t', () => {
@@ -54,7 +60,7 @@ describe('EventBus', () => {
 
   it('logs a handler that throws and still calls the later ones, and the publisher goes on', () => {
     const logError = vi.fn();
-    const bus = new EventBus(logError);
+    const bus = new TopicBus<TestTopics>(logError);
     const failure = new Error('view gone');
     const later = vi.fn();
     bus.subscribe('t', () => {
@@ -64,5 +70,23 @@ describe('EventBus', () => {
     expect(() => bus.publish('t', 'list')).not.toThrow();
     expect(later).toHaveBeenCalledExactlyOnceWith('list');
     expect(logError).toHaveBeenCalledExactlyOnceWith('event-bus | publish() | Falló un manejador de t:', failure);
+  });
+
+  it('refuses, in the type check, a misspelt topic and arguments of the wrong type', () => {
+    const bus = new EventBus();
+    const seen: unknown[] = [];
+    // @ts-expect-error a misspelt topic
+    bus.publish('cards:generatd', []);
+    // @ts-expect-error a misspelt topic
+    bus.subscribe('showExpiredCard', () => undefined);
+    // @ts-expect-error the show flag is no text
+    bus.publish(Topics.showExpiredCards, 'yes', true);
+    // @ts-expect-error the reload flag is missing
+    bus.publish(Topics.showExpiredCards, true);
+    // @ts-expect-error a handler that takes the flag as text
+    bus.subscribe(Topics.updateShowTutorial, (showTutorial: string) => seen.push(showTutorial.length));
+    bus.subscribe(Topics.showExpiredCards, (show, reload) => seen.push(show, reload));
+    bus.publish(Topics.showExpiredCards, true, false);
+    expect(seen).toEqual([true, false]);
   });
 });

@@ -1,3 +1,5 @@
+import type { UserRecord } from '../catalogue/records';
+
 /**
  * Publish/subscribe bus with text topics: the one meeting point of the card
  * store and the screens. Publishing is synchronous and reaches only the
@@ -5,23 +7,40 @@
  * handler that throws is logged and the publication goes on, so one failing
  * screen cannot keep the card list from the others.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type BusHandler = (...args: any[]) => void;
 
-export class EventBus {
-  private readonly handlers = new Map<string, BusHandler[]>();
+/**
+ * The arguments each topic of the app's bus carries. The topics that carry
+ * cards are added where the card type lives (`cards/card.ts`), since this
+ * layer does not know it.
+ */
+export interface BusTopics {
+  setRootPage: [user: null];
+  userLogged: [user: UserRecord | null];
+  'updateShowTutorialv1.0': [showTutorial: boolean];
+  showExpiredCards: [show: boolean, reload: boolean];
+  'cards:generatedLazy': [];
+}
+
+/** A map from topic to the arguments it carries. */
+export type TopicMap<T> = { [Topic in keyof T]: unknown[] };
+
+export type BusHandler<Args extends unknown[]> = (...args: Args) => void;
+
+/** A bus over any map of topics; the app's bus is `EventBus`. */
+export class TopicBus<T extends TopicMap<T>> {
+  private readonly handlers = new Map<keyof T, BusHandler<never>[]>();
 
   constructor(private readonly logError: (...args: unknown[]) => void = console.error) {}
 
   /** Subscribes `handler` to `topic`; the returned function removes it again. */
-  subscribe(topic: string, handler: BusHandler): () => void {
+  subscribe<Topic extends keyof T>(topic: Topic, handler: BusHandler<T[Topic]>): () => void {
     const list = this.handlers.get(topic) ?? [];
     this.handlers.set(topic, [...list, handler]);
     return () => this.unsubscribe(topic, handler);
   }
 
   /** Removes one subscription of `handler` from `topic`, if it is there. */
-  unsubscribe(topic: string, handler: BusHandler): void {
+  unsubscribe<Topic extends keyof T>(topic: Topic, handler: BusHandler<T[Topic]>): void {
     const list = this.handlers.get(topic);
     if (!list) return;
     const at = list.indexOf(handler);
@@ -31,21 +50,23 @@ export class EventBus {
     else this.handlers.delete(topic);
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  publish(topic: string, ...args: any[]): void {
+  publish<Topic extends keyof T>(topic: Topic, ...args: T[Topic]): void {
     // Handlers added or removed while publishing do not change this round:
     // subscribe/unsubscribe replace the array instead of mutating it.
-    const list = this.handlers.get(topic);
+    const list = this.handlers.get(topic) as BusHandler<T[Topic]>[] | undefined;
     if (!list) return;
     for (const handler of list) {
       try {
         handler(...args);
       } catch (error) {
-        this.logError(`event-bus | publish() | Falló un manejador de ${topic}:`, error);
+        this.logError(`event-bus | publish() | Falló un manejador de ${String(topic)}:`, error);
       }
     }
   }
 }
+
+/** The app's bus, over its topics; also its injection token, so that `inject(EventBus)` is typed. */
+export class EventBus extends TopicBus<BusTopics> {}
 
 /** Topics of the bus, named once so that a typo cannot split a conversation. */
 export const Topics = {
@@ -56,4 +77,4 @@ export const Topics = {
   cardsGenerated: 'cards:generated',
   cardsGeneratedLazy: 'cards:generatedLazy',
   cardsSendGeneratedLazy: 'cards:sendGeneratedLazy',
-} as const;
+} as const satisfies Record<string, keyof BusTopics>;
