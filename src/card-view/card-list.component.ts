@@ -118,17 +118,24 @@ export class CardListComponent {
   });
 
   constructor() {
-    afterNextRender(async () => {
-      const content = this.host.nativeElement.closest('ion-content');
-      if (!content) return;
-      const scroller = await content.getScrollElement();
-      const top = this.host.nativeElement.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      this.scrollMargin.set(top);
-      this.scrollElement.set(scroller);
+    afterNextRender(() => {
+      this.followContentScroll().catch((error: unknown) =>
+        console.error('card-list | afterNextRender() | No se pudo seguir el desplazamiento de la lista:', error),
+      );
     });
     afterRenderEffect(() => {
       for (const row of this.rows()) this.virtualizer.measureElement(row.nativeElement);
     });
+  }
+
+  /** Rows are placed within the scroll element of the surrounding ion-content, below what precedes the list. */
+  private async followContentScroll(): Promise<void> {
+    const content = this.host.nativeElement.closest('ion-content');
+    if (!content) return;
+    const scroller = await content.getScrollElement();
+    const top = this.host.nativeElement.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    this.scrollMargin.set(top);
+    this.scrollElement.set(scroller);
   }
 
   protected onFocusIn(event: FocusEvent): void {

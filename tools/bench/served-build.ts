@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
 import { findChromium } from '../find-chromium.mjs';
 
-export const PORT = Number(process.env.BENCH_PORT ?? 4310);
+export const PORT = Number(process.env['BENCH_PORT'] ?? 4310);
 export const BASE = `http://127.0.0.1:${PORT}`;
 
 /** Serves `dist/kestrava/browser` (run `npx ng build` first); kill the process when done. */

@@ -27,7 +27,8 @@ export class NewOffers {
     bus.subscribe(Topics.cardsGenerated, onList);
     bus.subscribe(Topics.cardsSendGeneratedLazy, onList);
     bus.publish(Topics.cardsGeneratedLazy);
-    this.settings
+    // Fire and forget: a failed read is caught in the chain; the last step only applies the mark.
+    void this.settings
       .get(SEEN_KEY)
       .then((stored) => readSeenMark(stored))
       .catch(() => null)
