@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../test-polling';
 import { DATABASE } from '../platform/tokens';
 import { AppFailure } from './app-failure';
 import { providePlatform } from './platform.providers';
@@ -21,7 +22,7 @@ describe('providePlatform with a backend that cannot start', () => {
     });
     const delivered = vi.fn();
     injector.get(DATABASE).list('games', 'id').subscribe(delivered);
-    await vi.waitFor(() => expect(injector.get(AppFailure).shown()).toBe('start'));
+    await waitFor(() => expect(injector.get(AppFailure).shown()).toBe('start'));
     expect(delivered).not.toHaveBeenCalled();
   });
 });

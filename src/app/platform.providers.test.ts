@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { Injector, type ProviderToken } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../test-polling';
 import { TickNotice } from '../cards/tick-notice';
 import { CategoriesService } from '../services/categories.service';
 import { ClaimedService } from '../services/claimed.service';
@@ -49,6 +50,6 @@ describe('providePlatform', () => {
     const seen = vi.fn();
     users.getUser('ada').subscribe(seen);
     await injector.get(DATABASE).write('users/ada', { id: 'ada' });
-    await vi.waitFor(() => expect(seen).toHaveBeenLastCalledWith({ id: 'ada' }));
+    await waitFor(() => expect(seen).toHaveBeenLastCalledWith({ id: 'ada' }));
   });
 });

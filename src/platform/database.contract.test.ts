@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getDatabase, goOffline, onValue, orderByChild, query, ref, set, type Database, type Query } from 'firebase/database';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../test-polling';
 import { valuesOf, type Live, type RealtimeDatabase } from './database';
 import { childrenOf, sortChildren } from './database-order';
 import { createFirebaseDatabase } from './firebase-database';
@@ -37,7 +38,7 @@ function follow<T>(live: Live<T>) {
   return {
     deliveries,
     /** Waits until the latest delivery equals `expected`. */
-    until: (expected: unknown) => vi.waitFor(() => expect(deliveries.at(-1)).toEqual(expected)),
+    until: (expected: unknown) => waitFor(() => expect(deliveries.at(-1)).toEqual(expected)),
   };
 }
 
@@ -77,7 +78,7 @@ describe.each<[string, () => RealtimeDatabase, Settle]>([
     const entries = follow(db.list('games', 'id'));
     const games = follow(valuesOf(db.list('games', 'id')));
     // Each record comes with the key it is stored under.
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(
         entries.deliveries
           .at(-1)
@@ -85,7 +86,7 @@ describe.each<[string, () => RealtimeDatabase, Settle]>([
           .map((entry) => entry.key),
       ).toEqual(['9', '10', 'b']),
     );
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(labels(games.deliveries.at(-1) ?? [])).toEqual([
         'no id, key 9',
         'null id, key 10',
@@ -115,7 +116,7 @@ describe.each<[string, () => RealtimeDatabase, Settle]>([
       c7: { id: 'c7', name: 10 },
     });
     const categories = follow(valuesOf(db.list('categories', 'name')));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect((categories.deliveries.at(-1) ?? []).map((c) => (c as { id: string }).id)).toEqual(['c5', 'c7', 'c2', 'c3', 'c1', 'c6', 'c4']),
     );
   });
@@ -146,11 +147,11 @@ describe.each<[string, () => RealtimeDatabase, Settle]>([
     const db = open();
     put(db, 'games', { a: { id: 1, t: 'one' }, b: { id: 2, t: 'two' }, c: { id: 3, t: 'three' } });
     const games = follow(db.list('games', 'id'));
-    await vi.waitFor(() => expect(games.deliveries.at(-1)?.map((entry) => entry.key)).toEqual(['a', 'b', 'c']));
+    await waitFor(() => expect(games.deliveries.at(-1)?.map((entry) => entry.key)).toEqual(['a', 'b', 'c']));
     const before = new Map(games.deliveries.at(-1)!.map((entry) => [entry.key, entry]));
     const delivered = games.deliveries.length;
     change(db);
-    await vi.waitFor(() => expect(games.deliveries.length).toBeGreaterThan(delivered));
+    await waitFor(() => expect(games.deliveries.length).toBeGreaterThan(delivered));
     const after = games.deliveries.at(-1)!;
     expect(after.map((entry) => entry.key)).toEqual(keys);
     for (const entry of after) expect(entry === before.get(entry.key), entry.key).toBe(leftAlone.includes(entry.key));
@@ -289,14 +290,14 @@ describe.each<[string, () => RealtimeDatabase, Settle]>([
     });
     const games = follow(valuesOf(db.list('games', 'id')));
     const byKey = follow(valuesOf(db.list('games')));
-    await vi.waitFor(() => {
+    await waitFor(() => {
       const [text, array, number, first, sixth, ...rest] = games.deliveries.at(-1) ?? [];
       expect([text, number, rest]).toEqual(['just text', 42, []]);
       expect(array).toMatchObject({ 0: 1, 2: 3 });
       expect(first).toMatchObject({ id: 1, platforms: { 0: true, 2: true }, categories: 'not a map' });
       expect(sixth).toMatchObject({ id: 6 });
     });
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(byKey.deliveries.at(-1)?.map((game) => (game as { id?: number }).id)).toEqual([1, undefined, undefined, undefined, 6]),
     );
 
@@ -399,10 +400,10 @@ describe('local database across tabs and seeding', () => {
     const other = createLocalDatabase({ name });
     await mine.write('games', { a: { id: 1 }, b: { id: 2 } });
     const games = follow(mine.list('games', 'id'));
-    await vi.waitFor(() => expect(games.deliveries).toHaveLength(1));
+    await waitFor(() => expect(games.deliveries).toHaveLength(1));
     const [a] = games.deliveries[0];
     await other.write('games/b/title', 'Changed elsewhere');
-    await vi.waitFor(() => expect(games.deliveries.at(-1)?.[1]).toEqual({ key: 'b', value: { id: 2, title: 'Changed elsewhere' } }));
+    await waitFor(() => expect(games.deliveries.at(-1)?.[1]).toEqual({ key: 'b', value: { id: 2, title: 'Changed elsewhere' } }));
     expect(games.deliveries.at(-1)?.[0]).toBe(a);
   });
 
@@ -432,7 +433,7 @@ describe('local database across tabs and seeding', () => {
     const [firstTab, secondTab] = seeds.map((seed) => createLocalDatabase({ name, seed }));
     const games = follow(valuesOf(firstTab.list('games')));
     await follow(valuesOf(secondTab.list('platforms'))).until([{ name: 'Windows' }]);
-    await vi.waitFor(() => expect(games.deliveries.at(-1)).toHaveLength(1));
+    await waitFor(() => expect(games.deliveries.at(-1)).toHaveLength(1));
     expect([[{ id: 'a' }], [{ id: 'b' }]]).toContainEqual(games.deliveries.at(-1));
   });
 

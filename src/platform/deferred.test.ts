@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../test-polling';
 import type { ListEntry, Live, RealtimeDatabase } from './database';
 import { deferredAnalytics, deferredDatabase, deferredSignIn } from './deferred';
 import type { Analytics, SignIn, SignedInUser } from './sign-in';
@@ -70,7 +71,7 @@ describe('deferredDatabase', () => {
     const { db, games } = fakeDatabase();
     const listener = vi.fn();
     const unsubscribe = deferredDatabase(Promise.resolve(db)).list('games', 'id').subscribe(listener);
-    await vi.waitFor(() => expect(games.followers()).toBe(1));
+    await waitFor(() => expect(games.followers()).toBe(1));
     games.push([]);
     unsubscribe();
     games.push([{ key: '2', value: { id: 2 } }]);

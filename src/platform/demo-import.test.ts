@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../test-polling';
 import { valuesOf } from './database';
 import { fetchDemoCatalogue } from './demo-import';
 import { createLocalDatabase } from './local-database';
@@ -49,7 +50,7 @@ describe('fetchDemoCatalogue', () => {
     const db = createLocalDatabase({ name: 'demo-import-checked', seed });
     const games: unknown[][] = [];
     const stop = valuesOf(db.list('games')).subscribe((list) => games.push(list));
-    await vi.waitFor(() => expect(games.at(-1)).toEqual([{ id: NOW, title: 'Lands', store: 9 }]));
+    await waitFor(() => expect(games.at(-1)).toEqual([{ id: NOW, title: 'Lands', store: 9 }]));
     stop();
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../test-polling';
 import { createHandOverSaver, type FileHandOver } from './file-saver';
 
 function handOver(overrides: Partial<FileHandOver> = {}) {
@@ -13,7 +14,7 @@ describe('the phone app hands a made file over', () => {
   it('writes the file, then offers the written file under its name', async () => {
     const steps = handOver();
     createHandOverSaver(steps).save('offer.ics', 'BEGIN:VCALENDAR', 'text/calendar');
-    await vi.waitFor(() => expect(steps.share).toHaveBeenCalledExactlyOnceWith('offer.ics', 'file:///cache/offer.ics'));
+    await waitFor(() => expect(steps.share).toHaveBeenCalledExactlyOnceWith('offer.ics', 'file:///cache/offer.ics'));
     expect(steps.write).toHaveBeenCalledExactlyOnceWith('offer.ics', 'BEGIN:VCALENDAR');
   });
 
@@ -24,7 +25,7 @@ describe('the phone app hands a made file over', () => {
     const steps = handOver(failing);
     const log = vi.fn();
     expect(() => createHandOverSaver(steps, log).save('offer.ics', 'x', 'text/calendar')).not.toThrow();
-    await vi.waitFor(() => expect(log).toHaveBeenCalledOnce());
+    await waitFor(() => expect(log).toHaveBeenCalledOnce());
     expect(log.mock.calls[0][0]).toBe('file-saver | save() | No se pudo entregar el archivo:');
     expect(steps.share).toHaveBeenCalledTimes(shares);
   });

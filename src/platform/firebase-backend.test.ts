@@ -1,5 +1,6 @@
 import { deleteApp, getApp } from 'firebase/app';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../test-polling';
 import { createFirebaseBackend, signedInUser } from './firebase-backend';
 
 afterAll(() => deleteApp(getApp()));
@@ -20,8 +21,8 @@ describe('createFirebaseBackend', () => {
     const reports = vi.fn();
     backend.signIn.watch(reports);
     backend.analytics.setUserProperty('plataformas', 'Action,RPG');
-    await vi.waitFor(() => expect(reports).toHaveBeenCalledExactlyOnceWith(null));
-    await vi.waitFor(() =>
+    await waitFor(() => expect(reports).toHaveBeenCalledExactlyOnceWith(null));
+    await waitFor(() =>
       expect(log).toHaveBeenCalledWith('analytics | setUserProperty() | Se fijó la propiedad de usuario "plataformas": "Action,RPG"'),
     );
   });

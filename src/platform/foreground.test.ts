@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../test-polling';
 import { createForegroundWatch, type VisiblePage } from './foreground';
 
 /** A page whose visibility the test sets, firing visibilitychange as a browser does. */
@@ -37,7 +38,7 @@ describe('createForegroundWatch', () => {
     const phone = fakeResume();
     const listener = vi.fn();
     const stop = createForegroundWatch(page, phone.source).watch(listener);
-    await vi.waitFor(() => expect(phone.listening()).toBe(1));
+    await waitFor(() => expect(phone.listening()).toBe(1));
     phone.resume();
     expect(listener).toHaveBeenCalledOnce();
 
@@ -52,7 +53,7 @@ describe('createForegroundWatch', () => {
     const phone = fakeResume();
     const stop = createForegroundWatch(new FakePage(), phone.source).watch(vi.fn());
     stop();
-    await vi.waitFor(() => expect(phone.source).toHaveBeenCalledOnce());
+    await waitFor(() => expect(phone.source).toHaveBeenCalledOnce());
     await Promise.resolve();
     expect(phone.listening()).toBe(0);
   });

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../test-polling';
 import type { ListEntry, RealtimeDatabase } from './database';
 import { createKeptCatalogue } from './kept-catalogue';
 import { keepingDatabase, type CatalogueAge } from './keeping-database';
@@ -71,11 +72,11 @@ describe('keepingDatabase', () => {
     const online = phone.start(1_000 * DAY);
     follow(online.database, 'games', 'id');
     online.deliver('games', GAMES);
-    await vi.waitFor(async () => expect(await phone.keptNow('games|id')).toEqual(GAMES));
+    await waitFor(async () => expect(await phone.keptNow('games|id')).toEqual(GAMES));
 
     const offline = phone.start(1_009 * DAY);
     const games = follow(offline.database, 'games', 'id');
-    await vi.waitFor(() => expect(games.seen).toEqual([GAMES]));
+    await waitFor(() => expect(games.seen).toEqual([GAMES]));
     expect(offline.ages.at(-1)).toEqual({ deliveredAt: 1_000 * DAY, kept: true });
   });
 
@@ -85,14 +86,14 @@ describe('keepingDatabase', () => {
 
     const second = phone.start(1_002 * DAY);
     const games = follow(second.database, 'games', 'id');
-    await vi.waitFor(() => expect(games.seen).toEqual([GAMES]));
+    await waitFor(() => expect(games.seen).toEqual([GAMES]));
     second.deliver('games', NEWER_GAMES);
     expect(games.seen.at(-1)).toEqual(NEWER_GAMES);
     expect(second.ages.at(-1)).toEqual({ deliveredAt: 1_002 * DAY, kept: false });
 
     const third = phone.start(1_003 * DAY);
     const later = follow(third.database, 'games', 'id');
-    await vi.waitFor(() => expect(later.seen).toEqual([NEWER_GAMES]));
+    await waitFor(() => expect(later.seen).toEqual([NEWER_GAMES]));
   });
 
   it('never shows the kept copy over live data that came first', async () => {
@@ -103,7 +104,7 @@ describe('keepingDatabase', () => {
     const games = follow(second.database, 'games', 'id');
     second.deliver('games', NEWER_GAMES);
     // The store answers in order: once the live list is kept, the read of the older copy has answered too.
-    await vi.waitFor(async () => expect(await phone.keptNow('games|id')).toEqual(NEWER_GAMES));
+    await waitFor(async () => expect(await phone.keptNow('games|id')).toEqual(NEWER_GAMES));
     expect(games.seen).toEqual([NEWER_GAMES]);
   });
 
@@ -115,7 +116,7 @@ describe('keepingDatabase', () => {
 
     const offline = phone.start(1_001 * DAY);
     const followed = ['games', 'stores', 'categories', 'platforms'].map((path) => follow(offline.database, path));
-    await vi.waitFor(() => expect(followed.map((one) => one.seen.length)).toEqual([1, 1, 1, 1]));
+    await waitFor(() => expect(followed.map((one) => one.seen.length)).toEqual([1, 1, 1, 1]));
     expect(offline.db.write).not.toHaveBeenCalled();
     expect(offline.db.increment).not.toHaveBeenCalled();
   });
@@ -132,7 +133,7 @@ describe('keepingDatabase', () => {
     const byTitle = follow(second.database, 'games', 'title');
     const byId = follow(second.database, 'games', 'id');
     const users = follow(second.database, 'users');
-    await vi.waitFor(() => expect(byId.seen).toEqual([GAMES]));
+    await waitFor(() => expect(byId.seen).toEqual([GAMES]));
     expect(byTitle.seen).toEqual([]);
     expect(users.seen).toEqual([]);
   });
@@ -147,7 +148,7 @@ describe('keepingDatabase', () => {
     follow(second.database, 'stores');
     follow(second.database, 'games', 'id');
     second.deliver('games', NEWER_GAMES);
-    await vi.waitFor(() => expect(second.ages.at(-1)).toEqual({ deliveredAt: 1_000 * DAY, kept: true }));
+    await waitFor(() => expect(second.ages.at(-1)).toEqual({ deliveredAt: 1_000 * DAY, kept: true }));
     second.deliver('stores', GAMES);
     expect(second.ages.at(-1)).toEqual({ deliveredAt: 1_005 * DAY, kept: false });
   });

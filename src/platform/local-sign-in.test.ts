@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../test-polling';
 import { createLocalAnalytics } from './local-analytics';
 import { createLocalSignIn, LOCAL_SIGN_IN_KEY } from './local-sign-in';
 import type { SettingsStore } from './settings-store';
@@ -11,7 +12,7 @@ function storeHolding(values: Record<string, string>): SettingsStore {
 async function reportsOf(kept: Record<string, string>) {
   const listener = vi.fn();
   createLocalSignIn(storeHolding(kept)).watch(listener);
-  await vi.waitFor(() => expect(listener).toHaveBeenCalled());
+  await waitFor(() => expect(listener).toHaveBeenCalled());
   await new Promise((resolve) => setTimeout(resolve, 10));
   return listener.mock.calls.map(([user]) => user);
 }
@@ -42,7 +43,7 @@ describe('createLocalSignIn', () => {
       set: async () => undefined,
     };
     createLocalSignIn(blocked).watch(listener);
-    await vi.waitFor(() => expect(listener).toHaveBeenCalledExactlyOnceWith(null));
+    await waitFor(() => expect(listener).toHaveBeenCalledExactlyOnceWith(null));
   });
 
   it('reports nothing to a watch stopped before the store answered', async () => {

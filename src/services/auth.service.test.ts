@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../test-polling';
 import type { ListEntry, Live, RealtimeDatabase } from '../platform/database';
 import { EventBus, Topics } from '../platform/event-bus';
 import type { SignedInUser } from '../platform/sign-in';
@@ -187,8 +188,6 @@ describe('AuthService user registry', () => {
     vi.spyOn(db, 'write').mockRejectedValue(failure);
     report(ADA);
     userRecord().deliver(null);
-    await vi.waitFor(() =>
-      expect(log).toHaveBeenCalledWith('auth.service | setUserOnFirebase() | No se pudo guardar el usuario.', failure),
-    );
+    await waitFor(() => expect(log).toHaveBeenCalledWith('auth.service | setUserOnFirebase() | No se pudo guardar el usuario.', failure));
   });
 });

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../test-polling';
 import { createLocalDatabase } from '../platform/local-database';
 import { CategoriesService } from './categories.service';
 import { GamesService } from './games.service';
@@ -19,7 +20,7 @@ async function seededDatabase() {
 async function firstDelivery<T>(live: { subscribe(listener: (value: T) => void): () => void }): Promise<T> {
   const seen = vi.fn();
   live.subscribe(seen);
-  await vi.waitFor(() => expect(seen).toHaveBeenCalled());
+  await waitFor(() => expect(seen).toHaveBeenCalled());
   return seen.mock.lastCall![0] as T;
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { Injector, runInInjectionContext } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../../test-polling';
 import { createSystemBrowser } from '../../platform/system-browser';
 import { BROWSER_OPENER } from '../../platform/tokens';
 import { ExternalLinks } from './external-links.directive';
@@ -31,7 +32,7 @@ describe('ExternalLinks', () => {
     const target = host.querySelector('img') ?? host.querySelector('a')!;
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     target.dispatchEvent(click);
-    await vi.waitFor(() => expect(opened.mock.calls.map(([address]) => address)).toEqual(addresses));
+    await waitFor(() => expect(opened.mock.calls.map(([address]) => address)).toEqual(addresses));
     expect(click.defaultPrevented).toBe(true);
   });
 

@@ -3,6 +3,7 @@ import '@angular/compiler';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../../test-polling';
 import { testCard } from '../../card-view/test-cards';
 import type { Card } from '../../cards/card';
 import { EventBus, Topics } from '../../platform/event-bus';
@@ -70,10 +71,10 @@ describe('ReminderKeeper', () => {
     const kept = [planReminder(limited('g1', NOW + 3 * DAY), 'day', NOW), planReminder(limited('g2', NOW + 3 * DAY), 'hour', NOW)];
     const { keeper: k, device, publish } = keeper({ [REMINDERS_KEY]: JSON.stringify(kept) });
     publish([limited('g1', NOW + 3 * DAY), limited('g2', NOW + 3 * DAY)]);
-    await vi.waitFor(() => expect([...device.planned.values()].map((n) => n.target).sort()).toEqual(['g1', 'g2']));
+    await waitFor(() => expect([...device.planned.values()].map((n) => n.target).sort()).toEqual(['g1', 'g2']));
 
     publish([limited('g1', NOW + 5 * DAY)]);
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect([...device.planned.values()].map(({ target, at }) => ({ target, at }))).toEqual([{ target: 'g1', at: NOW + 4 * DAY }]),
     );
     expect(k.reminders().map((r) => [r.gameKey, r.at])).toEqual([['g1', NOW + 4 * DAY]]);
