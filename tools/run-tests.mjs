@@ -4,12 +4,15 @@
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { run, runBrowserTests } from './browser-tests.mjs';
+import { flakyTests } from './playwright-report.mjs';
 
 const outDir = '.test-output';
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
+/** Browser tests that passed only on a retry: counted as passed, and named in the summary. */
+const passedOnRetry = [];
 
 function readJson(file) {
   try {
@@ -67,6 +70,7 @@ function browserTests() {
   totals.passed += expected + flaky;
   totals.failed += unexpected;
   totals.skipped += skipped;
+  passedOnRetry.push(...flakyTests(report));
   if (status !== 0 && unexpected === 0) suiteFailedToReport('browser tests (the run itself failed)');
 }
 
@@ -74,5 +78,8 @@ lint();
 unitTests();
 browserTests();
 
+if (passedOnRetry.length) {
+  console.log(`\nflaky: ${passedOnRetry.length} passed only on a retry\n${passedOnRetry.map((title) => `  ${title}`).join('\n')}`);
+}
 console.log(`\n${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
 process.exit(totals.failed === 0 ? 0 : 1);
