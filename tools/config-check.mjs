@@ -3,7 +3,7 @@
 // build needs: src/platform/cloud-settings.generated.ts with the settings, and
 // src/index.generated.html, the page with the content security policy for
 // them. With no settings at all the app runs on its local backend.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
@@ -17,7 +17,12 @@ unregister();
 const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
 
 function settingsFile() {
-  const name = process.env[CONFIG_FILE_VARIABLE] ?? join(root, 'kestrava.config.json');
+  const named = process.env[CONFIG_FILE_VARIABLE];
+  // A file named on purpose that is not there must stop the build, not quietly build the demo backend.
+  if (named !== undefined && !statSync(named, { throwIfNoEntry: false })?.isFile()) {
+    throw new Error(`${CONFIG_FILE_VARIABLE} names ${JSON.stringify(named)}, which is no file.`);
+  }
+  const name = named ?? join(root, 'kestrava.config.json');
   return existsSync(name) ? { name, text: readFileSync(name, 'utf8') } : undefined;
 }
 

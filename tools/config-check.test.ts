@@ -76,6 +76,19 @@ describe('tools/config-check.mjs', () => {
       { ...HOSTED, KESTRAVA_DATABASE_URL: 'https://example.com/db' },
       '"databaseURL" must be',
     ],
+    [
+      'a settings file variable naming no file',
+      {},
+      { KESTRAVA_CONFIG: 'deploy/kestrava.json' },
+      'KESTRAVA_CONFIG names "deploy/kestrava.json", which is no file',
+    ],
+    ['a blank settings file variable', {}, { KESTRAVA_CONFIG: '' }, 'KESTRAVA_CONFIG names "", which is no file'],
+    [
+      'required variables set but blank, as CI fills the secrets it lacks',
+      {},
+      Object.fromEntries(Object.keys(HOSTED).map((variable) => [variable, ''])),
+      'KESTRAVA_API_KEY is set but blank',
+    ],
   ])('stops on %s and writes nothing', (_case, fileSettings, env, message) => {
     const dir = scratchCheckout();
     writeFileSync(join(dir, 'kestrava.config.json'), JSON.stringify(fileSettings));

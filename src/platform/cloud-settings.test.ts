@@ -20,7 +20,7 @@ const example = () => file(JSON.parse(readFileSync('kestrava.config.example.json
 describe('readDeploymentSettings', () => {
   it.each([
     ['nothing at all', {}, undefined],
-    ['blank variables', { KESTRAVA_API_KEY: '', KESTRAVA_DATABASE_URL: '' }, undefined],
+    ['blank optional variables', { KESTRAVA_APP_ID: '', KESTRAVA_MEASUREMENT_ID: '', KESTRAVA_EMULATOR_HOST: '' }, undefined],
   ])('runs on the local backend given %s', (_case, env, settingsFile) => {
     expect(readDeploymentSettings({ env, file: settingsFile })).toBeNull();
   });
@@ -68,6 +68,18 @@ describe('readDeploymentSettings', () => {
       'Unknown environment variable KESTRAVA_DATABASE_U_R_L',
     ],
     ['the example file copied without filling it in', {}, example(), 'Cloud setting "apiKey" is empty'],
+    [
+      'required variables set but blank, as CI fills the secrets it lacks',
+      { KESTRAVA_API_KEY: '', KESTRAVA_DATABASE_URL: '' },
+      undefined,
+      'KESTRAVA_API_KEY is set but blank',
+    ],
+    [
+      'one required variable blank beside the others',
+      { ...ENV, KESTRAVA_PROJECT_ID: '  ' },
+      undefined,
+      'KESTRAVA_PROJECT_ID is set but blank',
+    ],
     ['some settings without the others', { KESTRAVA_DATABASE_URL: SETTINGS.databaseURL }, undefined, 'Cloud setting "apiKey" is empty'],
   ])('stops on %s', (_case, env, settingsFile, message) => {
     expect(() => readDeploymentSettings({ env, file: settingsFile })).toThrow(message);

@@ -63,6 +63,12 @@ export function readDeploymentSettings({ env, file }: DeploymentSources): CloudS
   }
   for (const name of SETTING_NAMES) {
     const value = env[SETTING_VARIABLES[name]];
+    // CI fills a secret it lacks with "": that must stop the build, not quietly build the demo backend.
+    if (value?.trim() === '' && (REQUIRED_SETTINGS as readonly string[]).includes(name)) {
+      throw new Error(
+        `${SETTING_VARIABLES[name]} is set but blank: give it its value, or unset every KESTRAVA_ variable for the local backend.`,
+      );
+    }
     if (value !== undefined) raw[name] = value;
   }
   // An example file copied as it is (blank values) means "no cloud".
