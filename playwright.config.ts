@@ -30,7 +30,8 @@ export default defineConfig({
     command: `node tools/serve-dist.mjs`,
     env: { PORT: String(port) },
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env['CI'],
+    // Never test whatever else answers on the port (another checkout's build): a busy port stops the run.
+    reuseExistingServer: false,
     timeout: 30_000,
   },
 });

@@ -76,4 +76,12 @@ const server = createServer((req, res) => {
   res.writeHead(200, { ...headers, 'content-length': body.length });
   res.end(req.method === 'HEAD' ? undefined : body);
 });
+server.on('error', (err) => {
+  console.error(
+    err.code === 'EADDRINUSE'
+      ? `serve-dist: port ${port} is in use by another program; set E2E_PORT (browser tests) or BENCH_PORT (benchmarks) to a free one.`
+      : `serve-dist: ${err.message}`,
+  );
+  process.exit(1);
+});
 server.listen(port, '127.0.0.1', () => console.log(`serving ${root} at http://127.0.0.1:${server.address().port}/`));

@@ -7,19 +7,32 @@ import { findChromium } from '../find-chromium.mjs';
 export const PORT = Number(process.env['BENCH_PORT'] ?? 4310);
 export const BASE = `http://127.0.0.1:${PORT}`;
 
-/** Serves `dist/kestrava/browser` (run `npx ng build` first); kill the process when done. */
+/**
+ * Serves `dist/kestrava/browser` (run `npx ng build` first); kill the process when done.
+ * A busy port stops the benchmark: what answers there may be another checkout's build.
+ */
 export async function serveBuild(): Promise<ChildProcess> {
-  const server = spawn('node', ['tools/serve-dist.mjs'], { env: { ...process.env, PORT: String(PORT) }, stdio: 'ignore' });
-  for (let attempt = 0; attempt < 50; attempt++) {
-    try {
-      if ((await fetch(`${BASE}/`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  const server = spawn('node', ['tools/serve-dist.mjs'], {
+    env: { ...process.env, PORT: String(PORT) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  server.stderr?.on('data', (chunk: Buffer) => (errors += String(chunk)));
+  const listening = await new Promise<boolean>((resolve) => {
+    server.stdout?.on('data', (chunk: Buffer) => String(chunk).includes('serving ') && resolve(true));
+    server.once('exit', () => resolve(false));
+  });
+  if (!listening) throw new Error(errors.trim() || `The build could not be served at ${BASE}.`);
+  if (
+    !(await fetch(`${BASE}/`).then(
+      (response) => response.ok,
+      () => false,
+    ))
+  ) {
+    server.kill();
+    throw new Error(`The build is not served at ${BASE}: run "npx ng build" first.`);
   }
-  server.kill();
-  throw new Error(`The build is not served at ${BASE}: run "npx ng build" first, or free the port.`);
+  return server;
 }
 
 export async function launchChromium(): Promise<Browser> {
