@@ -1,6 +1,7 @@
 // Draws every shipped picture: node tools/pictures/generate.mjs
 // Also draws the phone apps' launcher icons and splash screens (android/, ios/).
 // Needs Debian's librsvg2-bin, pngquant and imagemagick; the output is committed, so builds never run this.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +20,17 @@ import {
 } from './icons.mjs';
 import { pngFacts, toGif, toJpeg, toPng } from './render.mjs';
 import { demoBanner, greyBanner, loadingFrames, noPicture, searchGame, supportCoffee, supportPatreon } from './scenes.mjs';
+
+// The drawing tools, checked before anything is drawn: without them each picture would fail with a stack trace.
+const TOOLS = { 'rsvg-convert': 'librsvg2-bin', pngquant: 'pngquant', convert: 'imagemagick' };
+const missing = Object.keys(TOOLS).filter((tool) => spawnSync(tool, ['--version'], { stdio: 'ignore' }).error);
+if (missing.length) {
+  console.error(
+    `tools/pictures: ${missing.join(', ')} not found. Install the drawing tools with:\n` +
+      `  sudo apt-get install ${Object.values(TOOLS).join(' ')}`,
+  );
+  process.exit(1);
+}
 
 const KB = 1024;
 const REPOSITORY = new URL('../../', import.meta.url);
