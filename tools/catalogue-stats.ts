@@ -3,7 +3,7 @@ import { recordsOf } from '../src/catalogue/catalogue-check';
 import { asNumber, asText, idKey, isFields } from '../src/catalogue/record-values';
 import { offerState, type OfferState } from '../src/cards/offer-state';
 
-export interface CatalogueStats {
+interface CatalogueStats {
   games: number;
   byState: ReadonlyMap<OfferState, number>;
   /** Store label ("1 Rocket Arcade") to its number of games, most games first. */

@@ -30,7 +30,7 @@ export interface GameFixture {
 }
 
 export const STORE = { id: 1, name: 'Test Store', logoImage: 'assets/demo/imgs/store-1.png' };
-export const CATEGORY = { id: 1, name: 'Action' };
+const CATEGORY = { id: 1, name: 'Action' };
 
 /** Creation time of the n-th test offer: one minute apart, all before NOW, so `n` orders them. */
 export const createdAt = (n: number) => NOW - 30 * DAY + n * 60 * SECOND;
@@ -184,7 +184,7 @@ export async function listSize(page: Page, tab: 'home' | 'free' | 'discounts'): 
  * calls `visit` at each stop until `visit` says it is done or the end is
  * reached. Lists are windowed: only the cards near the viewport are drawn.
  */
-export async function scrollAlong(page: Page, tab: 'home' | 'free' | 'discounts', visit: () => Promise<boolean>): Promise<void> {
+async function scrollAlong(page: Page, tab: 'home' | 'free' | 'discounts', visit: () => Promise<boolean>): Promise<void> {
   const content = page.locator(`page-${tab} ion-content`);
   for (let top = 0; ;) {
     const atEnd = await content.evaluate(async (element: HTMLIonContentElement, y) => {

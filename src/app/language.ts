@@ -1,7 +1,7 @@
 import { catalogueLanguage, SHIPPED_LANGUAGES } from '../cards/localised';
 
 /** The translation service, as far as choosing the language goes. */
-export interface LanguageSetting {
+interface LanguageSetting {
   setFallbackLang(language: string): unknown;
   use(language: string): unknown;
   getBrowserLang(): string | undefined;

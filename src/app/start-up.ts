@@ -7,7 +7,7 @@ import { SETTING_KEYS, storedFlag } from '../platform/stored-settings';
 /** The screens that can sit at the root of the app's navigation. */
 export type RootScreen = 'tutorial' | 'main';
 
-export interface StartUpDeps {
+interface StartUpDeps {
   bus: EventBus;
   settings: SettingsStore;
   auth: { checkUserLogged(): void };

@@ -9,7 +9,7 @@ export interface WorkerReport {
   type: string;
 }
 
-export interface UpdateOfferDeps {
+interface UpdateOfferDeps {
   /** The service worker's reports; a build without a service worker reports nothing. */
   reports: { subscribe(listener: (report: WorkerReport) => void): unknown };
   /** Shows the offer and resolves to whether the user chose to reload. */

@@ -4,7 +4,7 @@ import type { Card } from '../cards/card';
 export type CardVariant = 'list' | 'free' | 'detail';
 
 /** A tag's text: `text` followed by the lookup of the text key `key` ("" looks up as ""). */
-export interface CardTag {
+interface CardTag {
   text: string;
   key: string;
 }

@@ -8,7 +8,7 @@ export type CatalogueState = 'loading' | 'late' | 'empty' | 'loaded';
  */
 export const CATALOGUE_TIMEOUT_MS = 10_000;
 
-export interface CatalogueWaitDeps {
+interface CatalogueWaitDeps {
   setTimer(fn: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
   onChange(state: CatalogueState): void;

@@ -9,7 +9,7 @@ import { asList, isFields } from '../catalogue/record-values';
 import { storeInLanguage } from './stores';
 import type { TickNotice } from './tick-notice';
 
-export interface CardStoreDeps {
+interface CardStoreDeps {
   bus: EventBus;
   tickNotice: TickNotice;
   /** Current time in whole milliseconds. */

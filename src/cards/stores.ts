@@ -7,7 +7,7 @@ import { asText, idKey, isFields, type Fields } from '../catalogue/record-values
 export const BLANK_STORE: ShownStore = Object.freeze({ name: '', id: '', logoImage: '' });
 
 /** Stores by id key (see `idKey`); where several share an id, the last one in list order. */
-export type StoreIndex = ReadonlyMap<string, ShownStore>;
+type StoreIndex = ReadonlyMap<string, ShownStore>;
 
 /**
  * Indexes the stores as cards show them: id, name and logo as text, so no

@@ -51,7 +51,7 @@ export class FakeLive implements Live<unknown> {
  * id where it has a usable one, else its place). A delivery that is no list
  * goes through as it is.
  */
-export class FakeGamesLive extends FakeLive {
+class FakeGamesLive extends FakeLive {
   override deliver(records: unknown): void {
     super.deliver(Array.isArray(records) ? records.map((value, index) => ({ key: recordKeyOf(value, index), value })) : records);
   }
@@ -68,7 +68,7 @@ export function recordKeyOf(record: unknown, index: number): string {
 }
 
 /** The app's return to the foreground, which the test reports by hand. */
-export class FakeForeground implements ForegroundWatch {
+class FakeForeground implements ForegroundWatch {
   private readonly listeners = new Set<() => void>();
 
   watch(listener: () => void) {

@@ -16,7 +16,7 @@ import { asNumber, asText, idKey, isFields, type Fields } from './record-values'
 import { findingKeys, KEY_REASON, schemaProblem, type SchemaFinding } from './schema-problems';
 
 export const COLLECTIONS = ['games', 'stores', 'categories', 'platforms'] as const;
-export type CollectionName = (typeof COLLECTIONS)[number];
+type CollectionName = (typeof COLLECTIONS)[number];
 
 interface Validator {
   (data: unknown): boolean;

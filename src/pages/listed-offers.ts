@@ -6,7 +6,7 @@ import { applyFilter } from './filters/offer-filter';
 import { OfferFilters } from './filters/offer-filters';
 
 /** What the lists show of a card list. */
-export interface Listed {
+interface Listed {
   /** The cards the lists show. */
   shown: readonly Card[];
   /** The cards the lists would show with no store or platform filter. */

@@ -18,7 +18,7 @@ export interface Backend {
   offlineNotice: Live<OfflineNotice | null>;
 }
 
-export async function loadBackend(settings: CloudSettings | null): Promise<Backend> {
+async function loadBackend(settings: CloudSettings | null): Promise<Backend> {
   if (settings) return (await import('./firebase-backend')).createFirebaseBackend(settings);
   return (await import('./local-backend')).createLocalBackend();
 }

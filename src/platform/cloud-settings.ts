@@ -18,8 +18,7 @@ export interface CloudSettings {
   emulatorHost?: string;
 }
 
-export const REQUIRED_SETTINGS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket', 'messagingSenderId'] as const;
-export const OPTIONAL_SETTINGS = ['appId', 'measurementId', 'emulatorHost'] as const;
+const REQUIRED_SETTINGS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket', 'messagingSenderId'] as const;
 
 type SettingName = keyof CloudSettings;
 
@@ -42,7 +41,7 @@ export const CONFIG_FILE_VARIABLE = 'KESTRAVA_CONFIG';
 const SETTING_NAMES = Object.keys(SETTING_VARIABLES) as SettingName[];
 
 /** The deployment's sources of settings: its environment and, when there is one, its settings file. */
-export interface DeploymentSources {
+interface DeploymentSources {
   env: Readonly<Record<string, string | undefined>>;
   file?: { name: string; text: string };
 }

@@ -5,7 +5,7 @@
 import type { ListEntry } from './database';
 
 /** A child of a node: its key and its value. */
-export type Child = readonly [key: string, value: unknown];
+type Child = readonly [key: string, value: unknown];
 
 /** True when the hosted database would store nothing here: null, or a node without any present value inside. */
 export function isAbsent(value: unknown): boolean {
@@ -21,7 +21,7 @@ export function childrenOf(node: unknown): Child[] {
 }
 
 /** Keys that read as 32-bit integers come first, in numeric order; then the others as text. */
-export function compareKeys(a: string, b: string): number {
+function compareKeys(a: string, b: string): number {
   if (a === b) return 0;
   const aNumber = asInt32(a);
   const bNumber = asInt32(b);
@@ -32,7 +32,7 @@ export function compareKeys(a: string, b: string): number {
 }
 
 /** Children ordered by the value of their child `child`, ties by key. */
-export function compareByChild(child: string): (a: Child, b: Child) => number {
+function compareByChild(child: string): (a: Child, b: Child) => number {
   return ([aKey, aValue], [bKey, bValue]) => compareChildren(child, aKey, aValue, bKey, bValue);
 }
 

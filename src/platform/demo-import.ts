@@ -6,9 +6,9 @@ import { importableCatalogue } from '../catalogue/catalogue-check';
 import { shiftDemoTimestamps, type CatalogueTree } from './demo-catalogue';
 
 /** How long the catalogue may take to arrive; after that the import gives up, and the next start tries again. */
-export const DEMO_FETCH_TIMEOUT_MS = 15_000;
+const DEMO_FETCH_TIMEOUT_MS = 15_000;
 
-export interface DemoImportOptions {
+interface DemoImportOptions {
   fetch?: typeof fetch;
   timeoutMs?: number;
   now?: () => number;

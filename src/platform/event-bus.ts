@@ -22,9 +22,9 @@ export interface BusTopics {
 }
 
 /** A map from topic to the arguments it carries. */
-export type TopicMap<T> = { [Topic in keyof T]: unknown[] };
+type TopicMap<T> = { [Topic in keyof T]: unknown[] };
 
-export type BusHandler<Args extends unknown[]> = (...args: Args) => void;
+type BusHandler<Args extends unknown[]> = (...args: Args) => void;
 
 /** A bus over any map of topics; the app's bus is `EventBus`. */
 export class TopicBus<T extends TopicMap<T>> {

@@ -9,7 +9,7 @@ export interface ForegroundWatch {
 export type VisiblePage = Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
 
 /** Subscribes to the phone app's resume; resolves to the function that ends the subscription. */
-export type ResumeSource = (listener: () => void) => Promise<Unsubscribe>;
+type ResumeSource = (listener: () => void) => Promise<Unsubscribe>;
 
 /** Capacitor's App resume, loaded on first use so that the web build never carries the plugin. */
 export const capacitorResume: ResumeSource = async (listener) => {

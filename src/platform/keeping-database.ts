@@ -10,7 +10,7 @@ import type { KeptCatalogue } from './kept-catalogue';
 import { LiveValue } from './live-value';
 
 /** The lists the cards are made of. */
-export const KEPT_LISTS: readonly string[] = ['games', 'stores', 'categories', 'platforms'];
+const KEPT_LISTS: readonly string[] = ['games', 'stores', 'categories', 'platforms'];
 
 /** How current the catalogue on screen is. */
 export interface CatalogueAge {
@@ -20,12 +20,12 @@ export interface CatalogueAge {
   kept: boolean;
 }
 
-export interface KeepingDatabase extends RealtimeDatabase {
+interface KeepingDatabase extends RealtimeDatabase {
   /** Null until some catalogue list is shown. */
   readonly age: Live<CatalogueAge | null>;
 }
 
-export interface KeepingDatabaseDeps {
+interface KeepingDatabaseDeps {
   live: RealtimeDatabase;
   kept: KeptCatalogue;
   now: () => number;

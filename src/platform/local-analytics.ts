@@ -1,7 +1,7 @@
 import type { Analytics } from './sign-in';
 
 /** Analytics for running without a hosted backend: keeps the user properties and logs each one. */
-export interface LocalAnalytics extends Analytics {
+interface LocalAnalytics extends Analytics {
   /** The user properties set so far, by name. */
   readonly properties: ReadonlyMap<string, string>;
 }

@@ -33,7 +33,7 @@ type Tree = Record<string, unknown>;
 
 type LocalTables = Dexie & { records: EntityTable<RecordRow, 'path'> };
 
-export interface LocalDatabaseOptions {
+interface LocalDatabaseOptions {
   /** Dexie database name; "kestrava-local" when not given. */
   name?: string;
   /** Gives the tree to import when the database holds no rows at all. */

@@ -19,7 +19,7 @@ export const WEEK = 7 * 24 * 3600 * 1000;
 /** How long a start may take to reach the server before the notice shows. */
 export const FIRST_CONNECTION_GRACE = 4000;
 
-export interface OfflineNoticeDeps {
+interface OfflineNoticeDeps {
   /** The hosted database's connection to its server. */
   connection: Live<boolean>;
   age: Live<CatalogueAge | null>;

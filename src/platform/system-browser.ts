@@ -4,7 +4,7 @@ import type { BrowserOpener } from './browser-opener';
 import { webAddress } from './web-address';
 
 /** Opens an address in the system browser (on the web, a new window). */
-export type OpenAddress = (url: string) => Promise<void>;
+type OpenAddress = (url: string) => Promise<void>;
 
 /**
  * The phone app hands the address to the system browser. On the web,

@@ -2,7 +2,7 @@ import { pathSegment, type ListEntry, type Live, type RealtimeDatabase } from '.
 import { GAME_COUNTERS, type GameCounter, type GameRecord } from '../catalogue/records';
 
 /** A game record as listed: its database key and the record as delivered. */
-export interface GameEntry extends ListEntry {
+interface GameEntry extends ListEntry {
   readonly value: GameRecord;
 }
 

@@ -8,8 +8,8 @@ import { ClaimedService } from '../../services/claimed.service';
 import { claimedKeysOf, readClaimed } from './claimed';
 
 /** Where the claimed offers and the show-claimed switch are kept in the settings store. */
-export const CLAIMED_KEY = 'kestrava.claimed';
-export const SHOW_CLAIMED_KEY = 'kestrava.showClaimed';
+const CLAIMED_KEY = 'kestrava.claimed';
+const SHOW_CLAIMED_KEY = 'kestrava.showClaimed';
 
 /**
  * The offers the user already got: kept on the device, and for a signed-in

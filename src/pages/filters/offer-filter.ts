@@ -70,7 +70,7 @@ export function activeFilter(filter: OfferFilter, choices: FilterChoices): Offer
   return { stores: filter.stores.filter((id) => stores.has(id)), platforms: filter.platforms.filter((id) => platforms.has(id)) };
 }
 
-export function isFiltering(filter: OfferFilter): boolean {
+function isFiltering(filter: OfferFilter): boolean {
   return filter.stores.length > 0 || filter.platforms.length > 0;
 }
 

@@ -15,7 +15,7 @@ import {
 } from './offer-filter';
 
 /** Where the choice is kept in the settings store. */
-export const FILTER_KEY = 'kestrava.filters';
+const FILTER_KEY = 'kestrava.filters';
 
 const sameChoices = (a: FilterChoices, b: FilterChoices) => JSON.stringify(a) === JSON.stringify(b);
 const sameFilter = (a: OfferFilter, b: OfferFilter) => JSON.stringify(a) === JSON.stringify(b);

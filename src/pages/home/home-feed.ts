@@ -1,7 +1,7 @@
 import type { Card } from '../../cards/card';
 
 /** What the infinite-scroll trigger offers the feed: a way to say a page has loaded. */
-export interface LoadingTrigger {
+interface LoadingTrigger {
   complete(): unknown;
 }
 

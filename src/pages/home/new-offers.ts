@@ -5,7 +5,7 @@ import { APP_LIFECYCLE, SETTINGS_STORE } from '../../platform/tokens';
 import { NewSince, readSeenMark } from './new-since';
 
 /** Where the newest offer the user has seen is kept in the settings store. */
-export const SEEN_KEY = 'kestrava.seenUpTo';
+const SEEN_KEY = 'kestrava.seenUpTo';
 
 /**
  * The offers that are new since the user's last visit, for the "New" badges

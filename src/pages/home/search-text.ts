@@ -44,12 +44,12 @@ const BLOCKS = new Set([
 ]);
 
 /** Lower case without accents or other marks, in the compatibility form (so "ﬁ" reads as "fi"). */
-export function foldForSearch(text: string): string {
+function foldForSearch(text: string): string {
   return text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
 /** The text a reader sees in a piece of markup: no tags, entities decoded, white space as displayed. */
-export function visibleText(markup: string): string {
+function visibleText(markup: string): string {
   let text = '';
   let unseenDepth = 0;
   const parser = new Parser(

@@ -47,7 +47,7 @@ export function planReminder(card: Card, lead: ReminderLead, now: number): Remin
   return { gameKey: card.recordKey, lead, at: offer.time - LEAD_TIME[lead], offerTime: offer.time, title: card.title };
 }
 
-export interface Replanned {
+interface Replanned {
   /** Every reminder still to come, moved ones at their new time. */
   reminders: Reminder[];
   /** Reminders dropped: their offer left the catalogue, lost its time, or it is too late. */

@@ -3,13 +3,13 @@ import { countdownLabel, setCountdownFields } from '../../cards/countdown';
 import { OFFER_TRAITS, type OfferState } from '../../cards/offer-state';
 
 /** End of the expired demonstration offer: 2019-03-17 00:00:00.535 UTC. */
-export const availableEndDate = new Date(1552780800535).toISOString();
+const availableEndDate = new Date(1552780800535).toISOString();
 
 /** What the running countdowns show: 1 day, 4 hours, 15 minutes, 56 seconds. */
 const SHOWN_SPAN = ((1 * 24 + 4) * 3600 + 15 * 60 + 56) * 1000;
 
 /** A slide that teaches one tag: a paragraph, a demonstration card, and lines below it. */
-export interface CardSlide {
+interface CardSlide {
   slide: number;
   introKey: string;
   card: Card;
