@@ -12,7 +12,7 @@ export default tseslint.config(
       '.test-output/',
       'test-results/',
       'playwright-report/',
-      'src/platform/cloud-settings.generated.ts',
+      '.generated/',
       'src/catalogue/catalogue-validators.generated.ts',
       'android/',
       'ios/',

@@ -1,9 +1,10 @@
 // Reads the deployment's cloud settings (KESTRAVA_* environment variables win
 // over an untracked kestrava.config.json), checks them and writes what the
-// build needs: src/platform/cloud-settings.generated.ts with the settings, and
-// src/index.generated.html, the page with the content security policy for
-// them. With no settings at all the app runs on its local backend.
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+// build's `deployment` configuration puts in place of committed files (into
+// the git-ignored .generated/): cloud-settings.ts with the settings, and
+// index.html, the page with the content security policy for them. With no
+// settings at all the app runs on its local backend.
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
@@ -44,12 +45,13 @@ if (!POLICY_META.test(page)) {
   console.error('kestrava: src/index.html has lost its <meta http-equiv="Content-Security-Policy" content="...">.');
   process.exit(1);
 }
-writeWhenChanged(join(root, 'src/index.generated.html'), page.replace(POLICY_META, `$1${contentSecurityPolicy(settings)}$2`));
+mkdirSync(join(root, '.generated'), { recursive: true });
+writeWhenChanged(join(root, '.generated/index.html'), page.replace(POLICY_META, `$1${contentSecurityPolicy(settings)}$2`));
 writeWhenChanged(
-  join(root, 'src/platform/cloud-settings.generated.ts'),
+  join(root, '.generated/cloud-settings.ts'),
   '// Written by tools/config-check.mjs from the deployment settings; not committed.\n' +
-    "import type { CloudSettings } from './cloud-settings';\n\n" +
-    `export const cloudSettings: CloudSettings | null = ${JSON.stringify(settings, null, 2)};\n`,
+    '// The build puts it in place of src/platform/deployment-settings.ts.\n' +
+    `export const cloudSettings = ${JSON.stringify(settings, null, 2)};\n`,
 );
 console.log(
   settings

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -36,8 +36,8 @@ function runCheck(dir: string, settings: Record<string, string> = {}) {
   return {
     status: run.status,
     stderr: run.stderr,
-    settings: read('src/platform/cloud-settings.generated.ts'),
-    page: read('src/index.generated.html'),
+    settings: read('.generated/cloud-settings.ts'),
+    page: read('.generated/index.html'),
   };
 }
 
@@ -64,7 +64,7 @@ describe('tools/config-check.mjs', () => {
     const dir = scratchCheckout();
     const result = runCheck(dir);
     expect(result.status).toBe(0);
-    expect(result.settings).toContain('cloudSettings: CloudSettings | null = null;');
+    expect(result.settings).toContain('export const cloudSettings = null;');
     expect(result.page).toBe(readFileSync(join(dir, 'src/index.html'), 'utf8'));
   });
 
@@ -95,6 +95,16 @@ describe('tools/config-check.mjs', () => {
     const result = runCheck(dir, env);
     expect(result).toMatchObject({ status: 1, settings: null, page: null });
     expect(result.stderr).toContain(message);
+  });
+
+  it.each([
+    ['the local backend', {}],
+    ['the hosted backend', HOSTED],
+  ])('writes nothing into src/ for %s, so a fresh clone without its output still builds', (_case, env) => {
+    const dir = scratchCheckout();
+    const before = readdirSync(join(dir, 'src'), { recursive: true });
+    expect(runCheck(dir, env).status).toBe(0);
+    expect(readdirSync(join(dir, 'src'), { recursive: true })).toEqual(before);
   });
 
   it('stops when the page has lost its policy', () => {

@@ -14,7 +14,7 @@ import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { cloudSettings } from '../platform/cloud-settings.generated';
+import { cloudSettings } from '../platform/deployment-settings';
 import { EventBus } from '../platform/event-bus';
 import { providePlatform } from './platform.providers';
 import { ANALYTICS, SIGN_IN } from '../platform/tokens';

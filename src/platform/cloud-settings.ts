@@ -2,7 +2,7 @@
  * Settings of the hosted backend. They belong to the deployment: the build
  * reads them from environment variables or an untracked kestrava.config.json
  * (see kestrava.config.example.json), checks them here and writes
- * cloud-settings.generated.ts.
+ * .generated/cloud-settings.ts, which the build puts in place of deployment-settings.ts.
  */
 export interface CloudSettings {
   apiKey: string;
