@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { valuesOf, type Live } from './database';
-import { type CatalogueTree } from './demo-catalogue';
+import { type CatalogueTree } from '../catalogue/demo-shift';
 import { fetchDemoCatalogue } from './demo-import';
 import { storedValue } from './hosted-values';
 import { createLocalDatabase } from './local-database';
