@@ -2,6 +2,7 @@ import type { Card } from './card';
 import { countdownLabel, setCountdownFields } from './countdown';
 import { localisedText } from './localised';
 import { OFFER_TRAITS, offerState, type OfferTraits } from './offer-state';
+import { LONGEST_TITLE } from '../catalogue/catalogue-limits';
 import { asNumber, asText, idKey, isFields, type Fields } from '../catalogue/record-values';
 import { calculateScore } from './score';
 import { indexStores, searchStore } from './stores';
@@ -60,7 +61,8 @@ export function cardDeriver(options: DeriveOptions): (record: unknown, recordKey
       id,
       recordKey,
       score: calculateScore(scoreTime, traits.scoreBase, game['discount'], traits.orderInverse, traits.importaBase),
-      title: localisedText(game['titles'], game['title'], language),
+      // Cut as the detail view cuts descriptions: a title of megabytes must not weigh on every list and search.
+      title: localisedText(game['titles'], game['title'], language).slice(0, LONGEST_TITLE),
       mainImage: asText(game['mainImage']),
       description: localisedText(game['descriptions'], game['description'], language),
       discount: discountAsGiven(game['discount']),
