@@ -238,6 +238,17 @@ describe('platform icons and category labels', () => {
     expect(derive({ categories: 'rpg' }, { categories }).categories).toEqual([]);
   });
 
+  it('gives every category of a shared id, in list order, and reads only the record’s own entries', () => {
+    const categories = [
+      { id: 'b', name: 'Second' },
+      { id: 'a', name: 'First' },
+      { id: 'b', name: 'Third' },
+      { id: 'toString', name: 'Own' },
+    ];
+    expect(derive({ categories: { a: true, b: true } }, { categories }).categories).toEqual(['Second', 'First', 'Third']);
+    expect(derive({ categories: {} }, { categories }).categories).toEqual([]);
+  });
+
   it.each([['true'], [1], ['yes'], [{}]])('counts no category whose entry is %j rather than true', (entry) => {
     expect(derive({ categories: { 1: entry } }, { categories: [{ id: 1, name: 'One' }] }).categories).toEqual([]);
   });
