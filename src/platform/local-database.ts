@@ -223,7 +223,9 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
  */
 async function openTables(name: string, storage: LocalDatabaseOptions['storage']): Promise<LocalTables> {
   const tables = (options?: DexieOptions) => {
-    const db = new Dexie(name, options) as LocalTables;
+    // Relaxed: a write counts as done once the browser has it, not once the disk has flushed it, which
+    // more than halves a large import; an OS crash just after may lose it, and an empty database imports again.
+    const db = new Dexie(name, { chromeTransactionDurability: 'relaxed', ...options }) as LocalTables;
     db.version(1).stores({ records: 'path, parent' });
     return db;
   };
