@@ -33,9 +33,9 @@ test.describe('the first load of the demo catalogue', () => {
   });
 
   test('with a hundred thousand categories shows its offers', async ({ page }) => {
-    const tree = catalogueOf(numberedOffers(3).map((game) => ({ ...game, categories: { c99999: true } })));
-    tree.categories = Object.fromEntries(Array.from({ length: 100_000 }, (_, i) => [`c${i}`, { id: `c${i}`, name: `Category ${i}` }]));
-    await serveCatalogue(page, tree);
+    const categories = Object.fromEntries(Array.from({ length: 100_000 }, (_, i) => [i + 1, { id: i + 1, name: `Category ${i + 1}` }]));
+    const tree = catalogueOf(numberedOffers(3).map((game) => ({ ...game, categories: { 99999: true } })));
+    await serveCatalogue(page, { ...tree, categories });
     await startOnMainScreen(page);
     await expect(cardList(page, 'home')).toHaveCount(3);
   });
