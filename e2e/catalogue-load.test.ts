@@ -33,11 +33,13 @@ test.describe('the first load of the demo catalogue', () => {
   });
 
   test('with a hundred thousand categories shows its offers', async ({ page }) => {
+    test.slow();
     const categories = Object.fromEntries(Array.from({ length: 100_000 }, (_, i) => [i + 1, { id: i + 1, name: `Category ${i + 1}` }]));
     const tree = catalogueOf(numberedOffers(3).map((game) => ({ ...game, categories: { 99999: true } })));
     await serveCatalogue(page, { ...tree, categories });
     await startOnMainScreen(page);
-    await expect(cardList(page, 'home')).toHaveCount(3);
+    // A first start imports all 100,000 records: a wait for that, not a measure of it (npm run bench measures).
+    await expect(cardList(page, 'home')).toHaveCount(3, { timeout: 25_000 });
   });
 
   test('where IndexedDB refuses to open runs in memory and shows the offers', async ({ page }) => {
