@@ -111,7 +111,9 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
       subscribe(listener) {
         let subscription: { unsubscribe(): void } | undefined;
         let stopped = false;
-        void ready.then(() => {
+        const failed = (error: unknown) => console.log(`local-database | follow() | No se pudo leer "${path}":`, error);
+        // A database that could not be opened at all (not even in memory) delivers nothing.
+        ready.then(() => {
           if (stopped) return;
           // The hosted database stays silent when a write leaves the value as it was; so does this one.
           let delivered: string | undefined;
@@ -122,9 +124,9 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
               delivered = seen;
               listener(value);
             },
-            error: (error: unknown) => console.log(`local-database | follow() | No se pudo leer "${path}":`, error),
+            error: failed,
           });
-        });
+        }, failed);
         return () => {
           stopped = true;
           subscription?.unsubscribe();
