@@ -8,8 +8,9 @@
  * that sort apart, whether there are games at all, and whether the
  * demoEpoch can move them to now.
  *
- * Errors are what the hosted database refuses or the app cannot read (the
- * local import skips those records); warnings import but show wrong.
+ * Errors are what the hosted database refuses, the app cannot read, or an
+ * import would get wrong (the local import skips those records or nodes);
+ * warnings import but show wrong.
  */
 import { DEEPEST_PATH } from './catalogue-limits';
 import { error, warning, type Problem } from './catalogue-problems';
