@@ -22,7 +22,7 @@ const SMALL_EXPORT = {
       platforms: { '1': true, '3': true },
     },
     [PAST + 3 * DAY]: {
-      id: String(PAST + 3 * DAY),
+      id: PAST + 3 * DAY,
       title: 'Coming',
       discount: 75,
       availableStartDate: FUTURE,
@@ -138,7 +138,7 @@ describe('npm run catalogue -- shift', () => {
       id: PAST + DAY + 1234,
       availableEndDate: PAST + 2 * DAY + 1234,
     });
-    expect(shifted.games[PAST + 3 * DAY + 1234].id).toBe(String(PAST + 3 * DAY + 1234));
+    expect(shifted.games[PAST + 3 * DAY + 1234].id).toBe(PAST + 3 * DAY + 1234);
     expect(shifted.stores).toEqual(SMALL_EXPORT.stores);
   });
 
@@ -148,6 +148,17 @@ describe('npm run catalogue -- shift', () => {
     expect(shifted.demoEpoch).toBeGreaterThanOrEqual(before);
     expect(shifted.demoEpoch).toBeLessThanOrEqual(Date.now());
     expect(shifted.games[PAST + shifted.demoEpoch - SMALL_EXPORT.demoEpoch].title).toBe('Free for good');
+  });
+
+  it('refuses a demoEpoch that is no date, which would fold every game into one key', () => {
+    const { status, stdout, stderr } = catalogue(
+      'shift',
+      file('epoch.json', JSON.stringify({ ...SMALL_EXPORT, demoEpoch: 1e300 })),
+      '--to',
+      'now',
+    );
+    expect({ status, stdout }).toEqual({ status: 1, stdout: '' });
+    expect(stderr).toMatch(/demoEpoch is not a date in whole milliseconds/);
   });
 
   it('refuses a file without a demoEpoch', () => {

@@ -7,10 +7,11 @@
  * Exit codes: 0 done, 1 the file has errors, 2 wrong use or an unreadable file.
  */
 import { readFileSync } from 'node:fs';
-import { checkCatalogueText, COLLECTIONS, recordsOf } from '../src/catalogue/catalogue-check';
+import { COLLECTIONS, recordsOf } from '../src/catalogue/catalogue-check';
+import { checkCatalogueText } from '../src/catalogue/catalogue-text';
 import { problemLine, problemSummary } from '../src/catalogue/catalogue-problems';
 import { isFields } from '../src/catalogue/record-values';
-import { shiftDemoTimestamps, type CatalogueTree } from '../src/platform/demo-catalogue';
+import { demoShiftProblem, shiftDemoTimestamps, type CatalogueTree } from '../src/catalogue/demo-shift';
 import { catalogueStats, statsLines } from './catalogue-stats';
 
 const USAGE = 'usage: npm run catalogue -- check FILE | stats FILE | shift FILE --to now|MILLISECONDS|ISO-DATE';
@@ -52,11 +53,16 @@ function check(file: string, text: string): number {
 function shift(file: string, tree: CatalogueTree, options: string[]): number {
   const target = options[0] === '--to' ? moment(options[1]) : undefined;
   if (target === undefined || options.length !== 2) throw new UsageError(USAGE);
-  const epoch = tree['demoEpoch'];
-  if (typeof epoch !== 'number' || !Number.isFinite(epoch)) {
-    console.error(`${file}: has no demoEpoch in milliseconds, so there is no moment to shift from`);
+  if (!('demoEpoch' in tree)) {
+    console.error(`${file}: has no demoEpoch, so there is no moment to shift from`);
     return 1;
   }
+  const problem = demoShiftProblem(tree, target);
+  if (problem) {
+    console.error(`${file}: demoEpoch ${problem}`);
+    return 1;
+  }
+  const epoch = tree['demoEpoch'] as number;
   // The shifted file is itself written around the new moment, so it can be shifted again.
   const shifted = { demoEpoch: target, ...shiftDemoTimestamps(tree, target) };
   console.log(JSON.stringify(shifted, null, 2));

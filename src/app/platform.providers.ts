@@ -30,6 +30,7 @@ import {
   NOTIFIER,
   OFFER_SHARER,
   OFFLINE_NOTICE,
+  CATALOGUE_LOAD,
   SETTINGS_STORE,
   SIGN_IN,
 } from '../platform/tokens';
@@ -71,6 +72,7 @@ export function providePlatform(cloudSettings: CloudSettings | null): Provider[]
     { provide: SIGN_IN, useFactory: (backend: Backend) => backend.signIn, deps: [BACKEND] },
     { provide: ANALYTICS, useFactory: (backend: Backend) => backend.analytics, deps: [BACKEND] },
     { provide: OFFLINE_NOTICE, useFactory: (backend: Backend) => backend.offlineNotice, deps: [BACKEND] },
+    { provide: CATALOGUE_LOAD, useFactory: (backend: Required<Backend>) => backend.catalogueLoad, deps: [BACKEND] },
     { provide: SETTINGS_STORE, useFactory: createCapacitorSettings },
     { provide: BROWSER_OPENER, useFactory: () => createSystemBrowser() },
     { provide: OFFER_SHARER, useFactory: () => createDeviceShare() },

@@ -3,6 +3,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal, 
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Card } from '../cards/card';
+import type { CatalogueLoad } from '../platform/catalogue-load';
+import { CATALOGUE_LOAD } from '../platform/tokens';
 import { CatalogueWait, type CatalogueState } from './catalogue-wait';
 
 /**
@@ -16,14 +18,19 @@ export function watchCatalogue(): { state: Signal<CatalogueState>; seen(cards: r
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     onChange: (next) => state.set(next),
   });
-  inject(DestroyRef).onDestroy(() => wait.stop());
+  const stopFollowing = inject(CATALOGUE_LOAD).subscribe((load) => wait.loadChanged(load.state));
+  inject(DestroyRef).onDestroy(() => {
+    wait.stop();
+    stopFollowing();
+  });
   return { state: state.asReadonly(), seen: (cards) => wait.seen(cards) };
 }
 
 /**
  * What a list shows before or instead of its cards: the loading picture, a
- * catalogue that is late (with a Retry that loads the app afresh), or one
- * that holds no offers yet. Nothing once the catalogue has cards.
+ * catalogue that is late (with a Retry that loads the app afresh), one that
+ * could not be loaded (with a Retry that loads it again), or one that holds
+ * no offers yet. Nothing once the catalogue has cards.
  */
 @Component({
   selector: 'catalogue-notice',
@@ -37,6 +44,12 @@ export function watchCatalogue(): { state: Signal<CatalogueState>; seen(cards: r
       @case ('late') {
         <div class="notice" role="alert">
           <p>{{ 'CATALOGUE_LATE' | translate }}</p>
+          <ion-button color="dark" (click)="retry()">{{ 'RETRY' | translate }}</ion-button>
+        </div>
+      }
+      @case ('failed') {
+        <div class="notice" role="alert">
+          <p>{{ 'CATALOGUE_LOAD_FAILED' | translate }}</p>
           <ion-button color="dark" (click)="retry()">{{ 'RETRY' | translate }}</ion-button>
         </div>
       }
@@ -61,8 +74,15 @@ export function watchCatalogue(): { state: Signal<CatalogueState>; seen(cards: r
 export class CatalogueNoticeComponent {
   readonly state = input.required<CatalogueState>();
   private readonly document = inject(DOCUMENT);
+  private load: CatalogueLoad = { state: 'loading' };
+
+  constructor() {
+    const stop = inject(CATALOGUE_LOAD).subscribe((load) => (this.load = load));
+    inject(DestroyRef).onDestroy(stop);
+  }
 
   retry(): void {
-    this.document.location.reload();
+    if (this.load.state === 'failed') this.load.retry();
+    else this.document.location.reload();
   }
 }

@@ -37,6 +37,25 @@ describe('CatalogueWait', () => {
     ['cards, then every card gone', [(c) => c.wait.seen([CARD]), (c) => c.wait.seen([])], ['loaded', 'empty']],
     ['a list, then the time-out passing', [(c) => c.wait.seen([CARD]), (c) => c.advance(CATALOGUE_TIMEOUT_MS)], ['loaded']],
     ['the same list twice', [(c) => c.wait.seen([CARD]), (c) => c.wait.seen([CARD])], ['loaded']],
+    ['a failed load, then its empty list', [(c) => c.wait.loadChanged('failed'), (c) => c.wait.seen([])], ['failed']],
+    ['a failed load after the time-out', [(c) => c.advance(CATALOGUE_TIMEOUT_MS), (c) => c.wait.loadChanged('failed')], ['late', 'failed']],
+    [
+      'a retry after a failure, its load, then its cards',
+      [
+        (c) => c.wait.loadChanged('failed'),
+        (c) => c.wait.seen([]),
+        (c) => c.wait.loadChanged('loading'),
+        (c) => c.wait.loadChanged('loaded'),
+        (c) => c.wait.seen([CARD]),
+      ],
+      ['failed', 'loading', 'loaded'],
+    ],
+    [
+      'a retry that brings nothing within the time-out',
+      [(c) => c.wait.loadChanged('failed'), (c) => c.wait.loadChanged('loading'), (c) => c.advance(CATALOGUE_TIMEOUT_MS)],
+      ['failed', 'loading', 'late'],
+    ],
+    ['a failure while cards are shown', [(c) => c.wait.seen([CARD]), (c) => c.wait.loadChanged('failed')], ['loaded']],
   ])('given %s, announces %j', (_case, steps, expected) => {
     const clock = waitOnClock();
     for (const step of steps) step(clock);

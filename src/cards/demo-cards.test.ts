@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import catalogue from '../../assets/demo/catalogue.json';
 import { Topics } from '../platform/event-bus';
 import { childrenOf, sortChildren } from '../platform/database-order';
-import { shiftDemoTimestamps } from '../platform/demo-catalogue';
+import { shiftDemoTimestamps } from '../catalogue/demo-shift';
 import type { Card } from './card';
 import { OFFER_TRAITS } from './offer-state';
 import { followedCardStore } from './test-kit';

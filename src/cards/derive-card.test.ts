@@ -3,6 +3,7 @@ import type { Card } from './card';
 import { setCountdownFields } from './countdown';
 import { deriveCard, type DeriveOptions } from './derive-card';
 import { catalogueLanguage, localisedText } from './localised';
+import { LONGEST_STORE_NAME, LONGEST_TITLE } from '../catalogue/catalogue-limits';
 import { calculateScore, SCORE_BAND_SPACING } from './score';
 import { BLANK_STORE, searchStore } from './stores';
 import { DAY, NOW, SECOND, translate } from './test-kit';
@@ -237,6 +238,17 @@ describe('platform icons and category labels', () => {
     expect(derive({ categories: 'rpg' }, { categories }).categories).toEqual([]);
   });
 
+  it('gives every category of a shared id, in list order, and reads only the record’s own entries', () => {
+    const categories = [
+      { id: 'b', name: 'Second' },
+      { id: 'a', name: 'First' },
+      { id: 'b', name: 'Third' },
+      { id: 'toString', name: 'Own' },
+    ];
+    expect(derive({ categories: { a: true, b: true } }, { categories }).categories).toEqual(['Second', 'First', 'Third']);
+    expect(derive({ categories: {} }, { categories }).categories).toEqual([]);
+  });
+
   it.each([['true'], [1], ['yes'], [{}]])('counts no category whose entry is %j rather than true', (entry) => {
     expect(derive({ categories: { 1: entry } }, { categories: [{ id: 1, name: 'One' }] }).categories).toEqual([]);
   });
@@ -249,6 +261,14 @@ describe('texts, id and end date', () => {
       { language: 'es' },
     );
     expect([card.title, card.description, card.link]).toEqual(['Hola', 'Salut', 'es-link']);
+  });
+
+  it('cuts a title and a store name past the lengths the app shows, as the detail view cuts a description', () => {
+    const card = derive(
+      { titles: { en: 'T'.repeat(5_000_000) }, store: 1 },
+      { stores: [{ id: 1, name: 'S'.repeat(LONGEST_STORE_NAME + 1) }] },
+    );
+    expect([card.title, card.store.name]).toEqual(['T'.repeat(LONGEST_TITLE), 'S'.repeat(LONGEST_STORE_NAME)]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { Card } from './card';
 import { countdownLabel, setCountdownFields } from './countdown';
 import { localisedText } from './localised';
 import { OFFER_TRAITS, offerState, type OfferTraits } from './offer-state';
+import { LONGEST_TITLE } from '../catalogue/catalogue-limits';
 import { asNumber, asText, idKey, isFields, type Fields } from '../catalogue/record-values';
 import { calculateScore } from './score';
 import { indexStores, searchStore } from './stores';
@@ -30,7 +31,8 @@ const LARGEST_DATE = 8.64e15;
 const NO_FIELDS: Fields = Object.freeze({});
 
 interface CategoryLabel {
-  key: string;
+  /** Place in the category list. */
+  order: number;
   label: string;
 }
 
@@ -60,7 +62,8 @@ export function cardDeriver(options: DeriveOptions): (record: unknown, recordKey
       id,
       recordKey,
       score: calculateScore(scoreTime, traits.scoreBase, game['discount'], traits.orderInverse, traits.importaBase),
-      title: localisedText(game['titles'], game['title'], language),
+      // Cut as the detail view cuts descriptions: a title of megabytes must not weigh on every list and search.
+      title: localisedText(game['titles'], game['title'], language).slice(0, LONGEST_TITLE),
       mainImage: asText(game['mainImage']),
       description: localisedText(game['descriptions'], game['description'], language),
       discount: discountAsGiven(game['discount']),
@@ -100,24 +103,35 @@ export function deriveCard(record: unknown, options: DeriveOptions, recordKey?: 
   return cardDeriver(options)(record, recordKey);
 }
 
-function categoryLabels(categories: readonly unknown[], language: string): CategoryLabel[] {
-  const labels: CategoryLabel[] = [];
-  for (const category of categories) {
-    if (!isFields(category)) continue;
+/** Category labels by id key, each with its place in the category list (several categories may share an id). */
+type CategoryIndex = ReadonlyMap<string, readonly CategoryLabel[]>;
+
+function categoryLabels(categories: readonly unknown[], language: string): CategoryIndex {
+  const index = new Map<string, CategoryLabel[]>();
+  categories.forEach((category, order) => {
+    if (!isFields(category)) return;
     const key = idKey(category['id']);
-    if (key !== undefined) labels.push({ key, label: localisedText(category['languages'], category['name'], language) });
-  }
-  return labels;
+    if (key === undefined) return;
+    const label = { order, label: localisedText(category['languages'], category['name'], language) };
+    const sharing = index.get(key);
+    if (sharing) sharing.push(label);
+    else index.set(key, [label]);
+  });
+  return index;
 }
 
-/** Labels of the categories whose id maps to true in the record, in category list order. */
-function categoryLabelsOf(chosen: unknown, categories: readonly CategoryLabel[]): string[] {
-  const labels: string[] = [];
-  if (!isFields(chosen)) return labels;
-  for (const category of categories) {
-    if (chosen[category.key] === true) labels.push(category.label);
+/**
+ * Labels of the categories whose id maps to true in the record, in category
+ * list order. Looks up the record's own entries, so a catalogue of many
+ * categories costs each card only what it names.
+ */
+function categoryLabelsOf(chosen: unknown, categories: CategoryIndex): string[] {
+  if (!isFields(chosen)) return [];
+  const found: CategoryLabel[] = [];
+  for (const [key, entry] of Object.entries(chosen)) {
+    if (entry === true) found.push(...(categories.get(key) ?? []));
   }
-  return labels;
+  return found.sort((a, b) => a.order - b.order).map((category) => category.label);
 }
 
 /** Icon paths of the platforms marked true; the list may be an array (with holes) or an object keyed by number. */

@@ -1,6 +1,7 @@
 import type { StoreRecord } from '../catalogue/records';
 import type { ShownStore } from './card';
 import { localisedText } from './localised';
+import { LONGEST_STORE_NAME } from '../catalogue/catalogue-limits';
 import { asText, idKey, isFields, type Fields } from '../catalogue/record-values';
 
 /** The store of a card whose record names no known store. Frozen: every such card shares it. */
@@ -19,7 +20,11 @@ export function indexStores(stores: readonly unknown[]): StoreIndex {
   for (const store of stores) {
     if (!isFields(store)) continue;
     const key = idKey(store['id']);
-    if (key !== undefined) index.set(key, Object.freeze({ id: key, name: asText(store['name']), logoImage: asText(store['logoImage']) }));
+    if (key !== undefined)
+      index.set(
+        key,
+        Object.freeze({ id: key, name: asText(store['name']).slice(0, LONGEST_STORE_NAME), logoImage: asText(store['logoImage']) }),
+      );
   }
   return index;
 }

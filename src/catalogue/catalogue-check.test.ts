@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { checkCatalogue, checkCatalogueText, importableCatalogue } from './catalogue-check';
-import { DEEPEST_PATH, LONGEST_DESCRIPTION } from './catalogue-limits';
+import { checkCatalogue, importableCatalogue } from './catalogue-check';
+import { checkCatalogueText } from './catalogue-text';
+import { DEEPEST_PATH, LONGEST_DESCRIPTION, LONGEST_STORE_NAME, LONGEST_TITLE } from './catalogue-limits';
 
 type Tree = Record<string, unknown>;
 
@@ -92,9 +93,32 @@ describe('checkCatalogue', () => {
       /not a whole number of milliseconds/,
     ],
     ['an end date with a fraction', withGame({ availableEndDate: 1737900000000.5 }), `${game}/availableEndDate`, /milliseconds/],
-    ['an end date no date can hold', withGame({ availableEndDate: 9e15 }), `${game}/availableEndDate`, /milliseconds/],
+    [
+      'an end date past the latest date',
+      withGame({ availableEndDate: 9e15 }),
+      `${game}/availableEndDate`,
+      /^is after the latest date there is/,
+    ],
+    [
+      'a start date before the earliest date',
+      withGame({ availableStartDate: -9e15 }),
+      `${game}/availableStartDate`,
+      /^is before the earliest/,
+    ],
     ['a date as an ISO text', withGame({ availableStartDate: '2025-01-15' }), `${game}/availableStartDate`, /milliseconds/],
     ['an id that is a record', withGame({ id: { value: 1 } }), `${game}/id`, /milliseconds/],
+    ['a misspelt collection', { ...smallExport(), gmaes: {} }, 'gmaes', /is not a node of the catalogue/],
+    ['users beside the catalogue', { ...smallExport(), users: { abc: { id: 'abc' } } }, 'users', /write it over the live one/],
+    ['an export without games', { stores: smallExport()['stores'] }, 'games', /holds no games/],
+    ['an export with an empty games collection', { ...smallExport(), games: {} }, 'games', /holds no games/],
+    ['a demoEpoch as text', { ...smallExport(), demoEpoch: '1736942400000' }, 'demoEpoch', /not a date in whole milliseconds/],
+    ['a demoEpoch of 1e300', { ...smallExport(), demoEpoch: 1e300 }, 'demoEpoch', /not a date in whole milliseconds/],
+    [
+      'a demoEpoch that would move a game past the latest date',
+      { ...smallExport(), demoEpoch: -8.64e15 },
+      'demoEpoch',
+      /would move a timestamp of games\/1736936580000 past the dates there are, so the demo import moves nothing/,
+    ],
   ])('reports %s as an error', (_case, tree, path, reason) => {
     const problems = checkCatalogue(tree).filter((problem) => problem.severity === 'error');
     expect(problems).toEqual([{ severity: 'error', path, reason: expect.stringMatching(reason) }]);
@@ -154,22 +178,41 @@ describe('checkCatalogue', () => {
     ['a title that is a list', withGame({ title: ['Lanterns'], titles: { en: 'Lanterns' } }), `${game}/title`, /is not text/],
     ['a platform mark that is text', withGame({ platforms: [false, 'yes'] }), `${game}/platforms/1`, /neither true nor false/],
     ['a game that is text', { ...smallExport(), games: { [GAME_KEY]: 'Lanterns' } }, game, /is not a record/],
-    ['a demoEpoch as text', { ...smallExport(), demoEpoch: '1736942400000' }, 'demoEpoch', /demo import moves nothing/],
+    ['a game id as text, which sorts after every number', withGame({ id: GAME_KEY }), `${game}/id`, /is text, so the games list/],
+    ['a title over the length the app shows', withGame({ title: 'x'.repeat(LONGEST_TITLE + 1) }), `${game}/title`, /longer than the 300/],
+    [
+      'a long title in one language',
+      withGame({ titles: { es: 'x'.repeat(LONGEST_TITLE + 1) } }),
+      `${game}/titles/es`,
+      /longer than the 300/,
+    ],
+    [
+      'a store name over the length the app shows',
+      { ...smallExport(), stores: { '1': { id: 1, names: { en: 'x'.repeat(LONGEST_STORE_NAME + 1) } } } },
+      'stores/1/names/en',
+      /longer than the 100 characters/,
+    ],
   ])('warns of %s', (_case, tree, path, reason) => {
     expect(checkCatalogue(tree)).toEqual([{ severity: 'warning', path, reason: expect.stringMatching(reason) }]);
   });
 
   it.each<[string, Tree]>([
-    ['ids, stores and discounts as decimal text', withGame({ id: GAME_KEY, store: 1, discount: '-1' })],
+    ['stores and discounts as decimal text', withGame({ store: 1, discount: '-1' })],
     ['dates as decimal text, and dates not set', withGame({ availableStartDate: '1736900000000', availableEndDate: 0 })],
     ['an end date with no start', withGame({ availableStartDate: -1, availableEndDate: 1736800000000 })],
     ['a title only in one language', withGame({ title: undefined, titles: { es: 'Faroles de Vell' } })],
     ['a description exactly as long as the app shows', withGame({ description: 'x'.repeat(LONGEST_DESCRIPTION) })],
+    [
+      'a title and a store name exactly as long as the app shows',
+      {
+        ...withGame({ title: 'x'.repeat(LONGEST_TITLE) }),
+        stores: { '1': { id: 1, name: 'x'.repeat(LONGEST_STORE_NAME) } },
+      },
+    ],
     ['platforms as a map, and a list with holes', withGame({ platforms: { '3': true, '12': true, '0': false } })],
     ['a list of platforms with null holes', withGame({ platforms: [null, true, null, false] })],
     ['empty addresses', withGame({ link: '', mainImage: '' })],
     ['collections exported as arrays, with null where a key is missing', { ...smallExport(), stores: [null, { id: 1, name: 'R' }] }],
-    ['other top-level nodes, such as users', { ...smallExport(), users: { abc: { id: 'abc', displayName: 'Ada' } } }],
     ['unknown fields in a record', withGame({ rating: 4.5 })],
   ])('accepts %s', (_case, tree) => {
     expect(checkCatalogue(tree)).toEqual([]);
@@ -207,15 +250,17 @@ describe('importableCatalogue', () => {
   });
 
   it('tells a record apart from one whose key holds a "/" after it', () => {
-    const { tree, errors } = importableCatalogue({ stores: { a: { id: 'a', name: 'A' }, 'a/b': { id: 'a/b', name: 'A/B' } } });
+    const { games } = smallExport();
+    const { tree, errors } = importableCatalogue({ games, stores: { a: { id: 'a', name: 'A' }, 'a/b': { id: 'a/b', name: 'A/B' } } });
     expect(errors.map((problem) => problem.path)).toEqual(['stores/a/b']);
-    expect(tree).toEqual({ stores: { a: { id: 'a', name: 'A' } } });
+    expect(tree).toEqual({ games, stores: { a: { id: 'a', name: 'A' } } });
   });
 
   it('keeps array collections by their keys, without the missing ones', () => {
-    const { tree, errors } = importableCatalogue({ stores: [null, { id: 1, name: 'R' }, { id: 'x.y' }] });
+    const { games } = smallExport();
+    const { tree, errors } = importableCatalogue({ games, stores: [null, { id: 1, name: 'R' }, { id: 'x.y' }] });
     expect(errors).toEqual([]);
-    expect(tree).toEqual({ stores: { '1': { id: 1, name: 'R' }, '2': { id: 'x.y' } } });
+    expect(tree).toEqual({ games, stores: { '1': { id: 1, name: 'R' }, '2': { id: 'x.y' } } });
   });
 
   it('gives nothing to import from a file that is not an object', () => {

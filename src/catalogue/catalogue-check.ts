@@ -4,13 +4,17 @@
  * its problems. The form of every record comes from catalogue.schema.json,
  * through the validators generated from it; what a schema cannot say is
  * checked here: nesting depth and keys inside records, links between
- * records (key and id, store, categories), dates in order, titles.
+ * records (key and id, store, categories), dates in order, titles, ids
+ * that sort apart, whether there are games at all, and whether the
+ * demoEpoch can move them to now.
  *
- * Errors are what the hosted database refuses or the app cannot read (the
- * local import skips those records); warnings import but show wrong.
+ * Errors are what the hosted database refuses, the app cannot read, or an
+ * import would get wrong (the local import skips those records or nodes);
+ * warnings import but show wrong.
  */
 import { DEEPEST_PATH } from './catalogue-limits';
 import { error, warning, type Problem } from './catalogue-problems';
+import { demoShiftProblem } from './demo-shift';
 import { validateCatalogue, validateKey } from './catalogue-validators.generated';
 import { asNumber, asText, idKey, isFields, type Fields } from './record-values';
 import { findingKeys, KEY_REASON, schemaProblem, type SchemaFinding } from './schema-problems';
@@ -23,36 +27,31 @@ interface Validator {
   errors?: readonly SchemaFinding[] | null;
 }
 
-/** Problems of the export's text, starting with whether it is JSON at all. */
-export function checkCatalogueText(text: string): { tree: unknown; problems: Problem[] } {
-  let tree: unknown;
-  try {
-    tree = JSON.parse(text);
-  } catch (failure) {
-    return { tree: undefined, problems: [error('', `is not JSON: ${(failure as Error).message}`)] };
-  }
-  return { tree, problems: checkCatalogue(tree) };
-}
-
-/** Every problem of the export, in path order (a record's problems together). */
-export function checkCatalogue(tree: unknown): Problem[] {
-  return findProblems(tree).map((found) => found.problem);
+/**
+ * Every problem of the export, in path order (a record's problems
+ * together); `now` is the moment the demo import would move the games to.
+ */
+export function checkCatalogue(tree: unknown, now = Date.now()): Problem[] {
+  return findProblems(tree, now).map((found) => found.problem);
 }
 
 /**
  * The export without the records that have errors, and those errors: what
- * an import can take. A collection that is not one is left out whole.
+ * an import at `now` can take. A collection that is not one is left out
+ * whole, and so is any other top-level node with an error (a demoEpoch that
+ * cannot move the games, a node that is not part of the catalogue).
  */
-export function importableCatalogue(tree: unknown): { tree: Fields; errors: Problem[] } {
-  const found = findProblems(tree).filter(({ problem }) => problem.severity === 'error');
+export function importableCatalogue(tree: unknown, now = Date.now()): { tree: Fields; errors: Problem[] } {
+  const found = findProblems(tree, now).filter(({ problem }) => problem.severity === 'error');
   const errors = found.map(({ problem }) => problem);
   if (!isFields(tree) || Array.isArray(tree)) return { tree: {}, errors };
   const faulty = new Set(found.map(({ owner }) => owner));
-  const importable: Record<string, unknown> = { ...tree };
-  for (const name of COLLECTIONS) {
-    if (!(name in tree)) continue;
-    if (faulty.has(ownerOf([name]))) delete importable[name];
-    else importable[name] = Object.fromEntries(recordsOf(tree[name]).filter(([key]) => !faulty.has(ownerOf([name, key]))));
+  const importable: Record<string, unknown> = {};
+  for (const [name, node] of Object.entries(tree)) {
+    if (faulty.has(ownerOf([name]))) continue;
+    importable[name] = (COLLECTIONS as readonly string[]).includes(name)
+      ? Object.fromEntries(recordsOf(node).filter(([key]) => !faulty.has(ownerOf([name, key]))))
+      : node;
   }
   return { tree: importable, errors };
 }
@@ -72,11 +71,16 @@ interface Found {
 /** The record or collection at these keys, as one text; keys that hold "/" stay apart. */
 const ownerOf = (keys: readonly string[]) => JSON.stringify(keys.slice(0, 2));
 
-function findProblems(tree: unknown): Found[] {
+function findProblems(tree: unknown, now: number): Found[] {
   const found = schemaProblems(tree);
   if (isFields(tree) && !Array.isArray(tree)) {
     const records = (name: CollectionName) => recordsOf(tree[name]);
     const add = (keys: string[], problems: Problem[]) => found.push(...problems.map((problem) => ({ problem, owner: ownerOf(keys) })));
+    // A games node that is not a collection has its own error already.
+    if (!('games' in tree) || (isFields(tree['games']) && records('games').length === 0))
+      add(['games'], [error('games', 'holds no games: the app would show no offers')]);
+    const shiftProblem = found.some(({ problem }) => problem.path === 'demoEpoch') ? undefined : demoShiftProblem(tree, now);
+    if (shiftProblem) add(['demoEpoch'], [error('demoEpoch', `${shiftProblem}, so the demo import moves nothing`)]);
     for (const name of COLLECTIONS) {
       for (const [key, record] of records(name)) add([name, key], nestingProblems(`${name}/${key}`, record));
     }
@@ -137,6 +141,8 @@ function gameProblems(
   const id = idOf(game);
   if (id !== key)
     problems.push(warning(path, id === undefined ? 'has no id' : `has the id ${id} under the key ${key}; the app finds a game by its id`));
+  if (typeof game['id'] === 'string')
+    problems.push(warning(`${path}/id`, 'is text, so the games list (ordered by id) puts it after every game whose id is a number'));
   const store = idOf(game, 'store');
   if (store !== undefined && store !== '' && !storeIds.has(store))
     problems.push(warning(`${path}/store`, `names the store ${store}, which is not among the stores`));

@@ -3,11 +3,11 @@
 /* eslint-disable */
 "use strict";
 export const validateCatalogue = validate20;
-const schema31 = {"$schema":"https://json-schema.org/draft/2020-12/schema","$id":"catalogue.schema.json","title":"Kestrava catalogue export","description":"A JSON export of the realtime database tree the app reads: games, stores, categories and platforms, each record under its database key, and an optional demoEpoch for the demo import. Every record field is optional; a missing field counts as empty text, 0 or false. Other top-level nodes (such as users) are allowed and left alone.","type":"object","properties":{"demoEpoch":{"description":"The moment the demo catalogue was written around, in milliseconds; the demo import moves every game timestamp by now minus demoEpoch.","type":"integer"},"games":{"description":"Records under their database keys. The hosted database exports a collection whose keys are mostly 0, 1, 2, ... as an array, with null where a key is missing.","type":["object","array"],"propertyNames":{"$ref":"#/$defs/databaseKey"},"additionalProperties":{"$ref":"#/$defs/game"},"items":{"if":{"type":"null"},"else":{"$ref":"#/$defs/game"}}},"stores":{"description":"Records under their database keys, as games.","type":["object","array"],"propertyNames":{"$ref":"#/$defs/databaseKey"},"additionalProperties":{"$ref":"#/$defs/store"},"items":{"if":{"type":"null"},"else":{"$ref":"#/$defs/store"}}},"categories":{"description":"Records under their database keys, as games.","type":["object","array"],"propertyNames":{"$ref":"#/$defs/databaseKey"},"additionalProperties":{"$ref":"#/$defs/category"},"items":{"if":{"type":"null"},"else":{"$ref":"#/$defs/category"}}},"platforms":{"description":"Records under their database keys, as games.","type":["object","array"],"propertyNames":{"$ref":"#/$defs/databaseKey"},"additionalProperties":{"$ref":"#/$defs/platform"},"items":{"if":{"type":"null"},"else":{"$ref":"#/$defs/platform"}}}},"$defs":{"databaseKey":{"description":"A key the hosted database accepts: not empty, at most 768 characters, none of . $ # [ ] / nor control characters.","type":"string","minLength":1,"maxLength":768,"pattern":"^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"},"timestamp":{"description":"Milliseconds since 1970-01-01 00:00 UTC, as a whole number or its decimal text; 0 or less means not set.","anyOf":[{"type":"integer","minimum":-8640000000000000,"maximum":8640000000000000},{"type":"string","pattern":"^-?(0|[1-9][0-9]{0,15})$"}]},"id":{"description":"An id, compared by value: the number 7 and the text \"7\" are the same id.","type":["integer","string"]},"wholeNumber":{"description":"A whole number, or its decimal text.","anyOf":[{"type":"integer"},{"type":"string","pattern":"^-?(0|[1-9][0-9]*)$"}]},"counter":{"type":"integer","minimum":0},"text":{"type":"string"},"localisedText":{"description":"One text per language code, such as en and es.","type":"object","additionalProperties":{"$ref":"#/$defs/text"}},"description":{"description":"Markup text. The app shows the first 20000 characters.","type":"string","maxLength":20000},"localisedDescription":{"type":"object","additionalProperties":{"$ref":"#/$defs/description"}},"webAddress":{"description":"A whole http or https address; the app opens nothing else.","type":"string","pattern":"^(|https?://[^\\s/?#]+([/?#]\\S*)?)$"},"localisedWebAddress":{"type":"object","additionalProperties":{"$ref":"#/$defs/webAddress"}},"pictureAddress":{"description":"A whole http or https address, or a path to a picture shipped with the app (no scheme, such as assets/demo/imgs/store-1.png).","type":"string","pattern":"^(|https?://[^\\s/?#]+([/?#]\\S*)?|(?![A-Za-z][A-Za-z0-9+.-]*:|//)\\S+)$"},"platformList":{"description":"A true entry at index n means the offer is for platform n; the app has pictures for platforms 1 to 12.","type":["array","object"],"prefixItems":[{"$ref":"#/$defs/noPicture"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"}],"items":{"$ref":"#/$defs/noPicture"},"patternProperties":{"^([1-9]|1[0-2])$":{"$ref":"#/$defs/flag"}},"additionalProperties":{"$ref":"#/$defs/noPicture"}},"flag":{"description":"true or false.","type":["boolean","null"]},"noPicture":{"description":"A platform number the app has no picture for: it may only be false.","type":["boolean","null"],"not":{"const":true}},"categoryChoice":{"description":"Category id to true.","type":"object","additionalProperties":{"$ref":"#/$defs/flag"}},"game":{"type":"object","properties":{"id":{"$ref":"#/$defs/timestamp"},"title":{"$ref":"#/$defs/text"},"titles":{"$ref":"#/$defs/localisedText"},"description":{"$ref":"#/$defs/description"},"descriptions":{"$ref":"#/$defs/localisedDescription"},"link":{"$ref":"#/$defs/webAddress"},"links":{"$ref":"#/$defs/localisedWebAddress"},"mainImage":{"$ref":"#/$defs/pictureAddress"},"discount":{"$ref":"#/$defs/wholeNumber"},"availableStartDate":{"$ref":"#/$defs/timestamp"},"availableEndDate":{"$ref":"#/$defs/timestamp"},"store":{"$ref":"#/$defs/id"},"platforms":{"$ref":"#/$defs/platformList"},"categories":{"$ref":"#/$defs/categoryChoice"},"countOpenCard":{"$ref":"#/$defs/counter"},"countOpenLink":{"$ref":"#/$defs/counter"}}},"store":{"type":"object","properties":{"id":{"$ref":"#/$defs/id"},"name":{"$ref":"#/$defs/text"},"names":{"$ref":"#/$defs/localisedText"},"logoImage":{"$ref":"#/$defs/pictureAddress"}}},"category":{"type":"object","properties":{"id":{"$ref":"#/$defs/id"},"name":{"$ref":"#/$defs/text"},"languages":{"$ref":"#/$defs/localisedText"}}},"platform":{"type":"object","properties":{"id":{"$ref":"#/$defs/id"},"name":{"$ref":"#/$defs/text"}}}}};
+const schema31 = {"$schema":"https://json-schema.org/draft/2020-12/schema","$id":"catalogue.schema.json","title":"Kestrava catalogue export","description":"A JSON export of the realtime database tree the app reads: games, stores, categories and platforms, each record under its database key, and an optional demoEpoch for the demo import. Every record field is optional; a missing field counts as empty text, 0 or false. No other top-level node is allowed: an import at the root would write it over the live node of that name (such as users).","type":"object","properties":{"demoEpoch":{"description":"The moment the demo catalogue was written around, in milliseconds since 1970 (a date JavaScript can hold); the demo import moves every game timestamp by now minus demoEpoch.","type":"integer","minimum":-8640000000000000,"maximum":8640000000000000},"games":{"description":"Records under their database keys. The hosted database exports a collection whose keys are mostly 0, 1, 2, ... as an array, with null where a key is missing.","type":["object","array"],"propertyNames":{"$ref":"#/$defs/databaseKey"},"additionalProperties":{"$ref":"#/$defs/game"},"items":{"if":{"type":"null"},"else":{"$ref":"#/$defs/game"}}},"stores":{"description":"Records under their database keys, as games.","type":["object","array"],"propertyNames":{"$ref":"#/$defs/databaseKey"},"additionalProperties":{"$ref":"#/$defs/store"},"items":{"if":{"type":"null"},"else":{"$ref":"#/$defs/store"}}},"categories":{"description":"Records under their database keys, as games.","type":["object","array"],"propertyNames":{"$ref":"#/$defs/databaseKey"},"additionalProperties":{"$ref":"#/$defs/category"},"items":{"if":{"type":"null"},"else":{"$ref":"#/$defs/category"}}},"platforms":{"description":"Records under their database keys, as games.","type":["object","array"],"propertyNames":{"$ref":"#/$defs/databaseKey"},"additionalProperties":{"$ref":"#/$defs/platform"},"items":{"if":{"type":"null"},"else":{"$ref":"#/$defs/platform"}}}},"additionalProperties":false,"$defs":{"databaseKey":{"description":"A key the hosted database accepts: not empty, at most 768 characters, none of . $ # [ ] / nor control characters.","type":"string","minLength":1,"maxLength":768,"pattern":"^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"},"timestamp":{"description":"Milliseconds since 1970-01-01 00:00 UTC, as a whole number or its decimal text; 0 or less means not set. Dates JavaScript can hold lie within 8640000000000000 ms either side.","if":{"type":"integer"},"then":{"minimum":-8640000000000000,"maximum":8640000000000000},"else":{"type":"string","pattern":"^-?(0|[1-9][0-9]{0,15})$"}},"id":{"description":"An id, compared by value: the number 7 and the text \"7\" are the same id.","type":["integer","string"]},"wholeNumber":{"description":"A whole number, or its decimal text.","anyOf":[{"type":"integer"},{"type":"string","pattern":"^-?(0|[1-9][0-9]*)$"}]},"counter":{"type":"integer","minimum":0},"text":{"type":"string"},"localisedText":{"description":"One text per language code, such as en and es.","type":"object","additionalProperties":{"$ref":"#/$defs/text"}},"title":{"description":"A headline. The app shows the first 300 characters.","type":"string","maxLength":300},"localisedTitle":{"type":"object","additionalProperties":{"$ref":"#/$defs/title"}},"name":{"description":"A store name. The app shows the first 100 characters.","type":"string","maxLength":100},"localisedName":{"type":"object","additionalProperties":{"$ref":"#/$defs/name"}},"description":{"description":"Markup text. The app shows the first 20000 characters.","type":"string","maxLength":20000},"localisedDescription":{"type":"object","additionalProperties":{"$ref":"#/$defs/description"}},"webAddress":{"description":"A whole http or https address; the app opens nothing else.","type":"string","pattern":"^(|https?://[^\\s/?#]+([/?#]\\S*)?)$"},"localisedWebAddress":{"type":"object","additionalProperties":{"$ref":"#/$defs/webAddress"}},"pictureAddress":{"description":"A whole http or https address, or a path to a picture shipped with the app (no scheme, such as assets/demo/imgs/store-1.png).","type":"string","pattern":"^(|https?://[^\\s/?#]+([/?#]\\S*)?|(?![A-Za-z][A-Za-z0-9+.-]*:|//)\\S+)$"},"platformList":{"description":"A true entry at index n means the offer is for platform n; the app has pictures for platforms 1 to 12.","type":["array","object"],"prefixItems":[{"$ref":"#/$defs/noPicture"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"},{"$ref":"#/$defs/flag"}],"items":{"$ref":"#/$defs/noPicture"},"patternProperties":{"^([1-9]|1[0-2])$":{"$ref":"#/$defs/flag"}},"additionalProperties":{"$ref":"#/$defs/noPicture"}},"flag":{"description":"true or false.","type":["boolean","null"]},"noPicture":{"description":"A platform number the app has no picture for: it may only be false.","type":["boolean","null"],"not":{"const":true}},"categoryChoice":{"description":"Category id to true.","type":"object","additionalProperties":{"$ref":"#/$defs/flag"}},"game":{"type":"object","properties":{"id":{"$ref":"#/$defs/timestamp"},"title":{"$ref":"#/$defs/title"},"titles":{"$ref":"#/$defs/localisedTitle"},"description":{"$ref":"#/$defs/description"},"descriptions":{"$ref":"#/$defs/localisedDescription"},"link":{"$ref":"#/$defs/webAddress"},"links":{"$ref":"#/$defs/localisedWebAddress"},"mainImage":{"$ref":"#/$defs/pictureAddress"},"discount":{"$ref":"#/$defs/wholeNumber"},"availableStartDate":{"$ref":"#/$defs/timestamp"},"availableEndDate":{"$ref":"#/$defs/timestamp"},"store":{"$ref":"#/$defs/id"},"platforms":{"$ref":"#/$defs/platformList"},"categories":{"$ref":"#/$defs/categoryChoice"},"countOpenCard":{"$ref":"#/$defs/counter"},"countOpenLink":{"$ref":"#/$defs/counter"}}},"store":{"type":"object","properties":{"id":{"$ref":"#/$defs/id"},"name":{"$ref":"#/$defs/name"},"names":{"$ref":"#/$defs/localisedName"},"logoImage":{"$ref":"#/$defs/pictureAddress"}}},"category":{"type":"object","properties":{"id":{"$ref":"#/$defs/id"},"name":{"$ref":"#/$defs/text"},"languages":{"$ref":"#/$defs/localisedText"}}},"platform":{"type":"object","properties":{"id":{"$ref":"#/$defs/id"},"name":{"$ref":"#/$defs/text"}}}}};
 const schema69 = {"description":"A key the hosted database accepts: not empty, at most 768 characters, none of . $ # [ ] / nor control characters.","type":"string","minLength":1,"maxLength":768,"pattern":"^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"};
-const schema32 = {"type":"object","properties":{"id":{"$ref":"#/$defs/timestamp"},"title":{"$ref":"#/$defs/text"},"titles":{"$ref":"#/$defs/localisedText"},"description":{"$ref":"#/$defs/description"},"descriptions":{"$ref":"#/$defs/localisedDescription"},"link":{"$ref":"#/$defs/webAddress"},"links":{"$ref":"#/$defs/localisedWebAddress"},"mainImage":{"$ref":"#/$defs/pictureAddress"},"discount":{"$ref":"#/$defs/wholeNumber"},"availableStartDate":{"$ref":"#/$defs/timestamp"},"availableEndDate":{"$ref":"#/$defs/timestamp"},"store":{"$ref":"#/$defs/id"},"platforms":{"$ref":"#/$defs/platformList"},"categories":{"$ref":"#/$defs/categoryChoice"},"countOpenCard":{"$ref":"#/$defs/counter"},"countOpenLink":{"$ref":"#/$defs/counter"}}};
-const schema33 = {"description":"Milliseconds since 1970-01-01 00:00 UTC, as a whole number or its decimal text; 0 or less means not set.","anyOf":[{"type":"integer","minimum":-8640000000000000,"maximum":8640000000000000},{"type":"string","pattern":"^-?(0|[1-9][0-9]{0,15})$"}]};
-const schema34 = {"type":"string"};
+const schema32 = {"type":"object","properties":{"id":{"$ref":"#/$defs/timestamp"},"title":{"$ref":"#/$defs/title"},"titles":{"$ref":"#/$defs/localisedTitle"},"description":{"$ref":"#/$defs/description"},"descriptions":{"$ref":"#/$defs/localisedDescription"},"link":{"$ref":"#/$defs/webAddress"},"links":{"$ref":"#/$defs/localisedWebAddress"},"mainImage":{"$ref":"#/$defs/pictureAddress"},"discount":{"$ref":"#/$defs/wholeNumber"},"availableStartDate":{"$ref":"#/$defs/timestamp"},"availableEndDate":{"$ref":"#/$defs/timestamp"},"store":{"$ref":"#/$defs/id"},"platforms":{"$ref":"#/$defs/platformList"},"categories":{"$ref":"#/$defs/categoryChoice"},"countOpenCard":{"$ref":"#/$defs/counter"},"countOpenLink":{"$ref":"#/$defs/counter"}}};
+const schema33 = {"description":"Milliseconds since 1970-01-01 00:00 UTC, as a whole number or its decimal text; 0 or less means not set. Dates JavaScript can hold lie within 8640000000000000 ms either side.","if":{"type":"integer"},"then":{"minimum":-8640000000000000,"maximum":8640000000000000},"else":{"type":"string","pattern":"^-?(0|[1-9][0-9]{0,15})$"}};
+const schema34 = {"description":"A headline. The app shows the first 300 characters.","type":"string","maxLength":300};
 const schema37 = {"description":"Markup text. The app shows the first 20000 characters.","type":"string","maxLength":20000};
 const schema40 = {"description":"A whole http or https address; the app opens nothing else.","type":"string","pattern":"^(|https?://[^\\s/?#]+([/?#]\\S*)?)$"};
 const schema43 = {"description":"A whole http or https address, or a path to a picture shipped with the app (no scheme, such as assets/demo/imgs/store-1.png).","type":"string","pattern":"^(|https?://[^\\s/?#]+([/?#]\\S*)?|(?![A-Za-z][A-Za-z0-9+.-]*:|//)\\S+)$"};
@@ -18,7 +18,7 @@ const pattern4 = new RegExp("^-?(0|[1-9][0-9]{0,15})$", "u");
 const pattern5 = new RegExp("^(|https?://[^\\s/?#]+([/?#]\\S*)?)$", "u");
 const pattern7 = new RegExp("^(|https?://[^\\s/?#]+([/?#]\\S*)?|(?![A-Za-z][A-Za-z0-9+.-]*:|//)\\S+)$", "u");
 const pattern8 = new RegExp("^-?(0|[1-9][0-9]*)$", "u");
-const schema35 = {"description":"One text per language code, such as en and es.","type":"object","additionalProperties":{"$ref":"#/$defs/text"}};
+const schema35 = {"type":"object","additionalProperties":{"$ref":"#/$defs/title"}};
 
 function validate22(data, {instancePath="", parentData, parentDataProperty, rootData=data, dynamicAnchors={}}={}){
 let vErrors = null;
@@ -32,8 +32,10 @@ evaluated0.items = undefined;
 }
 if(data && typeof data == "object" && !Array.isArray(data)){
 for(const key0 in data){
-if(typeof data[key0] !== "string"){
-const err0 = {instancePath:instancePath+"/" + key0.replace(/~/g, "~0").replace(/\//g, "~1"),schemaPath:"#/$defs/text/type",keyword:"type",params:{type: "string"},message:"must be string"};
+let data0 = data[key0];
+if(typeof data0 === "string"){
+if(data0.length > 300){
+const err0 = {instancePath:instancePath+"/" + key0.replace(/~/g, "~0").replace(/\//g, "~1"),schemaPath:"#/$defs/title/maxLength",keyword:"maxLength",params:{limit: 300},message:"must NOT have more than 300 characters"};
 if(vErrors === null){
 vErrors = [err0];
 }
@@ -43,14 +45,25 @@ vErrors.push(err0);
 errors++;
 }
 }
-}
 else {
-const err1 = {instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"};
+const err1 = {instancePath:instancePath+"/" + key0.replace(/~/g, "~0").replace(/\//g, "~1"),schemaPath:"#/$defs/title/type",keyword:"type",params:{type: "string"},message:"must be string"};
 if(vErrors === null){
 vErrors = [err1];
 }
 else {
 vErrors.push(err1);
+}
+errors++;
+}
+}
+}
+else {
+const err2 = {instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"};
+if(vErrors === null){
+vErrors = [err2];
+}
+else {
+vErrors.push(err2);
 }
 errors++;
 }
@@ -579,10 +592,10 @@ if(data && typeof data == "object" && !Array.isArray(data)){
 if(data.id !== undefined){
 let data0 = data.id;
 const _errs3 = errors;
-let valid2 = false;
+let valid2 = true;
 const _errs4 = errors;
 if(!(((typeof data0 == "number") && (!(data0 % 1) && !isNaN(data0))) && (isFinite(data0)))){
-const err0 = {instancePath:instancePath+"/id",schemaPath:"#/$defs/timestamp/anyOf/0/type",keyword:"type",params:{type: "integer"},message:"must be integer"};
+const err0 = {};
 if(vErrors === null){
 vErrors = [err0];
 }
@@ -591,9 +604,22 @@ vErrors.push(err0);
 }
 errors++;
 }
+var _valid0 = _errs4 === errors;
+errors = _errs3;
+if(vErrors !== null){
+if(_errs3){
+vErrors.length = _errs3;
+}
+else {
+vErrors = null;
+}
+}
+let ifClause0;
+if(_valid0){
+const _errs6 = errors;
 if((typeof data0 == "number") && (isFinite(data0))){
 if(data0 > 8640000000000000 || isNaN(data0)){
-const err1 = {instancePath:instancePath+"/id",schemaPath:"#/$defs/timestamp/anyOf/0/maximum",keyword:"maximum",params:{comparison: "<=", limit: 8640000000000000},message:"must be <= 8640000000000000"};
+const err1 = {instancePath:instancePath+"/id",schemaPath:"#/$defs/timestamp/then/maximum",keyword:"maximum",params:{comparison: "<=", limit: 8640000000000000},message:"must be <= 8640000000000000"};
 if(vErrors === null){
 vErrors = [err1];
 }
@@ -603,7 +629,7 @@ vErrors.push(err1);
 errors++;
 }
 if(data0 < -8640000000000000 || isNaN(data0)){
-const err2 = {instancePath:instancePath+"/id",schemaPath:"#/$defs/timestamp/anyOf/0/minimum",keyword:"minimum",params:{comparison: ">=", limit: -8640000000000000},message:"must be >= -8640000000000000"};
+const err2 = {instancePath:instancePath+"/id",schemaPath:"#/$defs/timestamp/then/minimum",keyword:"minimum",params:{comparison: ">=", limit: -8640000000000000},message:"must be >= -8640000000000000"};
 if(vErrors === null){
 vErrors = [err2];
 }
@@ -613,12 +639,15 @@ vErrors.push(err2);
 errors++;
 }
 }
-var _valid0 = _errs4 === errors;
-valid2 = valid2 || _valid0;
-const _errs6 = errors;
+var _valid0 = _errs6 === errors;
+valid2 = _valid0;
+ifClause0 = "then";
+}
+else {
+const _errs7 = errors;
 if(typeof data0 === "string"){
 if(!pattern4.test(data0)){
-const err3 = {instancePath:instancePath+"/id",schemaPath:"#/$defs/timestamp/anyOf/1/pattern",keyword:"pattern",params:{pattern: "^-?(0|[1-9][0-9]{0,15})$"},message:"must match pattern \""+"^-?(0|[1-9][0-9]{0,15})$"+"\""};
+const err3 = {instancePath:instancePath+"/id",schemaPath:"#/$defs/timestamp/else/pattern",keyword:"pattern",params:{pattern: "^-?(0|[1-9][0-9]{0,15})$"},message:"must match pattern \""+"^-?(0|[1-9][0-9]{0,15})$"+"\""};
 if(vErrors === null){
 vErrors = [err3];
 }
@@ -629,7 +658,7 @@ errors++;
 }
 }
 else {
-const err4 = {instancePath:instancePath+"/id",schemaPath:"#/$defs/timestamp/anyOf/1/type",keyword:"type",params:{type: "string"},message:"must be string"};
+const err4 = {instancePath:instancePath+"/id",schemaPath:"#/$defs/timestamp/else/type",keyword:"type",params:{type: "string"},message:"must be string"};
 if(vErrors === null){
 vErrors = [err4];
 }
@@ -638,10 +667,12 @@ vErrors.push(err4);
 }
 errors++;
 }
-var _valid0 = _errs6 === errors;
-valid2 = valid2 || _valid0;
+var _valid0 = _errs7 === errors;
+valid2 = _valid0;
+ifClause0 = "else";
+}
 if(!valid2){
-const err5 = {instancePath:instancePath+"/id",schemaPath:"#/$defs/timestamp/anyOf",keyword:"anyOf",params:{},message:"must match a schema in anyOf"};
+const err5 = {instancePath:instancePath+"/id",schemaPath:"#/$defs/timestamp/if",keyword:"if",params:{failingKeyword: ifClause0},message:"must match \""+ifClause0+"\" schema"};
 if(vErrors === null){
 vErrors = [err5];
 }
@@ -650,26 +681,28 @@ vErrors.push(err5);
 }
 errors++;
 }
-else {
-errors = _errs3;
-if(vErrors !== null){
-if(_errs3){
-vErrors.length = _errs3;
-}
-else {
-vErrors = null;
-}
-}
-}
 }
 if(data.title !== undefined){
-if(typeof data.title !== "string"){
-const err6 = {instancePath:instancePath+"/title",schemaPath:"#/$defs/text/type",keyword:"type",params:{type: "string"},message:"must be string"};
+let data1 = data.title;
+if(typeof data1 === "string"){
+if(data1.length > 300){
+const err6 = {instancePath:instancePath+"/title",schemaPath:"#/$defs/title/maxLength",keyword:"maxLength",params:{limit: 300},message:"must NOT have more than 300 characters"};
 if(vErrors === null){
 vErrors = [err6];
 }
 else {
 vErrors.push(err6);
+}
+errors++;
+}
+}
+else {
+const err7 = {instancePath:instancePath+"/title",schemaPath:"#/$defs/title/type",keyword:"type",params:{type: "string"},message:"must be string"};
+if(vErrors === null){
+vErrors = [err7];
+}
+else {
+vErrors.push(err7);
 }
 errors++;
 }
@@ -684,23 +717,23 @@ if(data.description !== undefined){
 let data3 = data.description;
 if(typeof data3 === "string"){
 if(data3.length > 20000){
-const err7 = {instancePath:instancePath+"/description",schemaPath:"#/$defs/description/maxLength",keyword:"maxLength",params:{limit: 20000},message:"must NOT have more than 20000 characters"};
-if(vErrors === null){
-vErrors = [err7];
-}
-else {
-vErrors.push(err7);
-}
-errors++;
-}
-}
-else {
-const err8 = {instancePath:instancePath+"/description",schemaPath:"#/$defs/description/type",keyword:"type",params:{type: "string"},message:"must be string"};
+const err8 = {instancePath:instancePath+"/description",schemaPath:"#/$defs/description/maxLength",keyword:"maxLength",params:{limit: 20000},message:"must NOT have more than 20000 characters"};
 if(vErrors === null){
 vErrors = [err8];
 }
 else {
 vErrors.push(err8);
+}
+errors++;
+}
+}
+else {
+const err9 = {instancePath:instancePath+"/description",schemaPath:"#/$defs/description/type",keyword:"type",params:{type: "string"},message:"must be string"};
+if(vErrors === null){
+vErrors = [err9];
+}
+else {
+vErrors.push(err9);
 }
 errors++;
 }
@@ -715,23 +748,23 @@ if(data.link !== undefined){
 let data5 = data.link;
 if(typeof data5 === "string"){
 if(!pattern5.test(data5)){
-const err9 = {instancePath:instancePath+"/link",schemaPath:"#/$defs/webAddress/pattern",keyword:"pattern",params:{pattern: "^(|https?://[^\\s/?#]+([/?#]\\S*)?)$"},message:"must match pattern \""+"^(|https?://[^\\s/?#]+([/?#]\\S*)?)$"+"\""};
-if(vErrors === null){
-vErrors = [err9];
-}
-else {
-vErrors.push(err9);
-}
-errors++;
-}
-}
-else {
-const err10 = {instancePath:instancePath+"/link",schemaPath:"#/$defs/webAddress/type",keyword:"type",params:{type: "string"},message:"must be string"};
+const err10 = {instancePath:instancePath+"/link",schemaPath:"#/$defs/webAddress/pattern",keyword:"pattern",params:{pattern: "^(|https?://[^\\s/?#]+([/?#]\\S*)?)$"},message:"must match pattern \""+"^(|https?://[^\\s/?#]+([/?#]\\S*)?)$"+"\""};
 if(vErrors === null){
 vErrors = [err10];
 }
 else {
 vErrors.push(err10);
+}
+errors++;
+}
+}
+else {
+const err11 = {instancePath:instancePath+"/link",schemaPath:"#/$defs/webAddress/type",keyword:"type",params:{type: "string"},message:"must be string"};
+if(vErrors === null){
+vErrors = [err11];
+}
+else {
+vErrors.push(err11);
 }
 errors++;
 }
@@ -746,18 +779,7 @@ if(data.mainImage !== undefined){
 let data7 = data.mainImage;
 if(typeof data7 === "string"){
 if(!pattern7.test(data7)){
-const err11 = {instancePath:instancePath+"/mainImage",schemaPath:"#/$defs/pictureAddress/pattern",keyword:"pattern",params:{pattern: "^(|https?://[^\\s/?#]+([/?#]\\S*)?|(?![A-Za-z][A-Za-z0-9+.-]*:|//)\\S+)$"},message:"must match pattern \""+"^(|https?://[^\\s/?#]+([/?#]\\S*)?|(?![A-Za-z][A-Za-z0-9+.-]*:|//)\\S+)$"+"\""};
-if(vErrors === null){
-vErrors = [err11];
-}
-else {
-vErrors.push(err11);
-}
-errors++;
-}
-}
-else {
-const err12 = {instancePath:instancePath+"/mainImage",schemaPath:"#/$defs/pictureAddress/type",keyword:"type",params:{type: "string"},message:"must be string"};
+const err12 = {instancePath:instancePath+"/mainImage",schemaPath:"#/$defs/pictureAddress/pattern",keyword:"pattern",params:{pattern: "^(|https?://[^\\s/?#]+([/?#]\\S*)?|(?![A-Za-z][A-Za-z0-9+.-]*:|//)\\S+)$"},message:"must match pattern \""+"^(|https?://[^\\s/?#]+([/?#]\\S*)?|(?![A-Za-z][A-Za-z0-9+.-]*:|//)\\S+)$"+"\""};
 if(vErrors === null){
 vErrors = [err12];
 }
@@ -767,13 +789,8 @@ vErrors.push(err12);
 errors++;
 }
 }
-if(data.discount !== undefined){
-let data8 = data.discount;
-const _errs25 = errors;
-let valid8 = false;
-const _errs26 = errors;
-if(!(((typeof data8 == "number") && (!(data8 % 1) && !isNaN(data8))) && (isFinite(data8)))){
-const err13 = {instancePath:instancePath+"/discount",schemaPath:"#/$defs/wholeNumber/anyOf/0/type",keyword:"type",params:{type: "integer"},message:"must be integer"};
+else {
+const err13 = {instancePath:instancePath+"/mainImage",schemaPath:"#/$defs/pictureAddress/type",keyword:"type",params:{type: "string"},message:"must be string"};
 if(vErrors === null){
 vErrors = [err13];
 }
@@ -782,12 +799,14 @@ vErrors.push(err13);
 }
 errors++;
 }
-var _valid1 = _errs26 === errors;
-valid8 = valid8 || _valid1;
-const _errs28 = errors;
-if(typeof data8 === "string"){
-if(!pattern8.test(data8)){
-const err14 = {instancePath:instancePath+"/discount",schemaPath:"#/$defs/wholeNumber/anyOf/1/pattern",keyword:"pattern",params:{pattern: "^-?(0|[1-9][0-9]*)$"},message:"must match pattern \""+"^-?(0|[1-9][0-9]*)$"+"\""};
+}
+if(data.discount !== undefined){
+let data8 = data.discount;
+const _errs26 = errors;
+let valid8 = false;
+const _errs27 = errors;
+if(!(((typeof data8 == "number") && (!(data8 % 1) && !isNaN(data8))) && (isFinite(data8)))){
+const err14 = {instancePath:instancePath+"/discount",schemaPath:"#/$defs/wholeNumber/anyOf/0/type",keyword:"type",params:{type: "integer"},message:"must be integer"};
 if(vErrors === null){
 vErrors = [err14];
 }
@@ -796,9 +815,12 @@ vErrors.push(err14);
 }
 errors++;
 }
-}
-else {
-const err15 = {instancePath:instancePath+"/discount",schemaPath:"#/$defs/wholeNumber/anyOf/1/type",keyword:"type",params:{type: "string"},message:"must be string"};
+var _valid1 = _errs27 === errors;
+valid8 = valid8 || _valid1;
+const _errs29 = errors;
+if(typeof data8 === "string"){
+if(!pattern8.test(data8)){
+const err15 = {instancePath:instancePath+"/discount",schemaPath:"#/$defs/wholeNumber/anyOf/1/pattern",keyword:"pattern",params:{pattern: "^-?(0|[1-9][0-9]*)$"},message:"must match pattern \""+"^-?(0|[1-9][0-9]*)$"+"\""};
 if(vErrors === null){
 vErrors = [err15];
 }
@@ -807,10 +829,9 @@ vErrors.push(err15);
 }
 errors++;
 }
-var _valid1 = _errs28 === errors;
-valid8 = valid8 || _valid1;
-if(!valid8){
-const err16 = {instancePath:instancePath+"/discount",schemaPath:"#/$defs/wholeNumber/anyOf",keyword:"anyOf",params:{},message:"must match a schema in anyOf"};
+}
+else {
+const err16 = {instancePath:instancePath+"/discount",schemaPath:"#/$defs/wholeNumber/anyOf/1/type",keyword:"type",params:{type: "string"},message:"must be string"};
 if(vErrors === null){
 vErrors = [err16];
 }
@@ -819,11 +840,23 @@ vErrors.push(err16);
 }
 errors++;
 }
+var _valid1 = _errs29 === errors;
+valid8 = valid8 || _valid1;
+if(!valid8){
+const err17 = {instancePath:instancePath+"/discount",schemaPath:"#/$defs/wholeNumber/anyOf",keyword:"anyOf",params:{},message:"must match a schema in anyOf"};
+if(vErrors === null){
+vErrors = [err17];
+}
 else {
-errors = _errs25;
+vErrors.push(err17);
+}
+errors++;
+}
+else {
+errors = _errs26;
 if(vErrors !== null){
-if(_errs25){
-vErrors.length = _errs25;
+if(_errs26){
+vErrors.length = _errs26;
 }
 else {
 vErrors = null;
@@ -833,22 +866,11 @@ vErrors = null;
 }
 if(data.availableStartDate !== undefined){
 let data9 = data.availableStartDate;
-const _errs32 = errors;
-let valid10 = false;
 const _errs33 = errors;
+let valid10 = true;
+const _errs34 = errors;
 if(!(((typeof data9 == "number") && (!(data9 % 1) && !isNaN(data9))) && (isFinite(data9)))){
-const err17 = {instancePath:instancePath+"/availableStartDate",schemaPath:"#/$defs/timestamp/anyOf/0/type",keyword:"type",params:{type: "integer"},message:"must be integer"};
-if(vErrors === null){
-vErrors = [err17];
-}
-else {
-vErrors.push(err17);
-}
-errors++;
-}
-if((typeof data9 == "number") && (isFinite(data9))){
-if(data9 > 8640000000000000 || isNaN(data9)){
-const err18 = {instancePath:instancePath+"/availableStartDate",schemaPath:"#/$defs/timestamp/anyOf/0/maximum",keyword:"maximum",params:{comparison: "<=", limit: 8640000000000000},message:"must be <= 8640000000000000"};
+const err18 = {};
 if(vErrors === null){
 vErrors = [err18];
 }
@@ -857,8 +879,22 @@ vErrors.push(err18);
 }
 errors++;
 }
-if(data9 < -8640000000000000 || isNaN(data9)){
-const err19 = {instancePath:instancePath+"/availableStartDate",schemaPath:"#/$defs/timestamp/anyOf/0/minimum",keyword:"minimum",params:{comparison: ">=", limit: -8640000000000000},message:"must be >= -8640000000000000"};
+var _valid2 = _errs34 === errors;
+errors = _errs33;
+if(vErrors !== null){
+if(_errs33){
+vErrors.length = _errs33;
+}
+else {
+vErrors = null;
+}
+}
+let ifClause1;
+if(_valid2){
+const _errs36 = errors;
+if((typeof data9 == "number") && (isFinite(data9))){
+if(data9 > 8640000000000000 || isNaN(data9)){
+const err19 = {instancePath:instancePath+"/availableStartDate",schemaPath:"#/$defs/timestamp/then/maximum",keyword:"maximum",params:{comparison: "<=", limit: 8640000000000000},message:"must be <= 8640000000000000"};
 if(vErrors === null){
 vErrors = [err19];
 }
@@ -867,13 +903,8 @@ vErrors.push(err19);
 }
 errors++;
 }
-}
-var _valid2 = _errs33 === errors;
-valid10 = valid10 || _valid2;
-const _errs35 = errors;
-if(typeof data9 === "string"){
-if(!pattern4.test(data9)){
-const err20 = {instancePath:instancePath+"/availableStartDate",schemaPath:"#/$defs/timestamp/anyOf/1/pattern",keyword:"pattern",params:{pattern: "^-?(0|[1-9][0-9]{0,15})$"},message:"must match pattern \""+"^-?(0|[1-9][0-9]{0,15})$"+"\""};
+if(data9 < -8640000000000000 || isNaN(data9)){
+const err20 = {instancePath:instancePath+"/availableStartDate",schemaPath:"#/$defs/timestamp/then/minimum",keyword:"minimum",params:{comparison: ">=", limit: -8640000000000000},message:"must be >= -8640000000000000"};
 if(vErrors === null){
 vErrors = [err20];
 }
@@ -883,8 +914,15 @@ vErrors.push(err20);
 errors++;
 }
 }
+var _valid2 = _errs36 === errors;
+valid10 = _valid2;
+ifClause1 = "then";
+}
 else {
-const err21 = {instancePath:instancePath+"/availableStartDate",schemaPath:"#/$defs/timestamp/anyOf/1/type",keyword:"type",params:{type: "string"},message:"must be string"};
+const _errs37 = errors;
+if(typeof data9 === "string"){
+if(!pattern4.test(data9)){
+const err21 = {instancePath:instancePath+"/availableStartDate",schemaPath:"#/$defs/timestamp/else/pattern",keyword:"pattern",params:{pattern: "^-?(0|[1-9][0-9]{0,15})$"},message:"must match pattern \""+"^-?(0|[1-9][0-9]{0,15})$"+"\""};
 if(vErrors === null){
 vErrors = [err21];
 }
@@ -893,10 +931,9 @@ vErrors.push(err21);
 }
 errors++;
 }
-var _valid2 = _errs35 === errors;
-valid10 = valid10 || _valid2;
-if(!valid10){
-const err22 = {instancePath:instancePath+"/availableStartDate",schemaPath:"#/$defs/timestamp/anyOf",keyword:"anyOf",params:{},message:"must match a schema in anyOf"};
+}
+else {
+const err22 = {instancePath:instancePath+"/availableStartDate",schemaPath:"#/$defs/timestamp/else/type",keyword:"type",params:{type: "string"},message:"must be string"};
 if(vErrors === null){
 vErrors = [err22];
 }
@@ -905,25 +942,12 @@ vErrors.push(err22);
 }
 errors++;
 }
-else {
-errors = _errs32;
-if(vErrors !== null){
-if(_errs32){
-vErrors.length = _errs32;
+var _valid2 = _errs37 === errors;
+valid10 = _valid2;
+ifClause1 = "else";
 }
-else {
-vErrors = null;
-}
-}
-}
-}
-if(data.availableEndDate !== undefined){
-let data10 = data.availableEndDate;
-const _errs39 = errors;
-let valid12 = false;
-const _errs40 = errors;
-if(!(((typeof data10 == "number") && (!(data10 % 1) && !isNaN(data10))) && (isFinite(data10)))){
-const err23 = {instancePath:instancePath+"/availableEndDate",schemaPath:"#/$defs/timestamp/anyOf/0/type",keyword:"type",params:{type: "integer"},message:"must be integer"};
+if(!valid10){
+const err23 = {instancePath:instancePath+"/availableStartDate",schemaPath:"#/$defs/timestamp/if",keyword:"if",params:{failingKeyword: ifClause1},message:"must match \""+ifClause1+"\" schema"};
 if(vErrors === null){
 vErrors = [err23];
 }
@@ -932,9 +956,14 @@ vErrors.push(err23);
 }
 errors++;
 }
-if((typeof data10 == "number") && (isFinite(data10))){
-if(data10 > 8640000000000000 || isNaN(data10)){
-const err24 = {instancePath:instancePath+"/availableEndDate",schemaPath:"#/$defs/timestamp/anyOf/0/maximum",keyword:"maximum",params:{comparison: "<=", limit: 8640000000000000},message:"must be <= 8640000000000000"};
+}
+if(data.availableEndDate !== undefined){
+let data10 = data.availableEndDate;
+const _errs41 = errors;
+let valid12 = true;
+const _errs42 = errors;
+if(!(((typeof data10 == "number") && (!(data10 % 1) && !isNaN(data10))) && (isFinite(data10)))){
+const err24 = {};
 if(vErrors === null){
 vErrors = [err24];
 }
@@ -943,8 +972,22 @@ vErrors.push(err24);
 }
 errors++;
 }
-if(data10 < -8640000000000000 || isNaN(data10)){
-const err25 = {instancePath:instancePath+"/availableEndDate",schemaPath:"#/$defs/timestamp/anyOf/0/minimum",keyword:"minimum",params:{comparison: ">=", limit: -8640000000000000},message:"must be >= -8640000000000000"};
+var _valid3 = _errs42 === errors;
+errors = _errs41;
+if(vErrors !== null){
+if(_errs41){
+vErrors.length = _errs41;
+}
+else {
+vErrors = null;
+}
+}
+let ifClause2;
+if(_valid3){
+const _errs44 = errors;
+if((typeof data10 == "number") && (isFinite(data10))){
+if(data10 > 8640000000000000 || isNaN(data10)){
+const err25 = {instancePath:instancePath+"/availableEndDate",schemaPath:"#/$defs/timestamp/then/maximum",keyword:"maximum",params:{comparison: "<=", limit: 8640000000000000},message:"must be <= 8640000000000000"};
 if(vErrors === null){
 vErrors = [err25];
 }
@@ -953,13 +996,8 @@ vErrors.push(err25);
 }
 errors++;
 }
-}
-var _valid3 = _errs40 === errors;
-valid12 = valid12 || _valid3;
-const _errs42 = errors;
-if(typeof data10 === "string"){
-if(!pattern4.test(data10)){
-const err26 = {instancePath:instancePath+"/availableEndDate",schemaPath:"#/$defs/timestamp/anyOf/1/pattern",keyword:"pattern",params:{pattern: "^-?(0|[1-9][0-9]{0,15})$"},message:"must match pattern \""+"^-?(0|[1-9][0-9]{0,15})$"+"\""};
+if(data10 < -8640000000000000 || isNaN(data10)){
+const err26 = {instancePath:instancePath+"/availableEndDate",schemaPath:"#/$defs/timestamp/then/minimum",keyword:"minimum",params:{comparison: ">=", limit: -8640000000000000},message:"must be >= -8640000000000000"};
 if(vErrors === null){
 vErrors = [err26];
 }
@@ -969,8 +1007,15 @@ vErrors.push(err26);
 errors++;
 }
 }
+var _valid3 = _errs44 === errors;
+valid12 = _valid3;
+ifClause2 = "then";
+}
 else {
-const err27 = {instancePath:instancePath+"/availableEndDate",schemaPath:"#/$defs/timestamp/anyOf/1/type",keyword:"type",params:{type: "string"},message:"must be string"};
+const _errs45 = errors;
+if(typeof data10 === "string"){
+if(!pattern4.test(data10)){
+const err27 = {instancePath:instancePath+"/availableEndDate",schemaPath:"#/$defs/timestamp/else/pattern",keyword:"pattern",params:{pattern: "^-?(0|[1-9][0-9]{0,15})$"},message:"must match pattern \""+"^-?(0|[1-9][0-9]{0,15})$"+"\""};
 if(vErrors === null){
 vErrors = [err27];
 }
@@ -979,10 +1024,9 @@ vErrors.push(err27);
 }
 errors++;
 }
-var _valid3 = _errs42 === errors;
-valid12 = valid12 || _valid3;
-if(!valid12){
-const err28 = {instancePath:instancePath+"/availableEndDate",schemaPath:"#/$defs/timestamp/anyOf",keyword:"anyOf",params:{},message:"must match a schema in anyOf"};
+}
+else {
+const err28 = {instancePath:instancePath+"/availableEndDate",schemaPath:"#/$defs/timestamp/else/type",keyword:"type",params:{type: "string"},message:"must be string"};
 if(vErrors === null){
 vErrors = [err28];
 }
@@ -991,27 +1035,30 @@ vErrors.push(err28);
 }
 errors++;
 }
-else {
-errors = _errs39;
-if(vErrors !== null){
-if(_errs39){
-vErrors.length = _errs39;
+var _valid3 = _errs45 === errors;
+valid12 = _valid3;
+ifClause2 = "else";
 }
-else {
-vErrors = null;
-}
-}
-}
-}
-if(data.store !== undefined){
-let data11 = data.store;
-if((!(((typeof data11 == "number") && (!(data11 % 1) && !isNaN(data11))) && (isFinite(data11)))) && (typeof data11 !== "string")){
-const err29 = {instancePath:instancePath+"/store",schemaPath:"#/$defs/id/type",keyword:"type",params:{type: schema47.type},message:"must be integer,string"};
+if(!valid12){
+const err29 = {instancePath:instancePath+"/availableEndDate",schemaPath:"#/$defs/timestamp/if",keyword:"if",params:{failingKeyword: ifClause2},message:"must match \""+ifClause2+"\" schema"};
 if(vErrors === null){
 vErrors = [err29];
 }
 else {
 vErrors.push(err29);
+}
+errors++;
+}
+}
+if(data.store !== undefined){
+let data11 = data.store;
+if((!(((typeof data11 == "number") && (!(data11 % 1) && !isNaN(data11))) && (isFinite(data11)))) && (typeof data11 !== "string")){
+const err30 = {instancePath:instancePath+"/store",schemaPath:"#/$defs/id/type",keyword:"type",params:{type: schema47.type},message:"must be integer,string"};
+if(vErrors === null){
+vErrors = [err30];
+}
+else {
+vErrors.push(err30);
 }
 errors++;
 }
@@ -1031,18 +1078,7 @@ errors = vErrors.length;
 if(data.countOpenCard !== undefined){
 let data14 = data.countOpenCard;
 if(!(((typeof data14 == "number") && (!(data14 % 1) && !isNaN(data14))) && (isFinite(data14)))){
-const err30 = {instancePath:instancePath+"/countOpenCard",schemaPath:"#/$defs/counter/type",keyword:"type",params:{type: "integer"},message:"must be integer"};
-if(vErrors === null){
-vErrors = [err30];
-}
-else {
-vErrors.push(err30);
-}
-errors++;
-}
-if((typeof data14 == "number") && (isFinite(data14))){
-if(data14 < 0 || isNaN(data14)){
-const err31 = {instancePath:instancePath+"/countOpenCard",schemaPath:"#/$defs/counter/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"};
+const err31 = {instancePath:instancePath+"/countOpenCard",schemaPath:"#/$defs/counter/type",keyword:"type",params:{type: "integer"},message:"must be integer"};
 if(vErrors === null){
 vErrors = [err31];
 }
@@ -1051,12 +1087,9 @@ vErrors.push(err31);
 }
 errors++;
 }
-}
-}
-if(data.countOpenLink !== undefined){
-let data15 = data.countOpenLink;
-if(!(((typeof data15 == "number") && (!(data15 % 1) && !isNaN(data15))) && (isFinite(data15)))){
-const err32 = {instancePath:instancePath+"/countOpenLink",schemaPath:"#/$defs/counter/type",keyword:"type",params:{type: "integer"},message:"must be integer"};
+if((typeof data14 == "number") && (isFinite(data14))){
+if(data14 < 0 || isNaN(data14)){
+const err32 = {instancePath:instancePath+"/countOpenCard",schemaPath:"#/$defs/counter/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"};
 if(vErrors === null){
 vErrors = [err32];
 }
@@ -1065,9 +1098,12 @@ vErrors.push(err32);
 }
 errors++;
 }
-if((typeof data15 == "number") && (isFinite(data15))){
-if(data15 < 0 || isNaN(data15)){
-const err33 = {instancePath:instancePath+"/countOpenLink",schemaPath:"#/$defs/counter/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"};
+}
+}
+if(data.countOpenLink !== undefined){
+let data15 = data.countOpenLink;
+if(!(((typeof data15 == "number") && (!(data15 % 1) && !isNaN(data15))) && (isFinite(data15)))){
+const err33 = {instancePath:instancePath+"/countOpenLink",schemaPath:"#/$defs/counter/type",keyword:"type",params:{type: "integer"},message:"must be integer"};
 if(vErrors === null){
 vErrors = [err33];
 }
@@ -1076,11 +1112,9 @@ vErrors.push(err33);
 }
 errors++;
 }
-}
-}
-}
-else {
-const err34 = {instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"};
+if((typeof data15 == "number") && (isFinite(data15))){
+if(data15 < 0 || isNaN(data15)){
+const err34 = {instancePath:instancePath+"/countOpenLink",schemaPath:"#/$defs/counter/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"};
 if(vErrors === null){
 vErrors = [err34];
 }
@@ -1089,12 +1123,80 @@ vErrors.push(err34);
 }
 errors++;
 }
+}
+}
+}
+else {
+const err35 = {instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"};
+if(vErrors === null){
+vErrors = [err35];
+}
+else {
+vErrors.push(err35);
+}
+errors++;
+}
 validate21.errors = vErrors;
 return errors === 0;
 }
 validate21.evaluated = {"props":{"id":true,"title":true,"titles":true,"description":true,"descriptions":true,"link":true,"links":true,"mainImage":true,"discount":true,"availableStartDate":true,"availableEndDate":true,"store":true,"platforms":true,"categories":true,"countOpenCard":true,"countOpenLink":true},"dynamicProps":false,"dynamicItems":false};
 
-const schema70 = {"type":"object","properties":{"id":{"$ref":"#/$defs/id"},"name":{"$ref":"#/$defs/text"},"names":{"$ref":"#/$defs/localisedText"},"logoImage":{"$ref":"#/$defs/pictureAddress"}}};
+const schema70 = {"type":"object","properties":{"id":{"$ref":"#/$defs/id"},"name":{"$ref":"#/$defs/name"},"names":{"$ref":"#/$defs/localisedName"},"logoImage":{"$ref":"#/$defs/pictureAddress"}}};
+const schema72 = {"description":"A store name. The app shows the first 100 characters.","type":"string","maxLength":100};
+const schema73 = {"type":"object","additionalProperties":{"$ref":"#/$defs/name"}};
+
+function validate35(data, {instancePath="", parentData, parentDataProperty, rootData=data, dynamicAnchors={}}={}){
+let vErrors = null;
+let errors = 0;
+const evaluated0 = validate35.evaluated;
+if(evaluated0.dynamicProps){
+evaluated0.props = undefined;
+}
+if(evaluated0.dynamicItems){
+evaluated0.items = undefined;
+}
+if(data && typeof data == "object" && !Array.isArray(data)){
+for(const key0 in data){
+let data0 = data[key0];
+if(typeof data0 === "string"){
+if(data0.length > 100){
+const err0 = {instancePath:instancePath+"/" + key0.replace(/~/g, "~0").replace(/\//g, "~1"),schemaPath:"#/$defs/name/maxLength",keyword:"maxLength",params:{limit: 100},message:"must NOT have more than 100 characters"};
+if(vErrors === null){
+vErrors = [err0];
+}
+else {
+vErrors.push(err0);
+}
+errors++;
+}
+}
+else {
+const err1 = {instancePath:instancePath+"/" + key0.replace(/~/g, "~0").replace(/\//g, "~1"),schemaPath:"#/$defs/name/type",keyword:"type",params:{type: "string"},message:"must be string"};
+if(vErrors === null){
+vErrors = [err1];
+}
+else {
+vErrors.push(err1);
+}
+errors++;
+}
+}
+}
+else {
+const err2 = {instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"};
+if(vErrors === null){
+vErrors = [err2];
+}
+else {
+vErrors.push(err2);
+}
+errors++;
+}
+validate35.errors = vErrors;
+return errors === 0;
+}
+validate35.evaluated = {"props":true,"dynamicProps":false,"dynamicItems":false};
+
 
 function validate34(data, {instancePath="", parentData, parentDataProperty, rootData=data, dynamicAnchors={}}={}){
 let vErrors = null;
@@ -1121,8 +1223,10 @@ errors++;
 }
 }
 if(data.name !== undefined){
-if(typeof data.name !== "string"){
-const err1 = {instancePath:instancePath+"/name",schemaPath:"#/$defs/text/type",keyword:"type",params:{type: "string"},message:"must be string"};
+let data1 = data.name;
+if(typeof data1 === "string"){
+if(data1.length > 100){
+const err1 = {instancePath:instancePath+"/name",schemaPath:"#/$defs/name/maxLength",keyword:"maxLength",params:{limit: 100},message:"must NOT have more than 100 characters"};
 if(vErrors === null){
 vErrors = [err1];
 }
@@ -1132,17 +1236,8 @@ vErrors.push(err1);
 errors++;
 }
 }
-if(data.names !== undefined){
-if(!(validate22(data.names, {instancePath:instancePath+"/names",parentData:data,parentDataProperty:"names",rootData,dynamicAnchors}))){
-vErrors = vErrors === null ? validate22.errors : vErrors.concat(validate22.errors);
-errors = vErrors.length;
-}
-}
-if(data.logoImage !== undefined){
-let data3 = data.logoImage;
-if(typeof data3 === "string"){
-if(!pattern7.test(data3)){
-const err2 = {instancePath:instancePath+"/logoImage",schemaPath:"#/$defs/pictureAddress/pattern",keyword:"pattern",params:{pattern: "^(|https?://[^\\s/?#]+([/?#]\\S*)?|(?![A-Za-z][A-Za-z0-9+.-]*:|//)\\S+)$"},message:"must match pattern \""+"^(|https?://[^\\s/?#]+([/?#]\\S*)?|(?![A-Za-z][A-Za-z0-9+.-]*:|//)\\S+)$"+"\""};
+else {
+const err2 = {instancePath:instancePath+"/name",schemaPath:"#/$defs/name/type",keyword:"type",params:{type: "string"},message:"must be string"};
 if(vErrors === null){
 vErrors = [err2];
 }
@@ -1152,8 +1247,17 @@ vErrors.push(err2);
 errors++;
 }
 }
-else {
-const err3 = {instancePath:instancePath+"/logoImage",schemaPath:"#/$defs/pictureAddress/type",keyword:"type",params:{type: "string"},message:"must be string"};
+if(data.names !== undefined){
+if(!(validate35(data.names, {instancePath:instancePath+"/names",parentData:data,parentDataProperty:"names",rootData,dynamicAnchors}))){
+vErrors = vErrors === null ? validate35.errors : vErrors.concat(validate35.errors);
+errors = vErrors.length;
+}
+}
+if(data.logoImage !== undefined){
+let data3 = data.logoImage;
+if(typeof data3 === "string"){
+if(!pattern7.test(data3)){
+const err3 = {instancePath:instancePath+"/logoImage",schemaPath:"#/$defs/pictureAddress/pattern",keyword:"pattern",params:{pattern: "^(|https?://[^\\s/?#]+([/?#]\\S*)?|(?![A-Za-z][A-Za-z0-9+.-]*:|//)\\S+)$"},message:"must match pattern \""+"^(|https?://[^\\s/?#]+([/?#]\\S*)?|(?![A-Za-z][A-Za-z0-9+.-]*:|//)\\S+)$"+"\""};
 if(vErrors === null){
 vErrors = [err3];
 }
@@ -1163,9 +1267,8 @@ vErrors.push(err3);
 errors++;
 }
 }
-}
 else {
-const err4 = {instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"};
+const err4 = {instancePath:instancePath+"/logoImage",schemaPath:"#/$defs/pictureAddress/type",keyword:"type",params:{type: "string"},message:"must be string"};
 if(vErrors === null){
 vErrors = [err4];
 }
@@ -1174,17 +1277,71 @@ vErrors.push(err4);
 }
 errors++;
 }
+}
+}
+else {
+const err5 = {instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"};
+if(vErrors === null){
+vErrors = [err5];
+}
+else {
+vErrors.push(err5);
+}
+errors++;
+}
 validate34.errors = vErrors;
 return errors === 0;
 }
 validate34.evaluated = {"props":{"id":true,"name":true,"names":true,"logoImage":true},"dynamicProps":false,"dynamicItems":false};
 
-const schema75 = {"type":"object","properties":{"id":{"$ref":"#/$defs/id"},"name":{"$ref":"#/$defs/text"},"languages":{"$ref":"#/$defs/localisedText"}}};
+const schema77 = {"type":"object","properties":{"id":{"$ref":"#/$defs/id"},"name":{"$ref":"#/$defs/text"},"languages":{"$ref":"#/$defs/localisedText"}}};
+const schema79 = {"type":"string"};
+const schema80 = {"description":"One text per language code, such as en and es.","type":"object","additionalProperties":{"$ref":"#/$defs/text"}};
 
-function validate38(data, {instancePath="", parentData, parentDataProperty, rootData=data, dynamicAnchors={}}={}){
+function validate40(data, {instancePath="", parentData, parentDataProperty, rootData=data, dynamicAnchors={}}={}){
 let vErrors = null;
 let errors = 0;
-const evaluated0 = validate38.evaluated;
+const evaluated0 = validate40.evaluated;
+if(evaluated0.dynamicProps){
+evaluated0.props = undefined;
+}
+if(evaluated0.dynamicItems){
+evaluated0.items = undefined;
+}
+if(data && typeof data == "object" && !Array.isArray(data)){
+for(const key0 in data){
+if(typeof data[key0] !== "string"){
+const err0 = {instancePath:instancePath+"/" + key0.replace(/~/g, "~0").replace(/\//g, "~1"),schemaPath:"#/$defs/text/type",keyword:"type",params:{type: "string"},message:"must be string"};
+if(vErrors === null){
+vErrors = [err0];
+}
+else {
+vErrors.push(err0);
+}
+errors++;
+}
+}
+}
+else {
+const err1 = {instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"};
+if(vErrors === null){
+vErrors = [err1];
+}
+else {
+vErrors.push(err1);
+}
+errors++;
+}
+validate40.errors = vErrors;
+return errors === 0;
+}
+validate40.evaluated = {"props":true,"dynamicProps":false,"dynamicItems":false};
+
+
+function validate39(data, {instancePath="", parentData, parentDataProperty, rootData=data, dynamicAnchors={}}={}){
+let vErrors = null;
+let errors = 0;
+const evaluated0 = validate39.evaluated;
 if(evaluated0.dynamicProps){
 evaluated0.props = undefined;
 }
@@ -1218,8 +1375,8 @@ errors++;
 }
 }
 if(data.languages !== undefined){
-if(!(validate22(data.languages, {instancePath:instancePath+"/languages",parentData:data,parentDataProperty:"languages",rootData,dynamicAnchors}))){
-vErrors = vErrors === null ? validate22.errors : vErrors.concat(validate22.errors);
+if(!(validate40(data.languages, {instancePath:instancePath+"/languages",parentData:data,parentDataProperty:"languages",rootData,dynamicAnchors}))){
+vErrors = vErrors === null ? validate40.errors : vErrors.concat(validate40.errors);
 errors = vErrors.length;
 }
 }
@@ -1234,17 +1391,17 @@ vErrors.push(err2);
 }
 errors++;
 }
-validate38.errors = vErrors;
+validate39.errors = vErrors;
 return errors === 0;
 }
-validate38.evaluated = {"props":{"id":true,"name":true,"languages":true},"dynamicProps":false,"dynamicItems":false};
+validate39.evaluated = {"props":{"id":true,"name":true,"languages":true},"dynamicProps":false,"dynamicItems":false};
 
-const schema79 = {"type":"object","properties":{"id":{"$ref":"#/$defs/id"},"name":{"$ref":"#/$defs/text"}}};
+const schema83 = {"type":"object","properties":{"id":{"$ref":"#/$defs/id"},"name":{"$ref":"#/$defs/text"}}};
 
-function validate42(data, {instancePath="", parentData, parentDataProperty, rootData=data, dynamicAnchors={}}={}){
+function validate44(data, {instancePath="", parentData, parentDataProperty, rootData=data, dynamicAnchors={}}={}){
 let vErrors = null;
 let errors = 0;
-const evaluated0 = validate42.evaluated;
+const evaluated0 = validate44.evaluated;
 if(evaluated0.dynamicProps){
 evaluated0.props = undefined;
 }
@@ -1288,10 +1445,10 @@ vErrors.push(err2);
 }
 errors++;
 }
-validate42.errors = vErrors;
+validate44.errors = vErrors;
 return errors === 0;
 }
-validate42.evaluated = {"props":{"id":true,"name":true},"dynamicProps":false,"dynamicItems":false};
+validate44.evaluated = {"props":{"id":true,"name":true},"dynamicProps":false,"dynamicItems":false};
 
 const pattern13 = new RegExp("^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$", "u");
 
@@ -1307,10 +1464,9 @@ if(evaluated0.dynamicItems){
 evaluated0.items = undefined;
 }
 if(data && typeof data == "object" && !Array.isArray(data)){
-if(data.demoEpoch !== undefined){
-let data0 = data.demoEpoch;
-if(!(((typeof data0 == "number") && (!(data0 % 1) && !isNaN(data0))) && (isFinite(data0)))){
-const err0 = {instancePath:instancePath+"/demoEpoch",schemaPath:"#/properties/demoEpoch/type",keyword:"type",params:{type: "integer"},message:"must be integer"};
+for(const key0 in data){
+if(!(((((key0 === "demoEpoch") || (key0 === "games")) || (key0 === "stores")) || (key0 === "categories")) || (key0 === "platforms"))){
+const err0 = {instancePath,schemaPath:"#/additionalProperties",keyword:"additionalProperties",params:{additionalProperty: key0},message:"must NOT have additional properties"};
 if(vErrors === null){
 vErrors = [err0];
 }
@@ -1320,10 +1476,10 @@ vErrors.push(err0);
 errors++;
 }
 }
-if(data.games !== undefined){
-let data1 = data.games;
-if(!data1 || typeof data1 != "object"){
-const err1 = {instancePath:instancePath+"/games",schemaPath:"#/properties/games/type",keyword:"type",params:{type: schema31.properties.games.type},message:"must be object,array"};
+if(data.demoEpoch !== undefined){
+let data0 = data.demoEpoch;
+if(!(((typeof data0 == "number") && (!(data0 % 1) && !isNaN(data0))) && (isFinite(data0)))){
+const err1 = {instancePath:instancePath+"/demoEpoch",schemaPath:"#/properties/demoEpoch/type",keyword:"type",params:{type: "integer"},message:"must be integer"};
 if(vErrors === null){
 vErrors = [err1];
 }
@@ -1332,15 +1488,9 @@ vErrors.push(err1);
 }
 errors++;
 }
-if(Array.isArray(data1)){
-const len0 = data1.length;
-for(let i0=0; i0<len0; i0++){
-let data2 = data1[i0];
-const _errs6 = errors;
-let valid3 = true;
-const _errs7 = errors;
-if(data2 !== null){
-const err2 = {};
+if((typeof data0 == "number") && (isFinite(data0))){
+if(data0 > 8640000000000000 || isNaN(data0)){
+const err2 = {instancePath:instancePath+"/demoEpoch",schemaPath:"#/properties/demoEpoch/maximum",keyword:"maximum",params:{comparison: "<=", limit: 8640000000000000},message:"must be <= 8640000000000000"};
 if(vErrors === null){
 vErrors = [err2];
 }
@@ -1349,23 +1499,64 @@ vErrors.push(err2);
 }
 errors++;
 }
-var _valid0 = _errs7 === errors;
-errors = _errs6;
+if(data0 < -8640000000000000 || isNaN(data0)){
+const err3 = {instancePath:instancePath+"/demoEpoch",schemaPath:"#/properties/demoEpoch/minimum",keyword:"minimum",params:{comparison: ">=", limit: -8640000000000000},message:"must be >= -8640000000000000"};
+if(vErrors === null){
+vErrors = [err3];
+}
+else {
+vErrors.push(err3);
+}
+errors++;
+}
+}
+}
+if(data.games !== undefined){
+let data1 = data.games;
+if(!data1 || typeof data1 != "object"){
+const err4 = {instancePath:instancePath+"/games",schemaPath:"#/properties/games/type",keyword:"type",params:{type: schema31.properties.games.type},message:"must be object,array"};
+if(vErrors === null){
+vErrors = [err4];
+}
+else {
+vErrors.push(err4);
+}
+errors++;
+}
+if(Array.isArray(data1)){
+const len0 = data1.length;
+for(let i0=0; i0<len0; i0++){
+let data2 = data1[i0];
+const _errs7 = errors;
+let valid3 = true;
+const _errs8 = errors;
+if(data2 !== null){
+const err5 = {};
+if(vErrors === null){
+vErrors = [err5];
+}
+else {
+vErrors.push(err5);
+}
+errors++;
+}
+var _valid0 = _errs8 === errors;
+errors = _errs7;
 if(vErrors !== null){
-if(_errs6){
-vErrors.length = _errs6;
+if(_errs7){
+vErrors.length = _errs7;
 }
 else {
 vErrors = null;
 }
 }
 if(!_valid0){
-const _errs9 = errors;
+const _errs10 = errors;
 if(!(validate21(data2, {instancePath:instancePath+"/games/" + i0,parentData:data1,parentDataProperty:i0,rootData,dynamicAnchors}))){
 vErrors = vErrors === null ? validate21.errors : vErrors.concat(validate21.errors);
 errors = vErrors.length;
 }
-var _valid0 = _errs9 === errors;
+var _valid0 = _errs10 === errors;
 valid3 = _valid0;
 if(valid3){
 var props0 = {};
@@ -1388,43 +1579,7 @@ props0.countOpenLink = true;
 }
 }
 if(!valid3){
-const err3 = {instancePath:instancePath+"/games/" + i0,schemaPath:"#/properties/games/items/if",keyword:"if",params:{failingKeyword: "else"},message:"must match \"else\" schema"};
-if(vErrors === null){
-vErrors = [err3];
-}
-else {
-vErrors.push(err3);
-}
-errors++;
-}
-}
-}
-if(data1 && typeof data1 == "object" && !Array.isArray(data1)){
-for(const key0 in data1){
-const _errs10 = errors;
-if(typeof key0 === "string"){
-if(key0.length > 768){
-const err4 = {instancePath:instancePath+"/games",schemaPath:"#/$defs/databaseKey/maxLength",keyword:"maxLength",params:{limit: 768},message:"must NOT have more than 768 characters",propertyName:key0};
-if(vErrors === null){
-vErrors = [err4];
-}
-else {
-vErrors.push(err4);
-}
-errors++;
-}
-if(key0.length < 1){
-const err5 = {instancePath:instancePath+"/games",schemaPath:"#/$defs/databaseKey/minLength",keyword:"minLength",params:{limit: 1},message:"must NOT have fewer than 1 characters",propertyName:key0};
-if(vErrors === null){
-vErrors = [err5];
-}
-else {
-vErrors.push(err5);
-}
-errors++;
-}
-if(!pattern13.test(key0)){
-const err6 = {instancePath:instancePath+"/games",schemaPath:"#/$defs/databaseKey/pattern",keyword:"pattern",params:{pattern: "^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"},message:"must match pattern \""+"^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"+"\"",propertyName:key0};
+const err6 = {instancePath:instancePath+"/games/" + i0,schemaPath:"#/properties/games/items/if",keyword:"if",params:{failingKeyword: "else"},message:"must match \"else\" schema"};
 if(vErrors === null){
 vErrors = [err6];
 }
@@ -1434,8 +1589,13 @@ vErrors.push(err6);
 errors++;
 }
 }
-else {
-const err7 = {instancePath:instancePath+"/games",schemaPath:"#/$defs/databaseKey/type",keyword:"type",params:{type: "string"},message:"must be string",propertyName:key0};
+}
+if(data1 && typeof data1 == "object" && !Array.isArray(data1)){
+for(const key1 in data1){
+const _errs11 = errors;
+if(typeof key1 === "string"){
+if(key1.length > 768){
+const err7 = {instancePath:instancePath+"/games",schemaPath:"#/$defs/databaseKey/maxLength",keyword:"maxLength",params:{limit: 768},message:"must NOT have more than 768 characters",propertyName:key1};
 if(vErrors === null){
 vErrors = [err7];
 }
@@ -1444,9 +1604,8 @@ vErrors.push(err7);
 }
 errors++;
 }
-var valid4 = _errs10 === errors;
-if(!valid4){
-const err8 = {instancePath:instancePath+"/games",schemaPath:"#/properties/games/propertyNames",keyword:"propertyNames",params:{propertyName: key0},message:"property name must be valid"};
+if(key1.length < 1){
+const err8 = {instancePath:instancePath+"/games",schemaPath:"#/$defs/databaseKey/minLength",keyword:"minLength",params:{limit: 1},message:"must NOT have fewer than 1 characters",propertyName:key1};
 if(vErrors === null){
 vErrors = [err8];
 }
@@ -1455,9 +1614,41 @@ vErrors.push(err8);
 }
 errors++;
 }
+if(!pattern13.test(key1)){
+const err9 = {instancePath:instancePath+"/games",schemaPath:"#/$defs/databaseKey/pattern",keyword:"pattern",params:{pattern: "^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"},message:"must match pattern \""+"^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"+"\"",propertyName:key1};
+if(vErrors === null){
+vErrors = [err9];
 }
-for(const key1 in data1){
-if(!(validate21(data1[key1], {instancePath:instancePath+"/games/" + key1.replace(/~/g, "~0").replace(/\//g, "~1"),parentData:data1,parentDataProperty:key1,rootData,dynamicAnchors}))){
+else {
+vErrors.push(err9);
+}
+errors++;
+}
+}
+else {
+const err10 = {instancePath:instancePath+"/games",schemaPath:"#/$defs/databaseKey/type",keyword:"type",params:{type: "string"},message:"must be string",propertyName:key1};
+if(vErrors === null){
+vErrors = [err10];
+}
+else {
+vErrors.push(err10);
+}
+errors++;
+}
+var valid4 = _errs11 === errors;
+if(!valid4){
+const err11 = {instancePath:instancePath+"/games",schemaPath:"#/properties/games/propertyNames",keyword:"propertyNames",params:{propertyName: key1},message:"property name must be valid"};
+if(vErrors === null){
+vErrors = [err11];
+}
+else {
+vErrors.push(err11);
+}
+errors++;
+}
+}
+for(const key2 in data1){
+if(!(validate21(data1[key2], {instancePath:instancePath+"/games/" + key2.replace(/~/g, "~0").replace(/\//g, "~1"),parentData:data1,parentDataProperty:key2,rootData,dynamicAnchors}))){
 vErrors = vErrors === null ? validate21.errors : vErrors.concat(validate21.errors);
 errors = vErrors.length;
 }
@@ -1467,12 +1658,12 @@ errors = vErrors.length;
 if(data.stores !== undefined){
 let data4 = data.stores;
 if(!data4 || typeof data4 != "object"){
-const err9 = {instancePath:instancePath+"/stores",schemaPath:"#/properties/stores/type",keyword:"type",params:{type: schema31.properties.stores.type},message:"must be object,array"};
+const err12 = {instancePath:instancePath+"/stores",schemaPath:"#/properties/stores/type",keyword:"type",params:{type: schema31.properties.stores.type},message:"must be object,array"};
 if(vErrors === null){
-vErrors = [err9];
+vErrors = [err12];
 }
 else {
-vErrors.push(err9);
+vErrors.push(err12);
 }
 errors++;
 }
@@ -1480,36 +1671,36 @@ if(Array.isArray(data4)){
 const len1 = data4.length;
 for(let i1=0; i1<len1; i1++){
 let data5 = data4[i1];
-const _errs18 = errors;
-let valid9 = true;
 const _errs19 = errors;
+let valid9 = true;
+const _errs20 = errors;
 if(data5 !== null){
-const err10 = {};
+const err13 = {};
 if(vErrors === null){
-vErrors = [err10];
+vErrors = [err13];
 }
 else {
-vErrors.push(err10);
+vErrors.push(err13);
 }
 errors++;
 }
-var _valid1 = _errs19 === errors;
-errors = _errs18;
+var _valid1 = _errs20 === errors;
+errors = _errs19;
 if(vErrors !== null){
-if(_errs18){
-vErrors.length = _errs18;
+if(_errs19){
+vErrors.length = _errs19;
 }
 else {
 vErrors = null;
 }
 }
 if(!_valid1){
-const _errs21 = errors;
+const _errs22 = errors;
 if(!(validate34(data5, {instancePath:instancePath+"/stores/" + i1,parentData:data4,parentDataProperty:i1,rootData,dynamicAnchors}))){
 vErrors = vErrors === null ? validate34.errors : vErrors.concat(validate34.errors);
 errors = vErrors.length;
 }
-var _valid1 = _errs21 === errors;
+var _valid1 = _errs22 === errors;
 valid9 = _valid1;
 if(valid9){
 var props1 = {};
@@ -1520,43 +1711,7 @@ props1.logoImage = true;
 }
 }
 if(!valid9){
-const err11 = {instancePath:instancePath+"/stores/" + i1,schemaPath:"#/properties/stores/items/if",keyword:"if",params:{failingKeyword: "else"},message:"must match \"else\" schema"};
-if(vErrors === null){
-vErrors = [err11];
-}
-else {
-vErrors.push(err11);
-}
-errors++;
-}
-}
-}
-if(data4 && typeof data4 == "object" && !Array.isArray(data4)){
-for(const key2 in data4){
-const _errs22 = errors;
-if(typeof key2 === "string"){
-if(key2.length > 768){
-const err12 = {instancePath:instancePath+"/stores",schemaPath:"#/$defs/databaseKey/maxLength",keyword:"maxLength",params:{limit: 768},message:"must NOT have more than 768 characters",propertyName:key2};
-if(vErrors === null){
-vErrors = [err12];
-}
-else {
-vErrors.push(err12);
-}
-errors++;
-}
-if(key2.length < 1){
-const err13 = {instancePath:instancePath+"/stores",schemaPath:"#/$defs/databaseKey/minLength",keyword:"minLength",params:{limit: 1},message:"must NOT have fewer than 1 characters",propertyName:key2};
-if(vErrors === null){
-vErrors = [err13];
-}
-else {
-vErrors.push(err13);
-}
-errors++;
-}
-if(!pattern13.test(key2)){
-const err14 = {instancePath:instancePath+"/stores",schemaPath:"#/$defs/databaseKey/pattern",keyword:"pattern",params:{pattern: "^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"},message:"must match pattern \""+"^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"+"\"",propertyName:key2};
+const err14 = {instancePath:instancePath+"/stores/" + i1,schemaPath:"#/properties/stores/items/if",keyword:"if",params:{failingKeyword: "else"},message:"must match \"else\" schema"};
 if(vErrors === null){
 vErrors = [err14];
 }
@@ -1566,8 +1721,13 @@ vErrors.push(err14);
 errors++;
 }
 }
-else {
-const err15 = {instancePath:instancePath+"/stores",schemaPath:"#/$defs/databaseKey/type",keyword:"type",params:{type: "string"},message:"must be string",propertyName:key2};
+}
+if(data4 && typeof data4 == "object" && !Array.isArray(data4)){
+for(const key3 in data4){
+const _errs23 = errors;
+if(typeof key3 === "string"){
+if(key3.length > 768){
+const err15 = {instancePath:instancePath+"/stores",schemaPath:"#/$defs/databaseKey/maxLength",keyword:"maxLength",params:{limit: 768},message:"must NOT have more than 768 characters",propertyName:key3};
 if(vErrors === null){
 vErrors = [err15];
 }
@@ -1576,9 +1736,8 @@ vErrors.push(err15);
 }
 errors++;
 }
-var valid10 = _errs22 === errors;
-if(!valid10){
-const err16 = {instancePath:instancePath+"/stores",schemaPath:"#/properties/stores/propertyNames",keyword:"propertyNames",params:{propertyName: key2},message:"property name must be valid"};
+if(key3.length < 1){
+const err16 = {instancePath:instancePath+"/stores",schemaPath:"#/$defs/databaseKey/minLength",keyword:"minLength",params:{limit: 1},message:"must NOT have fewer than 1 characters",propertyName:key3};
 if(vErrors === null){
 vErrors = [err16];
 }
@@ -1587,19 +1746,8 @@ vErrors.push(err16);
 }
 errors++;
 }
-}
-for(const key3 in data4){
-if(!(validate34(data4[key3], {instancePath:instancePath+"/stores/" + key3.replace(/~/g, "~0").replace(/\//g, "~1"),parentData:data4,parentDataProperty:key3,rootData,dynamicAnchors}))){
-vErrors = vErrors === null ? validate34.errors : vErrors.concat(validate34.errors);
-errors = vErrors.length;
-}
-}
-}
-}
-if(data.categories !== undefined){
-let data7 = data.categories;
-if(!data7 || typeof data7 != "object"){
-const err17 = {instancePath:instancePath+"/categories",schemaPath:"#/properties/categories/type",keyword:"type",params:{type: schema31.properties.categories.type},message:"must be object,array"};
+if(!pattern13.test(key3)){
+const err17 = {instancePath:instancePath+"/stores",schemaPath:"#/$defs/databaseKey/pattern",keyword:"pattern",params:{pattern: "^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"},message:"must match pattern \""+"^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"+"\"",propertyName:key3};
 if(vErrors === null){
 vErrors = [err17];
 }
@@ -1608,15 +1756,9 @@ vErrors.push(err17);
 }
 errors++;
 }
-if(Array.isArray(data7)){
-const len2 = data7.length;
-for(let i2=0; i2<len2; i2++){
-let data8 = data7[i2];
-const _errs30 = errors;
-let valid15 = true;
-const _errs31 = errors;
-if(data8 !== null){
-const err18 = {};
+}
+else {
+const err18 = {instancePath:instancePath+"/stores",schemaPath:"#/$defs/databaseKey/type",keyword:"type",params:{type: "string"},message:"must be string",propertyName:key3};
 if(vErrors === null){
 vErrors = [err18];
 }
@@ -1625,33 +1767,9 @@ vErrors.push(err18);
 }
 errors++;
 }
-var _valid2 = _errs31 === errors;
-errors = _errs30;
-if(vErrors !== null){
-if(_errs30){
-vErrors.length = _errs30;
-}
-else {
-vErrors = null;
-}
-}
-if(!_valid2){
-const _errs33 = errors;
-if(!(validate38(data8, {instancePath:instancePath+"/categories/" + i2,parentData:data7,parentDataProperty:i2,rootData,dynamicAnchors}))){
-vErrors = vErrors === null ? validate38.errors : vErrors.concat(validate38.errors);
-errors = vErrors.length;
-}
-var _valid2 = _errs33 === errors;
-valid15 = _valid2;
-if(valid15){
-var props2 = {};
-props2.id = true;
-props2.name = true;
-props2.languages = true;
-}
-}
-if(!valid15){
-const err19 = {instancePath:instancePath+"/categories/" + i2,schemaPath:"#/properties/categories/items/if",keyword:"if",params:{failingKeyword: "else"},message:"must match \"else\" schema"};
+var valid10 = _errs23 === errors;
+if(!valid10){
+const err19 = {instancePath:instancePath+"/stores",schemaPath:"#/properties/stores/propertyNames",keyword:"propertyNames",params:{propertyName: key3},message:"property name must be valid"};
 if(vErrors === null){
 vErrors = [err19];
 }
@@ -1661,13 +1779,18 @@ vErrors.push(err19);
 errors++;
 }
 }
+for(const key4 in data4){
+if(!(validate34(data4[key4], {instancePath:instancePath+"/stores/" + key4.replace(/~/g, "~0").replace(/\//g, "~1"),parentData:data4,parentDataProperty:key4,rootData,dynamicAnchors}))){
+vErrors = vErrors === null ? validate34.errors : vErrors.concat(validate34.errors);
+errors = vErrors.length;
 }
-if(data7 && typeof data7 == "object" && !Array.isArray(data7)){
-for(const key4 in data7){
-const _errs34 = errors;
-if(typeof key4 === "string"){
-if(key4.length > 768){
-const err20 = {instancePath:instancePath+"/categories",schemaPath:"#/$defs/databaseKey/maxLength",keyword:"maxLength",params:{limit: 768},message:"must NOT have more than 768 characters",propertyName:key4};
+}
+}
+}
+if(data.categories !== undefined){
+let data7 = data.categories;
+if(!data7 || typeof data7 != "object"){
+const err20 = {instancePath:instancePath+"/categories",schemaPath:"#/properties/categories/type",keyword:"type",params:{type: schema31.properties.categories.type},message:"must be object,array"};
 if(vErrors === null){
 vErrors = [err20];
 }
@@ -1676,8 +1799,15 @@ vErrors.push(err20);
 }
 errors++;
 }
-if(key4.length < 1){
-const err21 = {instancePath:instancePath+"/categories",schemaPath:"#/$defs/databaseKey/minLength",keyword:"minLength",params:{limit: 1},message:"must NOT have fewer than 1 characters",propertyName:key4};
+if(Array.isArray(data7)){
+const len2 = data7.length;
+for(let i2=0; i2<len2; i2++){
+let data8 = data7[i2];
+const _errs31 = errors;
+let valid15 = true;
+const _errs32 = errors;
+if(data8 !== null){
+const err21 = {};
 if(vErrors === null){
 vErrors = [err21];
 }
@@ -1686,8 +1816,33 @@ vErrors.push(err21);
 }
 errors++;
 }
-if(!pattern13.test(key4)){
-const err22 = {instancePath:instancePath+"/categories",schemaPath:"#/$defs/databaseKey/pattern",keyword:"pattern",params:{pattern: "^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"},message:"must match pattern \""+"^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"+"\"",propertyName:key4};
+var _valid2 = _errs32 === errors;
+errors = _errs31;
+if(vErrors !== null){
+if(_errs31){
+vErrors.length = _errs31;
+}
+else {
+vErrors = null;
+}
+}
+if(!_valid2){
+const _errs34 = errors;
+if(!(validate39(data8, {instancePath:instancePath+"/categories/" + i2,parentData:data7,parentDataProperty:i2,rootData,dynamicAnchors}))){
+vErrors = vErrors === null ? validate39.errors : vErrors.concat(validate39.errors);
+errors = vErrors.length;
+}
+var _valid2 = _errs34 === errors;
+valid15 = _valid2;
+if(valid15){
+var props2 = {};
+props2.id = true;
+props2.name = true;
+props2.languages = true;
+}
+}
+if(!valid15){
+const err22 = {instancePath:instancePath+"/categories/" + i2,schemaPath:"#/properties/categories/items/if",keyword:"if",params:{failingKeyword: "else"},message:"must match \"else\" schema"};
 if(vErrors === null){
 vErrors = [err22];
 }
@@ -1697,8 +1852,13 @@ vErrors.push(err22);
 errors++;
 }
 }
-else {
-const err23 = {instancePath:instancePath+"/categories",schemaPath:"#/$defs/databaseKey/type",keyword:"type",params:{type: "string"},message:"must be string",propertyName:key4};
+}
+if(data7 && typeof data7 == "object" && !Array.isArray(data7)){
+for(const key5 in data7){
+const _errs35 = errors;
+if(typeof key5 === "string"){
+if(key5.length > 768){
+const err23 = {instancePath:instancePath+"/categories",schemaPath:"#/$defs/databaseKey/maxLength",keyword:"maxLength",params:{limit: 768},message:"must NOT have more than 768 characters",propertyName:key5};
 if(vErrors === null){
 vErrors = [err23];
 }
@@ -1707,9 +1867,8 @@ vErrors.push(err23);
 }
 errors++;
 }
-var valid16 = _errs34 === errors;
-if(!valid16){
-const err24 = {instancePath:instancePath+"/categories",schemaPath:"#/properties/categories/propertyNames",keyword:"propertyNames",params:{propertyName: key4},message:"property name must be valid"};
+if(key5.length < 1){
+const err24 = {instancePath:instancePath+"/categories",schemaPath:"#/$defs/databaseKey/minLength",keyword:"minLength",params:{limit: 1},message:"must NOT have fewer than 1 characters",propertyName:key5};
 if(vErrors === null){
 vErrors = [err24];
 }
@@ -1718,19 +1877,8 @@ vErrors.push(err24);
 }
 errors++;
 }
-}
-for(const key5 in data7){
-if(!(validate38(data7[key5], {instancePath:instancePath+"/categories/" + key5.replace(/~/g, "~0").replace(/\//g, "~1"),parentData:data7,parentDataProperty:key5,rootData,dynamicAnchors}))){
-vErrors = vErrors === null ? validate38.errors : vErrors.concat(validate38.errors);
-errors = vErrors.length;
-}
-}
-}
-}
-if(data.platforms !== undefined){
-let data10 = data.platforms;
-if(!data10 || typeof data10 != "object"){
-const err25 = {instancePath:instancePath+"/platforms",schemaPath:"#/properties/platforms/type",keyword:"type",params:{type: schema31.properties.platforms.type},message:"must be object,array"};
+if(!pattern13.test(key5)){
+const err25 = {instancePath:instancePath+"/categories",schemaPath:"#/$defs/databaseKey/pattern",keyword:"pattern",params:{pattern: "^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"},message:"must match pattern \""+"^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"+"\"",propertyName:key5};
 if(vErrors === null){
 vErrors = [err25];
 }
@@ -1739,15 +1887,9 @@ vErrors.push(err25);
 }
 errors++;
 }
-if(Array.isArray(data10)){
-const len3 = data10.length;
-for(let i3=0; i3<len3; i3++){
-let data11 = data10[i3];
-const _errs42 = errors;
-let valid21 = true;
-const _errs43 = errors;
-if(data11 !== null){
-const err26 = {};
+}
+else {
+const err26 = {instancePath:instancePath+"/categories",schemaPath:"#/$defs/databaseKey/type",keyword:"type",params:{type: "string"},message:"must be string",propertyName:key5};
 if(vErrors === null){
 vErrors = [err26];
 }
@@ -1756,32 +1898,9 @@ vErrors.push(err26);
 }
 errors++;
 }
-var _valid3 = _errs43 === errors;
-errors = _errs42;
-if(vErrors !== null){
-if(_errs42){
-vErrors.length = _errs42;
-}
-else {
-vErrors = null;
-}
-}
-if(!_valid3){
-const _errs45 = errors;
-if(!(validate42(data11, {instancePath:instancePath+"/platforms/" + i3,parentData:data10,parentDataProperty:i3,rootData,dynamicAnchors}))){
-vErrors = vErrors === null ? validate42.errors : vErrors.concat(validate42.errors);
-errors = vErrors.length;
-}
-var _valid3 = _errs45 === errors;
-valid21 = _valid3;
-if(valid21){
-var props3 = {};
-props3.id = true;
-props3.name = true;
-}
-}
-if(!valid21){
-const err27 = {instancePath:instancePath+"/platforms/" + i3,schemaPath:"#/properties/platforms/items/if",keyword:"if",params:{failingKeyword: "else"},message:"must match \"else\" schema"};
+var valid16 = _errs35 === errors;
+if(!valid16){
+const err27 = {instancePath:instancePath+"/categories",schemaPath:"#/properties/categories/propertyNames",keyword:"propertyNames",params:{propertyName: key5},message:"property name must be valid"};
 if(vErrors === null){
 vErrors = [err27];
 }
@@ -1791,13 +1910,18 @@ vErrors.push(err27);
 errors++;
 }
 }
+for(const key6 in data7){
+if(!(validate39(data7[key6], {instancePath:instancePath+"/categories/" + key6.replace(/~/g, "~0").replace(/\//g, "~1"),parentData:data7,parentDataProperty:key6,rootData,dynamicAnchors}))){
+vErrors = vErrors === null ? validate39.errors : vErrors.concat(validate39.errors);
+errors = vErrors.length;
 }
-if(data10 && typeof data10 == "object" && !Array.isArray(data10)){
-for(const key6 in data10){
-const _errs46 = errors;
-if(typeof key6 === "string"){
-if(key6.length > 768){
-const err28 = {instancePath:instancePath+"/platforms",schemaPath:"#/$defs/databaseKey/maxLength",keyword:"maxLength",params:{limit: 768},message:"must NOT have more than 768 characters",propertyName:key6};
+}
+}
+}
+if(data.platforms !== undefined){
+let data10 = data.platforms;
+if(!data10 || typeof data10 != "object"){
+const err28 = {instancePath:instancePath+"/platforms",schemaPath:"#/properties/platforms/type",keyword:"type",params:{type: schema31.properties.platforms.type},message:"must be object,array"};
 if(vErrors === null){
 vErrors = [err28];
 }
@@ -1806,8 +1930,15 @@ vErrors.push(err28);
 }
 errors++;
 }
-if(key6.length < 1){
-const err29 = {instancePath:instancePath+"/platforms",schemaPath:"#/$defs/databaseKey/minLength",keyword:"minLength",params:{limit: 1},message:"must NOT have fewer than 1 characters",propertyName:key6};
+if(Array.isArray(data10)){
+const len3 = data10.length;
+for(let i3=0; i3<len3; i3++){
+let data11 = data10[i3];
+const _errs43 = errors;
+let valid21 = true;
+const _errs44 = errors;
+if(data11 !== null){
+const err29 = {};
 if(vErrors === null){
 vErrors = [err29];
 }
@@ -1816,8 +1947,32 @@ vErrors.push(err29);
 }
 errors++;
 }
-if(!pattern13.test(key6)){
-const err30 = {instancePath:instancePath+"/platforms",schemaPath:"#/$defs/databaseKey/pattern",keyword:"pattern",params:{pattern: "^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"},message:"must match pattern \""+"^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"+"\"",propertyName:key6};
+var _valid3 = _errs44 === errors;
+errors = _errs43;
+if(vErrors !== null){
+if(_errs43){
+vErrors.length = _errs43;
+}
+else {
+vErrors = null;
+}
+}
+if(!_valid3){
+const _errs46 = errors;
+if(!(validate44(data11, {instancePath:instancePath+"/platforms/" + i3,parentData:data10,parentDataProperty:i3,rootData,dynamicAnchors}))){
+vErrors = vErrors === null ? validate44.errors : vErrors.concat(validate44.errors);
+errors = vErrors.length;
+}
+var _valid3 = _errs46 === errors;
+valid21 = _valid3;
+if(valid21){
+var props3 = {};
+props3.id = true;
+props3.name = true;
+}
+}
+if(!valid21){
+const err30 = {instancePath:instancePath+"/platforms/" + i3,schemaPath:"#/properties/platforms/items/if",keyword:"if",params:{failingKeyword: "else"},message:"must match \"else\" schema"};
 if(vErrors === null){
 vErrors = [err30];
 }
@@ -1827,8 +1982,13 @@ vErrors.push(err30);
 errors++;
 }
 }
-else {
-const err31 = {instancePath:instancePath+"/platforms",schemaPath:"#/$defs/databaseKey/type",keyword:"type",params:{type: "string"},message:"must be string",propertyName:key6};
+}
+if(data10 && typeof data10 == "object" && !Array.isArray(data10)){
+for(const key7 in data10){
+const _errs47 = errors;
+if(typeof key7 === "string"){
+if(key7.length > 768){
+const err31 = {instancePath:instancePath+"/platforms",schemaPath:"#/$defs/databaseKey/maxLength",keyword:"maxLength",params:{limit: 768},message:"must NOT have more than 768 characters",propertyName:key7};
 if(vErrors === null){
 vErrors = [err31];
 }
@@ -1837,9 +1997,8 @@ vErrors.push(err31);
 }
 errors++;
 }
-var valid22 = _errs46 === errors;
-if(!valid22){
-const err32 = {instancePath:instancePath+"/platforms",schemaPath:"#/properties/platforms/propertyNames",keyword:"propertyNames",params:{propertyName: key6},message:"property name must be valid"};
+if(key7.length < 1){
+const err32 = {instancePath:instancePath+"/platforms",schemaPath:"#/$defs/databaseKey/minLength",keyword:"minLength",params:{limit: 1},message:"must NOT have fewer than 1 characters",propertyName:key7};
 if(vErrors === null){
 vErrors = [err32];
 }
@@ -1848,18 +2007,8 @@ vErrors.push(err32);
 }
 errors++;
 }
-}
-for(const key7 in data10){
-if(!(validate42(data10[key7], {instancePath:instancePath+"/platforms/" + key7.replace(/~/g, "~0").replace(/\//g, "~1"),parentData:data10,parentDataProperty:key7,rootData,dynamicAnchors}))){
-vErrors = vErrors === null ? validate42.errors : vErrors.concat(validate42.errors);
-errors = vErrors.length;
-}
-}
-}
-}
-}
-else {
-const err33 = {instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"};
+if(!pattern13.test(key7)){
+const err33 = {instancePath:instancePath+"/platforms",schemaPath:"#/$defs/databaseKey/pattern",keyword:"pattern",params:{pattern: "^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"},message:"must match pattern \""+"^[^.$#\\[\\]/\\u0000-\\u001F\\u007F]*$"+"\"",propertyName:key7};
 if(vErrors === null){
 vErrors = [err33];
 }
@@ -1868,17 +2017,59 @@ vErrors.push(err33);
 }
 errors++;
 }
+}
+else {
+const err34 = {instancePath:instancePath+"/platforms",schemaPath:"#/$defs/databaseKey/type",keyword:"type",params:{type: "string"},message:"must be string",propertyName:key7};
+if(vErrors === null){
+vErrors = [err34];
+}
+else {
+vErrors.push(err34);
+}
+errors++;
+}
+var valid22 = _errs47 === errors;
+if(!valid22){
+const err35 = {instancePath:instancePath+"/platforms",schemaPath:"#/properties/platforms/propertyNames",keyword:"propertyNames",params:{propertyName: key7},message:"property name must be valid"};
+if(vErrors === null){
+vErrors = [err35];
+}
+else {
+vErrors.push(err35);
+}
+errors++;
+}
+}
+for(const key8 in data10){
+if(!(validate44(data10[key8], {instancePath:instancePath+"/platforms/" + key8.replace(/~/g, "~0").replace(/\//g, "~1"),parentData:data10,parentDataProperty:key8,rootData,dynamicAnchors}))){
+vErrors = vErrors === null ? validate44.errors : vErrors.concat(validate44.errors);
+errors = vErrors.length;
+}
+}
+}
+}
+}
+else {
+const err36 = {instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"};
+if(vErrors === null){
+vErrors = [err36];
+}
+else {
+vErrors.push(err36);
+}
+errors++;
+}
 validate20.errors = vErrors;
 return errors === 0;
 }
-validate20.evaluated = {"props":{"demoEpoch":true,"games":true,"stores":true,"categories":true,"platforms":true},"dynamicProps":false,"dynamicItems":false};
+validate20.evaluated = {"props":true,"dynamicProps":false,"dynamicItems":false};
 
-export const validateKey = validate45;
+export const validateKey = validate47;
 
-function validate45(data, {instancePath="", parentData, parentDataProperty, rootData=data, dynamicAnchors={}}={}){
+function validate47(data, {instancePath="", parentData, parentDataProperty, rootData=data, dynamicAnchors={}}={}){
 let vErrors = null;
 let errors = 0;
-const evaluated0 = validate45.evaluated;
+const evaluated0 = validate47.evaluated;
 if(evaluated0.dynamicProps){
 evaluated0.props = undefined;
 }
@@ -1927,8 +2118,8 @@ vErrors.push(err3);
 }
 errors++;
 }
-validate45.errors = vErrors;
+validate47.errors = vErrors;
 return errors === 0;
 }
-validate45.evaluated = {"dynamicProps":false,"dynamicItems":false};
+validate47.evaluated = {"dynamicProps":false,"dynamicItems":false};
 

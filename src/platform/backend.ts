@@ -4,9 +4,11 @@
  * catalogue). Either loads in its own lazy chunk, so neither Firebase nor
  * Dexie weighs on the first screen.
  */
+import type { CatalogueLoad } from './catalogue-load';
 import type { CloudSettings } from './cloud-settings';
 import type { Live, RealtimeDatabase } from './database';
 import { deferredAnalytics, deferredDatabase, deferredLive, deferredSignIn } from './deferred';
+import { LiveValue } from './live-value';
 import type { OfflineNotice } from './offline-notice';
 import type { Analytics, SignIn } from './sign-in';
 
@@ -16,6 +18,8 @@ export interface Backend {
   analytics: Analytics;
   /** What to tell the user about a catalogue shown without network; always null on the local backend. */
   offlineNotice: Live<OfflineNotice | null>;
+  /** How the catalogue's own import goes; absent where there is none to fail (the hosted backend), which counts as loaded. */
+  catalogueLoad?: Live<CatalogueLoad>;
 }
 
 async function loadBackend(settings: CloudSettings | null): Promise<Backend> {
@@ -40,7 +44,7 @@ export function startAppBackend(settings: CloudSettings | null): Promise<Backend
  * is there. A backend that fails to load is reported by whoever loads it; its
  * stand-ins then simply deliver nothing.
  */
-export function deferredBackend(loading: Promise<Backend>): Backend {
+export function deferredBackend(loading: Promise<Backend>): Required<Backend> {
   const part = <T>(pick: (backend: Backend) => T): Promise<T> => {
     const picked = loading.then(pick);
     picked.catch(() => undefined);
@@ -51,5 +55,6 @@ export function deferredBackend(loading: Promise<Backend>): Backend {
     signIn: deferredSignIn(part((backend) => backend.signIn)),
     analytics: deferredAnalytics(part((backend) => backend.analytics)),
     offlineNotice: deferredLive(loading, (backend) => backend.offlineNotice),
+    catalogueLoad: deferredLive(loading, (backend) => backend.catalogueLoad ?? new LiveValue<CatalogueLoad>({ state: 'loaded' })),
   };
 }

@@ -11,6 +11,13 @@ import type { SettingsStore } from './settings-store';
 export function createCapacitorSettings(): SettingsStore {
   return {
     get: async (key) => (await Preferences.get({ key })).value,
-    set: (key, value) => Preferences.set({ key, value }),
+    set: async (key, value) => {
+      try {
+        await Preferences.set({ key, value });
+      } catch (error) {
+        // A full or refused store (QuotaExceededError) must not stop the app: the value holds in memory for this visit.
+        console.log(`capacitor-settings | set() | No se pudo guardar "${key}":`, error);
+      }
+    },
   };
 }

@@ -7,6 +7,7 @@ import { waitFor } from '../test-polling';
 import { valuesOf, type Live, type RealtimeDatabase } from './database';
 import { childrenOf, sortChildren } from './database-order';
 import { createFirebaseDatabase } from './firebase-database';
+import type { CatalogueLoad } from './catalogue-load';
 import { storedValue } from './hosted-values';
 import { createLocalDatabase } from './local-database';
 
@@ -472,6 +473,62 @@ describe('local database across tabs and seeding', () => {
       'local-database | seedWhenEmpty() | Se omite el registro "games/2":',
       'local-database | seedWhenEmpty() | Se omite el registro "games/3":',
     ]);
+  });
+
+  it('keeps seeded records as the hosted database keeps them: empty nodes gone, a record of nothing left out', async () => {
+    const seed = async () => ({ games: { '1': { id: 1, nested: { a: null, b: [] }, tags: { x: {} } }, '2': { nested: { a: null } } } });
+    const db = createLocalDatabase({ name: freshName(), seed });
+    await follow(db.list('games')).until([{ key: '1', value: { id: 1 } }]);
+  });
+
+  it('imports in batches, and a record that cannot be stored in a later batch costs only that record', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const games: Record<string, object> = Object.fromEntries(Array.from({ length: 2500 }, (_, i) => [String(i + 1), { id: i + 1 }]));
+    games['1700'] = { id: 1700, score: Number.NaN };
+    const db = createLocalDatabase({ name: freshName(), seed: async () => ({ games }) });
+    const listed = follow(valuesOf(db.list('games', 'id')));
+    await vi.waitFor(() => expect(listed.deliveries.at(-1)).toHaveLength(2499));
+    expect(listed.deliveries.at(-1)?.map((game) => (game as { id: number }).id)).not.toContain(1700);
+    expect(log).toHaveBeenCalledWith('local-database | seedWhenEmpty() | Se omite el registro "games/1700":', expect.any(Error));
+  });
+
+  it('reports a failed import, and a retry fetches the seed again and fills the database', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const seed = vi.fn<() => Promise<Record<string, unknown>>>().mockRejectedValueOnce(new Error('HTTP 503'));
+    seed.mockResolvedValue({ games: { '2': { id: 2 } } });
+    const db = createLocalDatabase({ name: freshName(), seed });
+    const load = follow(db.catalogueLoad);
+    const games = follow(valuesOf(db.list('games')));
+    await vi.waitFor(() => expect(load.deliveries.at(-1)?.state).toBe('failed'));
+    await games.until([]);
+    const failed = load.deliveries.at(-1) as Extract<CatalogueLoad, { state: 'failed' }>;
+    failed.retry();
+    failed.retry();
+    await games.until([{ id: 2 }]);
+    expect(load.deliveries.map((delivered) => delivered.state)).toEqual(['loading', 'failed', 'loading', 'loaded']);
+    expect(seed).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs in memory where IndexedDB cannot be opened, seeded and working', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const refusing = {
+      open: () => {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      },
+    } as unknown as IDBFactory;
+    const db = createLocalDatabase({
+      name: freshName(),
+      seed: async () => ({ games: { '1': { id: 1 } } }),
+      storage: { indexedDB: refusing },
+    });
+    const games = follow(valuesOf(db.list('games')));
+    await games.until([{ id: 1 }]);
+    await db.write('games/1/title', 'Kept for this visit');
+    await games.until([{ id: 1, title: 'Kept for this visit' }]);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^local-database \| openTables\(\) \| IndexedDB no está disponible/),
+      expect.anything(),
+    );
   });
 
   it('starts empty and working when the seed fails', async () => {

@@ -2,8 +2,9 @@ import 'fake-indexeddb/auto';
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { valuesOf, type Live } from './database';
-import { type CatalogueTree } from './demo-catalogue';
+import { type CatalogueTree } from '../catalogue/demo-shift';
 import { fetchDemoCatalogue } from './demo-import';
+import { storedValue } from './hosted-values';
 import { createLocalDatabase } from './local-database';
 
 const NOW = Date.UTC(2031, 2, 14, 9, 26, 53);
@@ -31,7 +32,7 @@ function firstDelivery<T>(live: Live<T>, ready: (value: T) => boolean): Promise<
 }
 
 describe('the demo catalogue imported into an empty local database', () => {
-  it('holds every record, with all timestamps moved by the same amount', async () => {
+  it('holds every record as the hosted database keeps it, with all timestamps moved by the same amount', async () => {
     const catalogue = await demoCatalogue();
     const seed = () => fetchDemoCatalogue(DEMO_FILE, { fetch: fetchFile, now: () => NOW });
     const db = createLocalDatabase({ name: 'demo-import', seed });
@@ -41,12 +42,11 @@ describe('the demo catalogue imported into an empty local database', () => {
     const games = (await firstDelivery(valuesOf(db.list('games', 'id')), (list) => list.length > 0)) as Fields[];
     const shifted = (date: unknown) => (typeof date === 'number' && date > 0 ? date + shift : date);
     const expected = original('games')
-      .map((game): Fields => ({
-        ...game,
-        id: (game['id'] as number) + shift,
-        availableStartDate: shifted(game['availableStartDate']),
-        availableEndDate: shifted(game['availableEndDate']),
-      }))
+      .map((game) => {
+        const moved: Fields = { ...game, id: (game['id'] as number) + shift };
+        for (const field of ['availableStartDate', 'availableEndDate']) if (field in game) moved[field] = shifted(game[field]);
+        return storedValue(moved, 'games') as Fields;
+      })
       .sort((a, b) => (a['id'] as number) - (b['id'] as number));
     expect(games).toEqual(expected);
     expect(games.length).toBeGreaterThanOrEqual(60);

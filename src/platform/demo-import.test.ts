@@ -44,6 +44,16 @@ describe('fetchDemoCatalogue', () => {
     ]);
   });
 
+  it('keeps every game where it was, with a log line, when the demoEpoch cannot move them', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const games = { [EPOCH]: { id: EPOCH, title: 'First' }, [EPOCH + 1]: { id: EPOCH + 1, title: 'Second' } };
+    const tree = await fetchDemoCatalogue(URL_OF_DEMO, { fetch: answering(JSON.stringify({ demoEpoch: 1e300, games })), now: () => NOW });
+    expect(tree).toEqual({ games });
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^demo-import \| fetchDemoCatalogue\(\) \| Se omite "demoEpoch": is not a date/),
+    );
+  });
+
   it('fills an empty local database with what is left', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const seed = () => fetchDemoCatalogue(URL_OF_DEMO, { fetch: answering(catalogueText()), now: () => NOW });

@@ -3,7 +3,7 @@
  * own files, checked record by record, with its timestamps moved to now.
  */
 import { importableCatalogue } from '../catalogue/catalogue-check';
-import { shiftDemoTimestamps, type CatalogueTree } from './demo-catalogue';
+import { shiftDemoTimestamps, type CatalogueTree } from '../catalogue/demo-shift';
 
 /** How long the catalogue may take to arrive; after that the import gives up, and the next start tries again. */
 const DEMO_FETCH_TIMEOUT_MS = 15_000;
@@ -20,9 +20,11 @@ export async function fetchDemoCatalogue(url: URL, options: DemoImportOptions = 
   // The signal covers reading the body as well as the answer itself.
   const response = await fetcher(url, { signal: AbortSignal.timeout(timeoutMs) });
   if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
-  const { tree, errors } = importableCatalogue(await response.json());
+  const at = now();
+  // A demoEpoch that cannot move the games is one of the errors: it is left out, and the games stay where they are.
+  const { tree, errors } = importableCatalogue(await response.json(), at);
   for (const problem of errors) {
     console.log(`demo-import | fetchDemoCatalogue() | Se omite "${problem.path}": ${problem.reason}`);
   }
-  return shiftDemoTimestamps(tree, now());
+  return shiftDemoTimestamps(tree, at);
 }

@@ -1,6 +1,5 @@
 import { createCapacitorSettings } from './capacitor-settings';
 import type { Backend } from './backend';
-import { fetchDemoCatalogue } from './demo-import';
 import { createLocalAnalytics } from './local-analytics';
 import { createLocalDatabase } from './local-database';
 import { createLocalSignIn } from './local-sign-in';
@@ -8,11 +7,16 @@ import { LiveValue } from './live-value';
 
 /** Runs without a hosted backend: IndexedDB filled from the demo catalogue, a kept sign-in, logged analytics. */
 export function createLocalBackend(): Backend {
+  const database = createLocalDatabase({
+    // The import and its check (with the catalogue's validators) load only when the database is empty.
+    seed: async () => (await import('./demo-import')).fetchDemoCatalogue(new URL('assets/demo/catalogue.json', document.baseURI)),
+  });
   return {
-    database: createLocalDatabase({ seed: () => fetchDemoCatalogue(new URL('assets/demo/catalogue.json', document.baseURI)) }),
+    database,
     signIn: createLocalSignIn(createCapacitorSettings()),
     analytics: createLocalAnalytics(),
     // The catalogue lives on the device: there is no network to miss.
     offlineNotice: new LiveValue(null),
+    catalogueLoad: database.catalogueLoad,
   };
 }

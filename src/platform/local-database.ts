@@ -16,11 +16,13 @@
  * change re-reads only the rows it touched (Dexie names their keys, for writes
  * from this tab and from others).
  */
-import Dexie, { liveQuery, type EntityTable, type IntervalTree, type ObservabilitySet } from 'dexie';
+import Dexie, { liveQuery, type DexieOptions, type EntityTable, type IntervalTree, type ObservabilitySet } from 'dexie';
 import { dequal } from 'dequal/lite';
+import type { CatalogueLoad } from './catalogue-load';
 import type { ListEntry, Live, RealtimeDatabase } from './database';
 import { childrenOf, isAbsent, sortChildren, sortEntries } from './database-order';
 import { storedValue } from './hosted-values';
+import { LiveValue } from './live-value';
 
 interface RecordRow {
   path: string;
@@ -38,12 +40,36 @@ interface LocalDatabaseOptions {
   name?: string;
   /** Gives the tree to import when the database holds no rows at all. */
   seed?: () => Promise<Tree | null>;
+  /** The IndexedDB to open; the browser's when not given. */
+  storage?: Pick<DexieOptions, 'indexedDB' | 'IDBKeyRange'>;
 }
 
-export function createLocalDatabase(options: LocalDatabaseOptions = {}): RealtimeDatabase {
-  const db = new Dexie(options.name ?? 'kestrava-local') as LocalTables;
-  db.version(1).stores({ records: 'path, parent' });
-  const ready = seedWhenEmpty(db, options.seed);
+export interface LocalDatabase extends RealtimeDatabase {
+  /** How the import of the seed goes; one that failed can be tried again. */
+  readonly catalogueLoad: Live<CatalogueLoad>;
+}
+
+export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDatabase {
+  const name = options.name ?? 'kestrava-local';
+  const catalogueLoad = new LiveValue<CatalogueLoad>({ state: 'loading' });
+  // Set before `ready` settles; every use below waits for `ready` first.
+  let db!: LocalTables;
+  const importSeed = async (): Promise<void> => {
+    if (catalogueLoad.value.state !== 'loading') catalogueLoad.set({ state: 'loading' });
+    if (await seedWhenEmpty(db, options.seed)) return catalogueLoad.set({ state: 'loaded' });
+    const failed: CatalogueLoad = {
+      state: 'failed',
+      // One import at a time: a second tap while it runs does nothing.
+      retry: () => {
+        if (catalogueLoad.value === failed) void importSeed();
+      },
+    };
+    catalogueLoad.set(failed);
+  };
+  const ready = openTables(name, options.storage).then(async (opened) => {
+    db = opened;
+    await importSeed();
+  });
 
   const collectionRows = (parent: string) => db.records.where('parent').equals(parent);
 
@@ -85,7 +111,9 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): Realtim
       subscribe(listener) {
         let subscription: { unsubscribe(): void } | undefined;
         let stopped = false;
-        void ready.then(() => {
+        const failed = (error: unknown) => console.log(`local-database | follow() | No se pudo leer "${path}":`, error);
+        // A database that could not be opened at all (not even in memory) delivers nothing.
+        ready.then(() => {
           if (stopped) return;
           // The hosted database stays silent when a write leaves the value as it was; so does this one.
           let delivered: string | undefined;
@@ -96,9 +124,9 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): Realtim
               delivered = seen;
               listener(value);
             },
-            error: (error: unknown) => console.log(`local-database | follow() | No se pudo leer "${path}":`, error),
+            error: failed,
           });
-        });
+        }, failed);
         return () => {
           stopped = true;
           subscription?.unsubscribe();
@@ -174,6 +202,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): Realtim
   }
 
   return {
+    catalogueLoad,
     list: (path, orderByChild) => {
       const [parent, ...inside] = segmentsOf(path);
       if (inside.length === 0) return followCollection(parent, orderByChild);
@@ -190,36 +219,93 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): Realtim
 }
 
 /**
- * Imports the seed tree while the database holds no games. Only games
- * count: a user record written meanwhile (by a kept sign-in) must not make a
- * failed import final, so the next start tries again. Two tabs may open at
- * once: both may fetch the seed, but the check and the import share one
- * transaction, so only the first import lands. Records go in one by one: a
- * record that cannot be stored is logged and left out, and the rest lands.
+ * The tables in the given IndexedDB, or in memory where there is none to
+ * open (a private window may refuse it): the app then runs for this visit
+ * and starts again from the seed next time.
  */
-async function seedWhenEmpty(db: LocalTables, seed: LocalDatabaseOptions['seed']): Promise<void> {
-  const holdsGames = async () => (await db.records.where('parent').equals('games').count()) > 0;
+async function openTables(name: string, storage: LocalDatabaseOptions['storage']): Promise<LocalTables> {
+  const tables = (options?: DexieOptions) => {
+    // Relaxed: a write counts as done once the browser has it, not once the disk has flushed it, which
+    // more than halves a large import; an OS crash just after may lose it, and an empty database imports again.
+    const db = new Dexie(name, { chromeTransactionDurability: 'relaxed', ...options }) as LocalTables;
+    db.version(1).stores({ records: 'path, parent' });
+    return db;
+  };
+  const onDevice = tables(storage);
   try {
-    if (!seed || (await holdsGames())) return;
-    const tree = await seed();
-    await db.transaction('rw', db.records, async () => {
-      if (await holdsGames()) return;
-      for (const [parent, collection] of Object.entries(tree ?? {})) {
-        if (collection === null || typeof collection !== 'object') continue;
-        for (const [key, value] of Object.entries(collection)) await seedRecord(db, parent, key, value);
-      }
-    });
+    await onDevice.open();
+    return onDevice;
   } catch (error) {
-    console.log('local-database | seedWhenEmpty() | No se pudo importar la base inicial:', error);
+    console.log('local-database | openTables() | IndexedDB no está disponible; la base se guarda en memoria:', error);
+    const { indexedDB, IDBKeyRange } = await import('fake-indexeddb');
+    const inMemory = tables({ indexedDB, IDBKeyRange });
+    await inMemory.open();
+    return inMemory;
   }
 }
 
-async function seedRecord(db: LocalTables, parent: string, key: string, value: unknown): Promise<void> {
+/** Rows per write of the import: large enough to cost few transactions' worth of overhead, small enough to redo one by one. */
+const SEED_BATCH = 1000;
+
+/**
+ * Imports the seed tree while the database holds no games; false when the
+ * seed could not be had or stored. Only games count: a user record written
+ * meanwhile (by a kept sign-in) must not make a failed import final, so the
+ * next start tries again. Two tabs may open at once: both may fetch the
+ * seed, but the check and the import share one transaction, so only the
+ * first import lands. Rows go in batches; a batch that fails goes again
+ * record by record, so a record that cannot be stored is logged and left
+ * out, and the rest lands.
+ */
+async function seedWhenEmpty(db: LocalTables, seed: LocalDatabaseOptions['seed']): Promise<boolean> {
+  const holdsGames = async () => (await db.records.where('parent').equals('games').count()) > 0;
   try {
-    if (!isAbsent(value)) await db.records.put({ path: `${parent}/${key}`, parent, key, value });
+    if (!seed || (await holdsGames())) return true;
+    const records = seedRecords(await seed());
+    await db.transaction('rw', db.records, async () => {
+      if (await holdsGames()) return;
+      for (let start = 0; start < records.length; start += SEED_BATCH) await seedBatch(db, records.slice(start, start + SEED_BATCH));
+    });
+    return true;
   } catch (error) {
-    console.log(`local-database | seedWhenEmpty() | Se omite el registro "${parent}/${key}":`, error);
+    console.log('local-database | seedWhenEmpty() | No se pudo importar la base inicial:', error);
+    return false;
   }
+}
+
+type SeedRecord = readonly [parent: string, key: string, value: unknown];
+
+/** The records of every collection of the tree; top-level values that are not collections hold none. */
+function seedRecords(tree: Tree | null): SeedRecord[] {
+  return Object.entries(tree ?? {}).flatMap(([parent, collection]) =>
+    collection !== null && typeof collection === 'object'
+      ? Object.entries(collection).map(([key, value]): SeedRecord => [parent, key, value])
+      : [],
+  );
+}
+
+async function seedBatch(db: LocalTables, records: readonly SeedRecord[]): Promise<void> {
+  try {
+    await db.records.bulkPut(records.map(seedRow).filter((row) => row !== undefined));
+  } catch {
+    for (const record of records) await seedOne(db, record);
+  }
+}
+
+async function seedOne(db: LocalTables, record: SeedRecord): Promise<void> {
+  try {
+    const row = seedRow(record);
+    if (row) await db.records.put(row);
+  } catch (error) {
+    console.log(`local-database | seedWhenEmpty() | Se omite el registro "${record[0]}/${record[1]}":`, error);
+  }
+}
+
+/** The record's row, its value kept as the hosted database would keep it; none for a record that holds nothing. */
+function seedRow([parent, key, value]: SeedRecord): RecordRow | undefined {
+  const path = `${parent}/${key}`;
+  const stored = storedValue(value, path);
+  return isAbsent(stored) ? undefined : { path, parent, key, value: stored };
 }
 
 /** Above this many touched rows, a change re-reads the whole collection. */

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { AppLifecycle } from './app-lifecycle';
 import type { BrowserOpener } from './browser-opener';
+import type { CatalogueLoad } from './catalogue-load';
 import type { Live, RealtimeDatabase } from './database';
 import type { OfflineNotice } from './offline-notice';
 import type { FileSaver } from './file-saver';
@@ -20,6 +21,7 @@ export const BROWSER_OPENER = new InjectionToken<BrowserOpener>('system browser'
 export const OFFER_SHARER = new InjectionToken<OfferSharer>('share sheet');
 export const FOREGROUND = new InjectionToken<ForegroundWatch>('return to the foreground');
 export const OFFLINE_NOTICE = new InjectionToken<Live<OfflineNotice | null>>('offline notice');
+export const CATALOGUE_LOAD = new InjectionToken<Live<CatalogueLoad>>('catalogue load');
 export const NOTIFIER = new InjectionToken<Notifier>('device notifications');
 export const FILE_SAVER = new InjectionToken<FileSaver>('file download');
 export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('app leaving the screen');

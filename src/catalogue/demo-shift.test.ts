@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shiftDemoTimestamps } from './demo-catalogue';
+import { demoShiftProblem, shiftDemoTimestamps } from './demo-shift';
 
 const EPOCH = 1_700_000_000_000;
 const NOW = EPOCH + 123_456_789;
@@ -60,5 +60,38 @@ describe('shiftDemoTimestamps', () => {
 
   it('copes with games that are not a keyed collection', () => {
     expect(shiftDemoTimestamps({ demoEpoch: EPOCH, games: 'none', stores: {} }, NOW)).toEqual({ games: 'none', stores: {} });
+  });
+});
+
+describe('demoShiftProblem', () => {
+  const games = { [EPOCH]: { id: EPOCH, availableEndDate: EPOCH + 1000 }, [EPOCH + 1]: { id: EPOCH + 1 } };
+
+  it.each<[string, Record<string, unknown>, number, RegExp | undefined]>([
+    ['a shift to now', { demoEpoch: EPOCH, games }, NOW, undefined],
+    ['no demoEpoch', { games }, NOW, undefined],
+    [
+      'a demoEpoch of 1e300, which would fold every game into one key',
+      { demoEpoch: 1e300, games },
+      NOW,
+      /not a date in whole milliseconds/,
+    ],
+    ['a demoEpoch with a fraction', { demoEpoch: EPOCH + 0.5, games }, NOW, /not a date/],
+    ['a demoEpoch as text', { demoEpoch: String(EPOCH), games }, NOW, /not a date/],
+    ['a shift past the last date there is', { demoEpoch: -8.64e15, games }, NOW, new RegExp(`games/${EPOCH}.* past the dates there are`)],
+    [
+      'a shift that folds two keys too long for exact numbers into one',
+      { demoEpoch: EPOCH, games: { '90000000000000000001': { title: 'A' }, '90000000000000000002': { title: 'B' } } },
+      NOW,
+      /two games one key/,
+    ],
+  ])('for %s', (_case, tree, now, problem) => {
+    const found = demoShiftProblem(tree, now);
+    if (problem) expect(found).toMatch(problem);
+    else expect(found).toBeUndefined();
+  });
+
+  it('leaves every game where it was when the shift cannot be made', () => {
+    const tree = { demoEpoch: 1e300, games };
+    expect(shiftDemoTimestamps(tree, NOW)).toBe(tree);
   });
 });
