@@ -487,7 +487,7 @@ describe('local database across tabs and seeding', () => {
     games['1700'] = { id: 1700, score: Number.NaN };
     const db = createLocalDatabase({ name: freshName(), seed: async () => ({ games }) });
     const listed = follow(valuesOf(db.list('games', 'id')));
-    await vi.waitFor(() => expect(listed.deliveries.at(-1)).toHaveLength(2499));
+    await waitFor(() => expect(listed.deliveries.at(-1)).toHaveLength(2499));
     expect(listed.deliveries.at(-1)?.map((game) => (game as { id: number }).id)).not.toContain(1700);
     expect(log).toHaveBeenCalledWith('local-database | seedWhenEmpty() | Se omite el registro "games/1700":', expect.any(Error));
   });
@@ -499,7 +499,7 @@ describe('local database across tabs and seeding', () => {
     const db = createLocalDatabase({ name: freshName(), seed });
     const load = follow(db.catalogueLoad);
     const games = follow(valuesOf(db.list('games')));
-    await vi.waitFor(() => expect(load.deliveries.at(-1)?.state).toBe('failed'));
+    await waitFor(() => expect(load.deliveries.at(-1)?.state).toBe('failed'));
     await games.until([]);
     const failed = load.deliveries.at(-1) as Extract<CatalogueLoad, { state: 'failed' }>;
     failed.retry();
