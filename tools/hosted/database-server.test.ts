@@ -30,9 +30,10 @@ function client(uid?: string): Database {
   return db;
 }
 
+// On a fresh clone the first start installs the server's folder.
 beforeAll(async () => {
   server = await startDatabaseServer({ rules: RULES, data: CATALOGUE });
-});
+}, 180_000);
 afterEach(async () => {
   await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
   await server.set('', CATALOGUE);
