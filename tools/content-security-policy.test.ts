@@ -44,6 +44,29 @@ describe('contentSecurityPolicy', () => {
       { ...HOSTED, databaseURL: 'http://127.0.0.1:9000/?ns=demo-kestrava', emulatorHost: '127.0.0.1:9000' },
       { scripts: ["'self'"], connections: ["'self'", 'http://127.0.0.1:9000', 'ws://127.0.0.1:9000', 'http://127.0.0.1:9099'] },
     ],
+    [
+      'an auth emulator on a host of its own',
+      {
+        ...HOSTED,
+        databaseURL: 'http://127.0.0.1:9400/?ns=demo-kestrava',
+        emulatorHost: '127.0.0.1:9400',
+        authEmulatorHost: 'localhost:9500',
+      },
+      { scripts: ["'self'"], connections: ["'self'", 'http://127.0.0.1:9400', 'ws://127.0.0.1:9400', 'http://localhost:9500'] },
+    ],
+    [
+      'the hosted database with an auth emulator',
+      { ...HOSTED, authEmulatorHost: '127.0.0.1:9500' },
+      {
+        scripts: ["'self'"],
+        connections: [
+          "'self'",
+          'wss://kestrava-default-rtdb.europe-west1.firebasedatabase.app',
+          'wss://*.europe-west1.firebasedatabase.app',
+          'http://127.0.0.1:9500',
+        ],
+      },
+    ],
   ];
 
   it.each(cases)('lets scripts and connections reach only what %s needs', (_case, settings, expected) => {

@@ -1,4 +1,4 @@
-import type { CloudSettings } from '../src/platform/cloud-settings';
+import { authEmulatorHost, type CloudSettings } from '../src/platform/cloud-settings';
 
 /** The Firebase Authentication endpoints the sign-in client calls (token refresh, account lookup). */
 const AUTH_ORIGINS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
@@ -13,8 +13,6 @@ const ANALYTICS_CONNECT_ORIGINS = [
   'https://*.analytics.google.com',
 ];
 
-const AUTH_EMULATOR_PORT = 9099;
-
 /**
  * The page's content security policy, shipped as a <meta http-equiv> because
  * the phone's web view serves no headers. Scripts only from the app itself
@@ -25,12 +23,13 @@ const AUTH_EMULATOR_PORT = 9099;
 export function contentSecurityPolicy(settings: CloudSettings | null): string {
   const scripts = ["'self'"];
   const connections = ["'self'"];
-  if (settings?.emulatorHost) {
-    // The emulators stand in for the database and sign-in hosts.
-    const host = settings.emulatorHost.slice(0, settings.emulatorHost.lastIndexOf(':'));
-    connections.push(`http://${settings.emulatorHost}`, `ws://${settings.emulatorHost}`, `http://${host}:${AUTH_EMULATOR_PORT}`);
-  } else if (settings) {
-    connections.push(...databaseOrigins(settings.databaseURL), ...AUTH_ORIGINS);
+  if (settings) {
+    // Emulators stand in for the database and sign-in hosts.
+    const authHost = authEmulatorHost(settings);
+    if (settings.emulatorHost) connections.push(`http://${settings.emulatorHost}`, `ws://${settings.emulatorHost}`);
+    else connections.push(...databaseOrigins(settings.databaseURL));
+    if (authHost) connections.push(`http://${authHost}`);
+    else connections.push(...AUTH_ORIGINS);
   }
   if (settings?.appId && settings.measurementId) {
     scripts.push(...ANALYTICS_SCRIPT_ORIGINS);
