@@ -95,7 +95,7 @@ import { NewOffers } from './new-offers';
       />
       <!-- Not before the first cards: they would push it down the screen as they come in. -->
       @if (!feed.isSearchActive && feed.cards.length > 0) {
-        <ion-infinite-scroll [disabled]="feed.isFeedExhausted" (ionInfinite)="doInfinite($event)">
+        <ion-infinite-scroll [disabled]="feed.isTriggerOff" (ionInfinite)="doInfinite($event)">
           <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="Loading more games..." />
         </ion-infinite-scroll>
       }
@@ -156,7 +156,8 @@ export class HomePage {
     await this.feed.doInfinite({
       complete: () => {
         // Draw the new page first: a trigger told it is done while the old end is
-        // still on screen would fire again at once.
+        // still on screen would fire again at once. The trigger stays on until it
+        // has heard (see isTriggerOff); the redraw after the load switches it off.
         this.showFeed();
         this.changeDetector.detectChanges();
         return trigger.complete();
