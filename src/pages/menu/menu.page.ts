@@ -73,7 +73,7 @@ const ENTRIES: readonly MenuEntry[] = [
     <ion-menu menuId="main-menu" contentId="main-content" [swipeGesture]="!coveredByPushedScreen()">
       <ion-header>
         <ion-toolbar color="dark">
-          <ion-buttons slot="start"><ion-menu-button menu="main-menu" /></ion-buttons>
+          <ion-buttons slot="start"><ion-menu-button menu="main-menu" [attr.aria-label]="'MENU' | translate" /></ion-buttons>
           <ion-title>{{ 'MENU' | translate }}</ion-title>
         </ion-toolbar>
       </ion-header>
