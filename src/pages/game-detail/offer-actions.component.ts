@@ -16,13 +16,17 @@ import { offerTimeOf, reminderChoices, type Reminder, type ReminderLead } from '
 
 const LEAD_KEYS: Record<ReminderLead, string> = { hour: 'REMIND_HOUR_BEFORE', day: 'REMIND_DAY_BEFORE', start: 'REMIND_AT_START' };
 
-/** What the user can do with an offer besides visiting it: mark it as got, reminders, a calendar event, sharing. */
+/**
+ * What the user can do with an offer: the owner's Visit button (projected,
+ * first), then mark it as got, reminders, a calendar event, sharing.
+ */
 @Component({
   selector: 'offer-actions',
   imports: [IonButton, IonIcon, TranslatePipe, DatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="actions">
+      <ng-content />
       @if (card().recordKey) {
         <ion-button [fill]="isClaimed() ? 'solid' : 'outline'" size="small" (click)="toggleClaimed()">
           <ion-icon slot="start" name="checkmark-done" aria-hidden="true" />
@@ -73,11 +77,13 @@ const LEAD_KEYS: Record<ReminderLead, string> = { hour: 'REMIND_HOUR_BEFORE', da
     <p class="notice" role="status">{{ notice() | translate }}</p>
   `,
   styles: `
+    /* One group, centred on the card: rows that wrap stay balanced on narrow screens. */
     .actions {
       display: flex;
       flex-wrap: wrap;
+      justify-content: center;
       gap: 8px;
-      padding: 0 12px 12px;
+      padding: 12px;
     }
     .reminders {
       margin: 0;
