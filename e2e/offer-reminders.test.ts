@@ -105,6 +105,10 @@ test.describe('reminders', () => {
     await detail.button(en.REMIND_HOUR_BEFORE).click();
     await expect(detail.detail.getByRole('status')).toHaveText(en.REMINDER_DENIED);
     await expect(detail.reminders).toHaveCount(0);
+
+    // The calendar still works, and the refusal no longer stands beside it.
+    await Promise.all([page.waitForEvent('download'), detail.button(en.ADD_TO_CALENDAR).click()]);
+    await expect(detail.detail.locator('.notice')).toHaveText('');
   });
 });
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/i18n/en.json' with { type: 'json' };
 import { consoleErrors, mainScreen, storeSettings } from './support/app';
+import { contrast } from './support/contrast';
 import { StaticHost } from './support/static-host';
 
 // These tests need the service worker; the other suites block it so that their routed catalogues reach the page.
@@ -97,6 +98,14 @@ test.describe('installed web app', () => {
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText(en.UPDATE_READY, { timeout: 60_000 });
     expect(await page.evaluate(() => 'beforeTheUpdate' in window)).toBe(true);
+    // Both buttons read against the toast at the contrast small text needs (4.5:1).
+    const colours = await toast.evaluate((element) => {
+      const root = element.shadowRoot!;
+      const background = getComputedStyle(root.querySelector('.toast-wrapper')!).backgroundColor;
+      return [...root.querySelectorAll('.toast-button')].map((button) => [getComputedStyle(button).color, background]);
+    });
+    expect(colours).toHaveLength(2);
+    for (const [text, background] of colours) expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
 
     const reloaded = page.waitForEvent('load');
     await toast.getByRole('button', { name: en.UPDATE_RELOAD }).click();

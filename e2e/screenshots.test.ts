@@ -14,8 +14,8 @@ import { cardList } from './support/catalogue';
  */
 
 const LANGUAGES = [
-  { language: 'en', locale: 'en-US', texts: en },
-  { language: 'es', locale: 'es-ES', texts: es },
+  { language: 'en', locale: 'en-US', texts: en, found: { followed: 'Thornvale', expired: 'Mossback', ending: 'Quiet Orbit' } },
+  { language: 'es', locale: 'es-ES', texts: es, found: { followed: 'Valle Espino', expired: 'caravana musgosa', ending: 'Quiet Orbit' } },
 ] as const;
 
 const SIZES = [
@@ -37,16 +37,16 @@ function countdownsOnScreenShowNumbers(page: Page): Promise<boolean> {
 /** A pager dot's accessible name, as the dictionary words it. */
 const pagerDot = (texts: typeof en, slide: number) => texts.TUTORIAL_PAGER.replace('{{index}}', String(slide + 1));
 
-for (const { language, locale, texts } of LANGUAGES) {
+for (const { language, locale, texts, found } of LANGUAGES) {
   for (const viewport of SIZES) {
     const folder = join('.test-output', 'screenshots', `${language}-${viewport.width}x${viewport.height}`);
 
     /** Keeps a picture of the screen once it has settled, then checks it for serious accessibility faults. */
-    async function keep(page: Page, name: string): Promise<void> {
+    async function keep(page: Page, name: string, animations: 'disabled' | 'allow' = 'disabled'): Promise<void> {
       // Settled: no tap ripple left, and every countdown on screen past its first tick.
       await expect(page.locator('.ripple-effect')).toHaveCount(0);
       await expect.poll(() => countdownsOnScreenShowNumbers(page), name).toBe(true);
-      await page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
+      await page.screenshot({ path: join(folder, `${name}.png`), animations });
       expect.soft(await seriousViolations(page), name).toEqual([]);
     }
 
@@ -69,7 +69,8 @@ for (const { language, locale, texts } of LANGUAGES) {
         }
       });
 
-      test('the main screen, its menu and the screens it opens', async ({ page }) => {
+      test('the main screen, its menu and the screens it opens', async ({ page, context }) => {
+        await context.grantPermissions(['notifications']);
         await startOnMainScreen(page);
         const screen = mainScreen(page);
         await expect(cardList(page, 'home').first()).toBeVisible();
@@ -79,8 +80,41 @@ for (const { language, locale, texts } of LANGUAGES) {
         await page.locator('page-home ion-searchbar input').fill('zzzz');
         await expect(page.locator('page-home .no-results')).toBeVisible();
         await keep(page, 'home-no-results');
+        // A followed offer and an expired one, with its end date.
+        for (const [query, name] of [
+          [found.followed, 'home-followed'],
+          [found.expired, 'home-expired'],
+        ]) {
+          await page.locator('page-home ion-searchbar input').fill(query);
+          await expect(cardList(page, 'home')).toHaveCount(1);
+          await keep(page, name);
+        }
+        // An offer that ends in a while, with a reminder set: every action of the detail.
+        await page.locator('page-home ion-searchbar input').fill(found.ending);
+        await expect(cardList(page, 'home')).toHaveCount(1);
+        await cardList(page, 'home').first().click();
+        const ending = page.locator('ion-modal page-game-detail');
+        await ending.getByRole('button', { name: texts.REMIND_ME, exact: true }).click();
+        await ending.getByRole('button', { name: texts.REMIND_DAY_BEFORE, exact: true }).click();
+        await expect(ending.getByRole('list', { name: texts.REMINDERS_SET })).toBeVisible();
+        await ending.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+        await keep(page, 'detail-actions');
+        await ending.getByRole('button', { name: texts.CLOSE, exact: true }).click();
+        await expect(ending).toHaveCount(0);
         await page.locator('page-home ion-searchbar').getByRole('button', { name: texts.CANCEL, exact: true }).click();
         await expect(cardList(page, 'home').first()).toBeVisible();
+
+        // The sheet stops part way up, so it is settled once Ionic says it has been presented.
+        const presented = page.evaluate(
+          () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
+        );
+        await page.locator('page-home').getByRole('button', { name: texts.FILTERS, exact: true }).click();
+        await presented;
+        const sheet = page.locator('ion-modal').filter({ has: page.locator('filter-sheet') });
+        // Ionic holds the sheet at its stop with a paused animation, which a screenshot without animations would undo.
+        await keep(page, 'filters', 'allow');
+        await page.locator('ion-modal filter-sheet').getByRole('button', { name: texts.FILTER_DONE, exact: true }).click();
+        await expect(sheet).toHaveCount(0);
 
         await screen.tab(texts.FREE).click();
         await expect(cardList(page, 'free').first()).toBeVisible();

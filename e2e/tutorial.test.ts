@@ -39,6 +39,9 @@ async function showSlide(page: Page, slide: number, texts: Texts = en) {
   await deck.bullet(slide).click();
   await expect(deck.shownSlide).toHaveAttribute('aria-label', slideLabel(texts, slide));
   await expect(deck.slides.filter({ visible: true })).toHaveCount(1);
+  // The slides cross-fade: until the fade is over, the slide shows through the one leaving and reads paler than it is.
+  await expect.poll(() => page.locator('page-tutorial').evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
+  await expect(deck.shownSlide).toHaveCSS('opacity', '1');
   return deck;
 }
 

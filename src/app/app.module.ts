@@ -16,6 +16,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { cloudSettings } from '../platform/deployment-settings';
 import { EventBus } from '../platform/event-bus';
+import { prefersReducedMotion } from '../platform/reduced-motion';
 import { providePlatform } from './platform.providers';
 import { ANALYTICS, SIGN_IN } from '../platform/tokens';
 import { AuthService } from '../services/auth.service';
@@ -35,7 +36,7 @@ registerLocaleData(localeEs);
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useFactory: () => new AppErrorHandler(inject(AppFailure)) },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicAngular({ mode: 'md', animated: !prefersReducedMotion() }),
     provideHttpClient(),
     provideTranslateService({
       fallbackLang: DEFAULT_LANGUAGE,

@@ -25,6 +25,7 @@ export function provideOfflineApp(enabled: boolean): EnvironmentProviders[] {
           const toast = await toasts.create({
             message: translate.instant('UPDATE_READY'),
             position: 'bottom',
+            cssClass: 'update-offer',
             buttons: [
               { text: translate.instant('UPDATE_RELOAD'), role: RELOAD },
               { text: translate.instant('UPDATE_LATER'), role: 'cancel' },

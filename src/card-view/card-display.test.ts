@@ -26,7 +26,7 @@ const tagText = (card: Card, variant: CardVariant) => {
 describe('card tag', () => {
   it.each([
     ['freeToPlay', '|FREE_GAME', '|FREE_GAME', '|FREE_GAME'],
-    ['followed', 'Follow|', null, 'Follow|'],
+    ['followed', '|VIEW_FOLLOWED', null, '|VIEW_FOLLOWED'],
     ['expired', '|EXPIRED_GAME', null, '|EXPIRED_GAME'],
     ['upcoming', '|SOON_GAME', null, null],
     ['openEndedFree', '|FREE_GAME', null, '|FREE_GAME'],

@@ -23,7 +23,7 @@ export function cardTag(card: Card, variant: CardVariant): CardTag | null {
 }
 
 function discountTag(card: Card): CardTag {
-  if (discountIs(card, -1)) return { text: 'Follow', key: '' };
+  if (discountIs(card, -1)) return { text: '', key: 'VIEW_FOLLOWED' };
   if (card.expired !== '') return { text: '', key: 'EXPIRED_GAME' };
   if (discountIs(card, 100)) return { text: '', key: 'FREE_GAME' };
   return { text: `-${card.discount}% `, key: 'DISCOUNT' };

@@ -83,7 +83,7 @@ import { ScreenLanguage } from './screen-language';
           <p class="available">{{ c.displayAvailable | translate }}</p>
           @if (c.expired !== '') {
             @if (c.availableEndDate) {
-              <p class="end-date">{{ c.availableEndDate | date: 'MMM dd, yyyy' : undefined : language.dateLocale() }}</p>
+              <p class="end-date">{{ c.availableEndDate | date: language.dateFormat('day') : undefined : language.dateLocale() }}</p>
             }
           } @else if (showsCountdownBadges(c)) {
             <div class="badges">

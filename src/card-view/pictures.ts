@@ -1,27 +1,30 @@
 import { computed, Directive, ElementRef, inject, input, signal, type OnDestroy } from '@angular/core';
+import { pictureAddress } from './picture-address';
 
 /** The app's own picture for an offer whose picture is missing or does not load. */
 export const PLACEHOLDER_PICTURE = 'assets/imgs/no-picture.png';
 
 /**
- * An `<img>` for an address from the catalogue, which may be empty or fail to
- * load: it then shows `fallback` instead, or, without one, is left out (hidden,
- * so it takes no room). A new address is tried again.
+ * An `<img>` for an address from the catalogue, which may be empty, not one to
+ * load (see pictureAddress) or fail to load: it then shows `fallback` instead,
+ * or, without one, is left out (hidden, so it takes no room). A new address is
+ * tried again.
  */
 @Directive({
   selector: 'img[picture]',
   host: {
     '[src]': 'shown()',
     '[hidden]': "shown() === ''",
-    '(error)': 'failed.set(picture() ?? null)',
+    '(error)': 'failed.set(address())',
   },
 })
 export class Picture {
   readonly picture = input.required<string | undefined>();
   readonly fallback = input('');
   protected readonly failed = signal<string | null>(null);
+  protected readonly address = computed(() => pictureAddress(this.picture()));
   protected readonly shown = computed(() => {
-    const address = this.picture();
+    const address = this.address();
     return address && address !== this.failed() ? address : this.fallback();
   });
 }

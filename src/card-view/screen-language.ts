@@ -2,6 +2,7 @@ import { Injectable, inject, type Signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
+import { dateFormat, type DateKind } from './date-formats';
 
 /** Languages whose date names the app carries (see the locale data registered in AppModule). */
 const DATE_LANGUAGES = ['en', 'es'];
@@ -22,5 +23,10 @@ export class ScreenLanguage {
   dateLocale(): string {
     const code = this.code();
     return DATE_LANGUAGES.includes(code) ? code : DATE_LANGUAGES[0];
+  }
+
+  /** The date format of `kind` in the order of the screen language. */
+  dateFormat(kind: DateKind): string {
+    return dateFormat(this.dateLocale(), kind);
   }
 }

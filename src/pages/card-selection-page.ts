@@ -40,7 +40,7 @@ export const CARD_SELECTION_IMPORTS = [
 export const CARD_SELECTION_TEMPLATE = `
     <ion-header>
       <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button [attr.aria-label]="'MENU' | translate" /></ion-buttons>
         <ion-title class="tab-title">{{ titleKey | translate }}</ion-title>
         <ion-buttons slot="end"><filter-button /></ion-buttons>
       </ion-toolbar>

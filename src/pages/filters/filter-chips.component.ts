@@ -5,21 +5,20 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
+import { Picture } from '../../card-view/pictures';
 import { OfferFilters } from './offer-filters';
 
 /** The row under a tab's header that shows the active stores and platforms, with a one-tap clear. */
 @Component({
   selector: 'filter-chips',
-  imports: [IonChip, IonIcon, IonLabel, TranslatePipe],
+  imports: [IonChip, IonIcon, IonLabel, Picture, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (filters.chips().length > 0) {
       <div class="chips" role="group" [attr.aria-label]="'FILTERS' | translate">
         @for (chip of filters.chips(); track chip.id + chip.picture) {
           <ion-chip class="chip" [outline]="true">
-            @if (chip.picture) {
-              <img [src]="chip.picture" alt="" width="20" height="20" />
-            }
+            <img [picture]="chip.picture" alt="" width="20" height="20" />
             <ion-label>{{ chip.name }}</ion-label>
           </ion-chip>
         }

@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Picture } from '../../card-view/pictures';
 import type { OfferFilter } from './offer-filter';
 import { OfferFilters } from './offer-filters';
 
@@ -28,6 +29,7 @@ import { OfferFilters } from './offer-filters';
     IonListHeader,
     IonItem,
     IonCheckbox,
+    Picture,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,9 +57,7 @@ import { OfferFilters } from './offer-filters';
                 (ionChange)="filters.toggle(section.kind, choice.id)"
               >
                 <span class="choice">
-                  @if (choice.picture) {
-                    <img [src]="choice.picture" alt="" width="28" height="28" />
-                  }
+                  <img [picture]="choice.picture" alt="" width="28" height="28" />
                   {{ choice.name }}
                 </span>
               </ion-checkbox>

@@ -1,6 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import type { Card } from '../../cards/card';
+import { BACK_HISTORY } from '../../platform/back-history';
 import { EventBus, Topics } from '../../platform/event-bus';
 import { SETTINGS_STORE } from '../../platform/tokens';
 import {
@@ -37,6 +39,8 @@ export class OfferFilters {
 
   private readonly settings = inject(SETTINGS_STORE);
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly back = inject(BACK_HISTORY);
 
   constructor() {
     this.settings
@@ -64,7 +68,10 @@ export class OfferFilters {
       component: FilterSheetComponent,
       breakpoints: [0, 0.75, 1],
       initialBreakpoint: 0.75,
+      // Screen readers announce the dialog by its title.
+      htmlAttributes: { 'aria-label': this.translate.instant('FILTERS') },
     });
+    void sheet.onDidDismiss().then(this.back.opened(() => sheet.dismiss()));
     await sheet.present();
   }
 

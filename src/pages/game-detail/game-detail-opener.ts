@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Card } from '../../cards/card';
+import { BACK_HISTORY } from '../../platform/back-history';
 
 /** Opens the detail view of a card as a modal over the current screen. */
 @Injectable({ providedIn: 'root' })
 export class GameDetailOpener {
   private readonly modals = inject(ModalController);
+  private readonly back = inject(BACK_HISTORY);
 
   async open(card: Card): Promise<void> {
     // Loaded on first use: the view and its sanitiser stay out of the start-up bundle.
@@ -16,6 +18,8 @@ export class GameDetailOpener {
       // Screen readers announce the dialog by the offer's title.
       htmlAttributes: { 'aria-label': card.title || 'Offer' },
     });
+    // Back closes the detail rather than leaving the app, from the moment it starts to show.
+    void modal.onDidDismiss().then(this.back.opened(() => modal.dismiss()));
     await modal.present();
   }
 }

@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -36,9 +33,6 @@ import { webAddress } from '../../platform/web-address';
     IonButton,
     IonIcon,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     CardViewComponent,
     OfferActionsComponent,
     DropFailedPictures,
@@ -61,19 +55,13 @@ import { webAddress } from '../../platform/web-address';
     <ion-content class="light-grey">
       <card-view [card]="c" variant="detail">
         <div class="description" dropFailedPictures [innerHTML]="safeDescription()"></div>
-        <ion-grid>
-          <ion-row>
-            <ion-col size="4"></ion-col>
-            <ion-col size="4"></ion-col>
-            <ion-col size="4">
-              <ion-button size="small" [color]="c.discountColor" [disabled]="!visitAddress()" (click)="openWebLink(c.link)">
-                {{ 'VISIT' | translate }}
-                <ion-icon slot="end" name="arrow-forward" aria-hidden="true" />
-              </ion-button>
-            </ion-col>
-          </ion-row>
-        </ion-grid>
-        <offer-actions [card]="c" />
+        <!-- Go leads the offer's actions, all in one centred group. -->
+        <offer-actions [card]="c">
+          <ion-button size="small" [color]="c.discountColor" [disabled]="!visitAddress()" (click)="openWebLink(c.link)">
+            {{ 'VISIT' | translate }}
+            <ion-icon slot="end" name="arrow-forward" aria-hidden="true" />
+          </ion-button>
+        </offer-actions>
       </card-view>
     </ion-content>
   `,

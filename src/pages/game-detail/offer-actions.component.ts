@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alarm, calendar, checkmarkDone, close, shareSocial } from 'ionicons/icons';
+import { ScreenLanguage } from '../../card-view/screen-language';
 import type { Card } from '../../cards/card';
 import { FILE_SAVER, OFFER_SHARER } from '../../platform/tokens';
 import { webAddress } from '../../platform/web-address';
@@ -15,13 +16,17 @@ import { offerTimeOf, reminderChoices, type Reminder, type ReminderLead } from '
 
 const LEAD_KEYS: Record<ReminderLead, string> = { hour: 'REMIND_HOUR_BEFORE', day: 'REMIND_DAY_BEFORE', start: 'REMIND_AT_START' };
 
-/** What the user can do with an offer besides visiting it: mark it as got, reminders, a calendar event, sharing. */
+/**
+ * What the user can do with an offer: the owner's Visit button (projected,
+ * first), then mark it as got, reminders, a calendar event, sharing.
+ */
 @Component({
   selector: 'offer-actions',
   imports: [IonButton, IonIcon, TranslatePipe, DatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="actions">
+      <ng-content />
       @if (card().recordKey) {
         <ion-button [fill]="isClaimed() ? 'solid' : 'outline'" size="small" (click)="toggleClaimed()">
           <ion-icon slot="start" name="checkmark-done" aria-hidden="true" />
@@ -57,7 +62,10 @@ const LEAD_KEYS: Record<ReminderLead, string> = { hour: 'REMIND_HOUR_BEFORE', da
         @for (reminder of reminders(); track reminder.lead) {
           <li>
             <ion-icon name="alarm" aria-hidden="true" />
-            <span>{{ leadKeys[reminder.lead] | translate }}: {{ reminder.at | date: 'MMM d, HH:mm' }}</span>
+            <span
+              >{{ leadKeys[reminder.lead] | translate }}:
+              {{ reminder.at | date: language.dateFormat('moment') : undefined : language.dateLocale() }}</span
+            >
             <ion-button fill="clear" size="small" [attr.aria-label]="'REMINDER_CANCEL' | translate" (click)="cancel(reminder)">
               <ion-icon slot="icon-only" name="close" aria-hidden="true" />
             </ion-button>
@@ -69,11 +77,13 @@ const LEAD_KEYS: Record<ReminderLead, string> = { hour: 'REMIND_HOUR_BEFORE', da
     <p class="notice" role="status">{{ notice() | translate }}</p>
   `,
   styles: `
+    /* One group, centred on the card: rows that wrap stay balanced on narrow screens. */
     .actions {
       display: flex;
       flex-wrap: wrap;
+      justify-content: center;
       gap: 8px;
-      padding: 0 12px 12px;
+      padding: 12px;
     }
     .reminders {
       margin: 0;
@@ -101,6 +111,7 @@ export class OfferActionsComponent {
   private readonly saver = inject(FILE_SAVER);
   private readonly keeper = inject(ReminderKeeper);
   private readonly claimed = inject(ClaimedOffers);
+  protected readonly language = inject(ScreenLanguage);
   protected readonly isClaimed = computed(() => this.claimed.keys().has(this.card().recordKey));
   protected readonly leadKeys = LEAD_KEYS;
   /** Text key of the outcome of the last action; "" for none. */
@@ -155,6 +166,8 @@ export class OfferActionsComponent {
       Date.now(),
     );
     this.saver.save(calendarFileName(card.title), file, 'text/calendar');
+    // The file is the outcome now: an earlier notice (a refused reminder) no longer applies.
+    this.notice.set('');
   }
 
   async share(): Promise<void> {

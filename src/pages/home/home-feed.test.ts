@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idsOf, testCard, testCardList } from '../../card-view/test-cards';
+import type { Card } from '../../cards/card';
 import { HomeFeed, PAGE_DELAY_MS } from './home-feed';
 import { searchCards } from './search-text';
 
@@ -79,6 +80,96 @@ describe('HomeFeed', () => {
       expect(trigger.complete).not.toHaveBeenCalled();
       feed.onSearch('');
       expect(idsOf(feed.cards)).toEqual(range(40, 26));
+    });
+  });
+
+  describe("with a trigger that behaves as Ionic's", () => {
+    /**
+     * Ionic's infinite-scroll trigger as the feed meets it: it fires once per
+     * reached end, and is ready again only when told the page is complete
+     * while it is on. Switched off first, it keeps its fired mark for good.
+     */
+    class IonicTrigger {
+      private fired = false;
+      private loading = false;
+      private off = false;
+
+      setOff(off: boolean) {
+        if (off) this.loading = false;
+        this.off = off;
+      }
+      fire(): boolean {
+        if (this.off || this.loading || this.fired) return false;
+        this.fired = this.loading = true;
+        return true;
+      }
+      complete() {
+        if (!this.loading) return;
+        this.loading = false;
+        this.fired = false;
+      }
+    }
+
+    /** The Home page around the feed: it draws the new page, and the trigger's switch with it, before it completes the trigger. */
+    function homePage(feed: HomeFeed) {
+      const trigger = new IonicTrigger();
+      const draw = () => trigger.setOff(feed.isTriggerOff);
+      return {
+        draw,
+        /** Scrolls to the end until the trigger fires no more. */
+        async scrollToEnd() {
+          while (trigger.fire()) {
+            const loading = feed.doInfinite({
+              complete: () => {
+                draw();
+                return trigger.complete();
+              },
+            });
+            await vi.advanceTimersByTimeAsync(PAGE_DELAY_MS);
+            await loading;
+            draw();
+          }
+        },
+        receive(list: Card[]) {
+          feed.insertarActualizarCards(list);
+          draw();
+        },
+      };
+    }
+
+    const all = testCardList(64);
+    const expiredIds = new Set([1, 2, 9, 14, 20, 27, 33, 41, 50, 58, 61]);
+    const withoutExpired = all.filter((card) => !expiredIds.has(card.id));
+    const oneStore = all.filter((card) => card.id % 4 === 0);
+
+    it.each([
+      ['expired offers hidden and shown again', [withoutExpired, all]],
+      ['a store filter narrowed and cleared', [oneStore, all]],
+      ['both, twice over', [withoutExpired, oneStore, all, withoutExpired, all]],
+    ])('reaches every card after %s, each list scrolled to its end', async (_, lists) => {
+      const feed = new HomeFeed(searchCards);
+      const page = homePage(feed);
+      page.receive(all);
+      await page.scrollToEnd();
+      for (const list of lists) {
+        page.receive(list);
+        await page.scrollToEnd();
+        expect(idsOf(feed.cards)).toEqual(idsOf(list).reverse());
+      }
+    });
+
+    it('reaches every card when a list that shows them all arrives while a page is loading', async () => {
+      const feed = new HomeFeed(searchCards);
+      const page = homePage(feed);
+      const twenty = testCardList(20);
+      page.receive(twenty);
+      // The end is reached; before the page lands, the five oldest offers leave the list.
+      const reaching = page.scrollToEnd();
+      page.receive(twenty.slice(5));
+      await reaching;
+      page.receive(twenty);
+      await page.scrollToEnd();
+      expect(idsOf(feed.cards)).toEqual(range(20, 1));
     });
   });
 

@@ -27,6 +27,8 @@ export class HomeFeed {
   isSearchbarOpened = false;
   isSearchActive = false;
   private query = '';
+  /** Whether a page is on its way, from the trigger firing until the trigger hears it is done. */
+  private loading = false;
 
   constructor(private readonly search: CardSearch) {}
 
@@ -41,13 +43,18 @@ export class HomeFeed {
   /** Appends the next older page after a short delay and tells the trigger it is done. */
   async doInfinite(trigger: LoadingTrigger): Promise<void> {
     if (this.isSearchActive) return;
-    await new Promise((resolve) => setTimeout(resolve, PAGE_DELAY_MS));
-    // Counted when the page is appended, so a list that arrived meanwhile is taken into account.
-    const notShown = this.games.length - this.loadedGames.length;
-    const olderPage = this.games.slice(Math.max(0, notShown - this.pager), notShown).reverse();
-    this.loadedGames = [...this.loadedGames, ...olderPage];
-    if (!this.isSearchActive) this.cards = this.loadedGames;
-    trigger.complete();
+    this.loading = true;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, PAGE_DELAY_MS));
+      // Counted when the page is appended, so a list that arrived meanwhile is taken into account.
+      const notShown = this.games.length - this.loadedGames.length;
+      const olderPage = this.games.slice(Math.max(0, notShown - this.pager), notShown).reverse();
+      this.loadedGames = [...this.loadedGames, ...olderPage];
+      if (!this.isSearchActive) this.cards = this.loadedGames;
+      await trigger.complete();
+    } finally {
+      this.loading = false;
+    }
   }
 
   /**
@@ -57,6 +64,15 @@ export class HomeFeed {
    */
   get isFeedExhausted(): boolean {
     return this.loadedGames.length >= this.games.length;
+  }
+
+  /**
+   * Whether the trigger is to be switched off now. Never while a page is on
+   * its way: Ionic's trigger, switched off before it hears the page is done,
+   * keeps itself marked as fired and never fires again once back on.
+   */
+  get isTriggerOff(): boolean {
+    return !this.loading && this.isFeedExhausted;
   }
 
   openSearchbar(): void {

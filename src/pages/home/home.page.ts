@@ -52,7 +52,7 @@ import { NewOffers } from './new-offers';
   template: `
     <ion-header>
       <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button [attr.aria-label]="'MENU' | translate" /></ion-buttons>
         @if (feed.isSearchbarOpened) {
           <ion-searchbar
             showCancelButton="always"
@@ -95,8 +95,8 @@ import { NewOffers } from './new-offers';
       />
       <!-- Not before the first cards: they would push it down the screen as they come in. -->
       @if (!feed.isSearchActive && feed.cards.length > 0) {
-        <ion-infinite-scroll [disabled]="feed.isFeedExhausted" (ionInfinite)="doInfinite($event)">
-          <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="Loading more games..." />
+        <ion-infinite-scroll [disabled]="feed.isTriggerOff" (ionInfinite)="doInfinite($event)">
+          <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="'VIEW_LOADING_MORE' | translate" />
         </ion-infinite-scroll>
       }
     </ion-content>
@@ -156,7 +156,8 @@ export class HomePage {
     await this.feed.doInfinite({
       complete: () => {
         // Draw the new page first: a trigger told it is done while the old end is
-        // still on screen would fire again at once.
+        // still on screen would fire again at once. The trigger stays on until it
+        // has heard (see isTriggerOff); the redraw after the load switches it off.
         this.showFeed();
         this.changeDetector.detectChanges();
         return trigger.complete();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, inject, signal, viewChild, type Type } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkDone, eye, helpBuoy, informationCircle, lockClosed, star } from 'ionicons/icons';
 import { APP_LINKS } from '../../platform/app-links';
+import { BACK_HISTORY } from '../../platform/back-history';
 import { SETTING_KEYS, storedFlag } from '../../platform/stored-settings';
 import { EventBus, Topics } from '../../platform/event-bus';
 import { RootNavigation } from '../../platform/navigation';
@@ -63,6 +64,13 @@ const ENTRIES: readonly MenuEntry[] = [
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // While a detail or a sheet is open over it, the main screen is out of reach of
+  // screen readers and the keyboard, not only hidden behind the dialog.
+  host: {
+    '[inert]': 'dialogsOpen() > 0',
+    '(document:ionModalWillPresent)': 'dialogsOpen.update(countUp)',
+    '(document:ionModalWillDismiss)': 'dialogsOpen.update(countDown)',
+  },
   // A long switch label ("Mostrar expirados" on a small phone) wraps rather than losing its end.
   styles: `
     ion-toggle::part(label) {
@@ -70,10 +78,16 @@ const ENTRIES: readonly MenuEntry[] = [
     }
   `,
   template: `
-    <ion-menu menuId="main-menu" contentId="main-content" [swipeGesture]="!coveredByPushedScreen()">
+    <ion-menu
+      menuId="main-menu"
+      contentId="main-content"
+      [swipeGesture]="!coveredByPushedScreen()"
+      (ionWillOpen)="rememberOpener()"
+      (ionDidClose)="returnFocus()"
+    >
       <ion-header>
         <ion-toolbar color="dark">
-          <ion-buttons slot="start"><ion-menu-button menu="main-menu" /></ion-buttons>
+          <ion-buttons slot="start"><ion-menu-button menu="main-menu" [attr.aria-label]="'MENU' | translate" /></ion-buttons>
           <ion-title>{{ 'MENU' | translate }}</ion-title>
         </ion-toolbar>
       </ion-header>
@@ -116,11 +130,24 @@ export class MenuPage {
    */
   readonly coveredByPushedScreen = signal(false);
 
+  /** How many dialogs (details, sheets) are open over the main screen. */
+  protected readonly dialogsOpen = signal(0);
+  protected readonly countUp = (open: number) => open + 1;
+  protected readonly countDown = (open: number) => Math.max(0, open - 1);
+
   private readonly menu = viewChild.required(IonMenu);
+  private readonly menuElement = viewChild.required(IonMenu, { read: ElementRef<HTMLElement> });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly document = inject(DOCUMENT);
+  /** The menu button that opened the menu, if one did (a swipe opens it too). */
+  private opener: Element | null = null;
   private readonly settings = inject(SETTINGS_STORE);
   private readonly bus = inject(EventBus);
   private readonly browser = inject(BROWSER_OPENER);
   private readonly navigation = inject(RootNavigation);
+  private readonly back = inject(BACK_HISTORY);
+  /** To call once the screen pushed over the main screen has left. */
+  private pushedClosed: (() => void) | undefined;
   protected readonly claimed = inject(ClaimedOffers);
 
   constructor() {
@@ -139,12 +166,35 @@ export class MenuPage {
 
   ionViewWillEnter(): void {
     this.coveredByPushedScreen.set(false);
+    this.pushedClosed?.();
+    this.pushedClosed = undefined;
   }
 
   /** Runs a menu entry; the tap has already closed the menu. */
   async openPage(entry: MenuEntry): Promise<void> {
     if (entry.address !== '') await this.browser.open(entry.address);
-    else if (entry.loadPage) await this.navigation.push(await entry.loadPage());
+    else if (entry.loadPage) {
+      const page = await entry.loadPage();
+      // Back returns to the main screen rather than leaving the app, from the moment the screen starts to come in.
+      this.pushedClosed = this.back.opened(() => this.navigation.pop());
+      await this.navigation.push(page);
+    }
+  }
+
+  protected rememberOpener(): void {
+    const active = this.document.activeElement;
+    this.opener = active?.tagName === 'ION-MENU-BUTTON' ? active : null;
+  }
+
+  /**
+   * A closed menu leaves focus nowhere (Escape) or on its hidden entries:
+   * focus goes back to the menu button, so keyboard users go on from there.
+   */
+  protected returnFocus(): void {
+    const active = this.document.activeElement;
+    if (active && active !== this.document.body && !this.menuElement().nativeElement.contains(active)) return;
+    const button = this.opener ?? this.host.querySelector('page-tabs .ion-page:not(.ion-page-hidden) ion-menu-button');
+    button?.shadowRoot?.querySelector('button')?.focus();
   }
 
   changeShowExpiredCards(show: boolean): void {

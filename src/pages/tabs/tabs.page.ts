@@ -23,6 +23,7 @@ import { DiscountsPage } from '../discounts/discounts.page';
 import { FreePage } from '../free/free.page';
 import { HomePage } from '../home/home.page';
 import { NewOffers } from '../home/new-offers';
+import { PluralKeyPipe } from '../plural-key.pipe';
 
 /** What a tab's root page offers: re-selecting its tab calls `ionSelected`. */
 interface TabRootPage {
@@ -49,13 +50,21 @@ const TABS: readonly Tab[] = [
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  imports: [IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, PluralKeyPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .tab-pages {
       position: relative;
       flex: 1;
       contain: size style;
+    }
+    /* Ionic draws a tab's badge in 8px text: too small to read. */
+    .new-count {
+      top: 3px;
+      min-width: 20px;
+      padding: 2px 6px;
+      font-size: 12px;
+      line-height: 14px;
     }
   `,
   template: `
@@ -66,7 +75,9 @@ const TABS: readonly Tab[] = [
           <ion-icon [name]="tab.icon" aria-hidden="true" />
           <ion-label>{{ tab.titleKey | translate }}</ion-label>
           @if (tab.id === 'home' && newCount() > 0) {
-            <ion-badge class="new-count" [attr.aria-label]="'NEW_COUNT' | translate: { count: newCount() }">{{ newCount() }}</ion-badge>
+            <ion-badge class="new-count" [attr.aria-label]="'VIEW_NEW_COUNT' | pluralKey: newCount() | translate: { count: newCount() }">{{
+              newCount()
+            }}</ion-badge>
           }
         </ion-tab-button>
       }

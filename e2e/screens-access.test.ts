@@ -1,0 +1,173 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import en from '../assets/i18n/en.json' with { type: 'json' };
+import es from '../assets/i18n/es.json' with { type: 'json' };
+import { mainScreen, openMenu } from './support/app';
+import { cardList, createdAt, offer, openOffers } from './support/catalogue';
+import { contrast } from './support/contrast';
+
+const GAMES = [offer.limitedTime(1), offer.limitedTime(2), offer.freeToPlay(3)];
+const mainPage = (page: Page) => page.locator('page-menu');
+const detail = (page: Page) => page.locator('ion-modal page-game-detail');
+
+/** Presses Tab until `target` has the focus. */
+async function tabTo(page: Page, target: Locator) {
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error('Tab never reached the element');
+}
+
+/** Whether the Ionic button takes the focus when asked. */
+function focuses(button: Locator): Promise<boolean> {
+  return button.evaluate((element) => {
+    element.shadowRoot?.querySelector('button')?.focus();
+    return document.activeElement === element;
+  });
+}
+
+test.describe('dialogs', () => {
+  test('the filter sheet is named, and the screen behind a sheet or a detail is out of reach until it closes', async ({ page }) => {
+    await openOffers(page, GAMES);
+    await expect(mainPage(page)).toHaveJSProperty('inert', false);
+
+    await page.locator('page-home').getByRole('button', { name: en.FILTERS }).click();
+    const sheet = page.getByRole('dialog', { name: en.FILTERS });
+    await expect(sheet).toBeVisible();
+    await expect(mainPage(page)).toHaveJSProperty('inert', true);
+    // Its contents sit in the dialog's slot, outside the element that carries the role.
+    await page.locator('ion-modal filter-sheet').getByRole('button', { name: en.FILTER_DONE }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(mainPage(page)).toHaveJSProperty('inert', false);
+
+    await cardList(page, 'home').first().click();
+    await expect(detail(page)).toBeVisible();
+    await expect(mainPage(page)).toHaveJSProperty('inert', true);
+    // The search button behind the detail takes no focus, as it is out of the accessibility tree.
+    expect(await focuses(page.locator('page-home ion-button').first())).toBe(false);
+    await detail(page).getByRole('button', { name: en.CLOSE }).click();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(mainPage(page)).toHaveJSProperty('inert', false);
+    expect(await focuses(page.locator('page-home ion-button').first())).toBe(true);
+  });
+});
+
+test.describe('Back', () => {
+  test('closes the detail, the filter sheet and the about screen, one per press, and the app stays', async ({ page }) => {
+    await openOffers(page, GAMES);
+    const app = page.url();
+
+    await cardList(page, 'home').first().click();
+    await expect(detail(page)).toBeVisible();
+    await page.goBack();
+    await expect(detail(page)).toHaveCount(0);
+    expect(page.url()).toBe(app);
+
+    await page.locator('page-home').getByRole('button', { name: en.FILTERS }).click();
+    await expect(page.locator('ion-modal filter-sheet')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('ion-modal filter-sheet')).toHaveCount(0);
+
+    await openMenu(page);
+    await mainScreen(page).menuEntry(en.ABOUT).click();
+    await expect(page.locator('page-about')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('page-about')).toHaveCount(0);
+    await expect(mainScreen(page).tabBar).toBeVisible();
+    expect(page.url()).toBe(app);
+  });
+
+  test('after a screen closed by its own button, the next Back closes the next screen', async ({ page }) => {
+    await openOffers(page, GAMES);
+    for (let i = 0; i < 2; i++) {
+      await cardList(page, 'home').first().click();
+      await detail(page).getByRole('button', { name: en.CLOSE }).click();
+      await expect(detail(page)).toHaveCount(0);
+    }
+    await openMenu(page);
+    await mainScreen(page).menuEntry(en.ABOUT).click();
+    await expect(page.locator('page-about')).toBeVisible();
+    await page.locator('page-about').getByRole('button', { name: en.BACK }).click();
+    await expect(page.locator('page-about')).toHaveCount(0);
+
+    await cardList(page, 'home').first().click();
+    await expect(detail(page)).toBeVisible();
+    await page.goBack();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(mainScreen(page).tabBar).toBeVisible();
+  });
+});
+
+test.describe('keyboard', () => {
+  test('tabs and header buttons show a focus ring that stands out from their bar', async ({ page }) => {
+    await openOffers(page, GAMES);
+    const cases: [Locator, Locator][] = [
+      [mainScreen(page).tab(en.FREE), mainScreen(page).tabBar],
+      [page.locator('page-home ion-toolbar ion-button').first(), page.locator('page-home ion-toolbar').first()],
+    ];
+    for (const [target, bar] of cases) {
+      await tabTo(page, target);
+      const ring = await target.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), colour: style.outlineColor };
+      });
+      const barColour = await bar.evaluate(
+        (element) => getComputedStyle(element).getPropertyValue('--ion-color-base').trim() || getComputedStyle(element).backgroundColor,
+      );
+      expect(ring.style).toBe('solid');
+      expect(ring.width).toBeGreaterThanOrEqual(2);
+      expect(contrast(ring.colour, barColour)).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  test('Escape closes the menu and gives the focus back to the menu button', async ({ page }) => {
+    await openOffers(page, GAMES);
+    const menuButton = page.locator('page-home ion-menu-button');
+    await tabTo(page, menuButton);
+    await page.keyboard.press('Enter');
+    await expect(mainScreen(page).menu).toHaveClass(/show-menu/);
+    await expect(mainScreen(page).menu.locator('ion-list')).toBeVisible();
+    await tabTo(page, mainScreen(page).menuEntry(en.RATE));
+    await page.keyboard.press('Escape');
+    await expect(mainScreen(page).menu).not.toHaveClass(/show-menu/);
+    await expect.poll(() => menuButton.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+});
+
+test.describe('with reduced motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the detail comes in at once, with no transition of any length', async ({ page }) => {
+    await openOffers(page, GAMES);
+    await expect(cardList(page, 'home').first()).toBeVisible();
+    // The longest animation the page runs while the detail comes in, looked at frame by frame.
+    const longest = await page.evaluate(async () => {
+      let longest = 0;
+      document.querySelector<HTMLElement>('page-home card-view')?.click();
+      for (let frame = 0; frame < 60; frame++) {
+        await new Promise(requestAnimationFrame);
+        const running = [
+          ...document.getAnimations(),
+          ...[...document.querySelectorAll('ion-modal')].flatMap((modal) => modal.shadowRoot?.getAnimations() ?? []),
+        ];
+        for (const animation of running) longest = Math.max(longest, Number(animation.effect?.getComputedTiming().duration ?? 0));
+      }
+      return longest;
+    });
+    await expect(detail(page)).toBeVisible();
+    expect(longest).toBe(0);
+  });
+});
+
+test.describe('new-count badge', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('reads in text of at least 12px and counts one offer in the singular', async ({ page }) => {
+    await page.addInitScript((mark) => localStorage.setItem('CapacitorStorage.kestrava.seenUpTo', mark), String(createdAt(2)));
+    await openOffers(page, GAMES);
+    const badge = mainScreen(page).tab(es.HOME).locator('ion-badge');
+    await expect(badge).toHaveText('1');
+    await expect(badge).toHaveAttribute('aria-label', es.VIEW_NEW_COUNT_one.replace('{{count}}', '1'));
+    expect(await badge.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBeGreaterThanOrEqual(12);
+  });
+});
