@@ -103,9 +103,7 @@ test.describe('the hosted catalogue', () => {
     expect(seen.size).toBeGreaterThanOrEqual(3);
   });
 
-  // Fails until the picture address mend lands (its branch): the card hands the
-  // javascript: address to <img>, which the content security policy then reports.
-  test.fixme('draws a record whose picture is a javascript: address with no request and no policy report', async ({ page, database }) => {
+  test('draws a record whose picture is a javascript: address with no request and no policy report', async ({ page, database }) => {
     const reports: string[] = [];
     const requests: string[] = [];
     page.on('console', (message) => {

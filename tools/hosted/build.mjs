@@ -4,7 +4,9 @@
 // written back for the deployment's own settings afterwards, so the local
 // build and everything else see what they saw before.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const { emulators } = JSON.parse(readFileSync('firebase.json', 'utf8'));
 export const HOSTED_BUILD = 'dist/kestrava-hosted';
@@ -29,10 +31,19 @@ function run(command, args, env) {
 /** Returns the build's exit status. */
 export function buildHosted() {
   const deployment = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('KESTRAVA_')));
-  const hosted = { ...deployment, ...HOSTED_SETTINGS, KESTRAVA_CONFIG: '/dev/null/none', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
-  const status = run('node', ['tools/config-check.mjs'], hosted) || run('npx', ['ng', 'build', `--output-path=${HOSTED_BUILD}`], hosted);
-  const restored = run('node', ['tools/config-check.mjs'], process.env);
-  return status || restored;
+  // An empty settings file of its own, so a developer's kestrava.config.json adds nothing to these settings.
+  const folder = mkdtempSync(join(tmpdir(), 'kestrava-hosted-'));
+  const emptyConfig = join(folder, 'kestrava.config.json');
+  writeFileSync(emptyConfig, '{}');
+  const hosted = { ...deployment, ...HOSTED_SETTINGS, KESTRAVA_CONFIG: emptyConfig, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+  try {
+    const build = ['ng', 'build', '--configuration', 'production,deployment', `--output-path=${HOSTED_BUILD}`];
+    const status = run('node', ['tools/config-check.mjs'], hosted) || run('npx', build, hosted);
+    const restored = run('node', ['tools/config-check.mjs'], process.env);
+    return status || restored;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) process.exit(buildHosted());
