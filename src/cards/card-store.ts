@@ -196,7 +196,9 @@ export class CardStore {
     const keptCard = sameInputs ? keptCards(earlier.entries, earlier.cards) : () => undefined;
     const derivedNow: (Card | undefined)[] = new Array(this.games.length);
     const cards: Card[] = [];
-    const ticking = { countdowns: 0, shownMoving: false, nextStateChange: Infinity };
+    let countdowns = 0;
+    let shownMoving = false;
+    let nextStateChange = Infinity;
     for (let i = 0; i < this.games.length; i++) {
       const entry = this.games[i];
       const record = isFields(entry) ? entry['value'] : undefined;
@@ -207,14 +209,14 @@ export class CardStore {
       derivedNow[i] = card;
       if (card.expired !== '' && this.showExpiredCards !== true) continue;
       if (card.countdownInstant !== 0) {
-        ticking.countdowns++;
-        if (card.expired === '') ticking.shownMoving = true;
-        if (card.stateChangesAt !== 0 && card.stateChangesAt < ticking.nextStateChange) ticking.nextStateChange = card.stateChangesAt;
+        countdowns++;
+        if (card.expired === '') shownMoving = true;
+        if (card.stateChangesAt !== 0 && card.stateChangesAt < nextStateChange) nextStateChange = card.stateChangesAt;
       }
       cards.push(card);
     }
     this.cards = cards;
-    this.ticking = ticking;
+    this.ticking = { countdowns, shownMoving, nextStateChange };
     this.derived = { entries: this.games, cards: derivedNow, stores: this.stores, categories: this.categories, language };
 
     this.log('Ha terminado la carga de las cards en ' + (this.deps.now() - this.execTimeStart));
