@@ -39,6 +39,17 @@ describe('card tag', () => {
   });
 });
 
+describe('discount tag of a discount given as text', () => {
+  it.each([
+    ['100', '|FREE_GAME'],
+    ['-1', 'Follow|'],
+    ['0x64', '-0x64% |DISCOUNT'],
+    [' 100 ', '- 100 % |DISCOUNT'],
+  ])('%j gives %j, as the offer state reads it', (discount, tag) => {
+    expect(tagText(testCard({ id: 11, discount }), 'list')).toBe(tag);
+  });
+});
+
 describe('countdown panel', () => {
   it.each([
     ['freeToPlay', false, false, false],

@@ -1,4 +1,5 @@
 import type { Card } from '../cards/card';
+import { asNumber } from '../catalogue/record-values';
 
 /** Where a card is drawn: the Home and Discounts lists, the F2P list, the detail view. */
 export type CardVariant = 'list' | 'free' | 'detail';
@@ -11,7 +12,7 @@ interface CardTag {
 
 /** Discounts are compared by value: the record may hold a number or its decimal text. */
 export function discountIs(card: Card, value: number): boolean {
-  return Number(card.discount) === value;
+  return asNumber(card.discount) === value;
 }
 
 /** The tag over the card's picture, if any. A derived card qualifies for one tag at most. */

@@ -242,16 +242,41 @@ describe('countdown ticker', () => {
     expect([generated.length, tickNotice.ticks, vi.getTimerCount(), store.cards.length]).toEqual([1, 0, 0, 1]);
   });
 
-  it('keeps one pending tick when regenerations come less than a second apart', () => {
+  it('keeps one pending tick, on its own cadence, when regenerations come less than a second apart', () => {
     const { store, games } = followedCardStore();
     games.deliver([limitedTime(1, DAY)]);
     vi.advanceTimersByTime(600);
     games.deliver([limitedTime(1, DAY)]);
     expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(1000);
-    expect(store.cards[0].maxTime).toBe(DAY - 1600);
-    vi.advanceTimersByTime(3 * SECOND);
-    expect(store.cards[0].maxTime).toBe(DAY - 4600);
+    expect(store.cards[0].maxTime).toBe(DAY - 600);
+    vi.advanceTimersByTime(400);
+    expect(store.cards[0].maxTime).toBe(DAY - 1000);
+    vi.advanceTimersByTime(3600);
+    expect(store.cards[0].maxTime).toBe(DAY - 4000);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it.each([250, 400, 999])('moves every countdown once a second while a counter bump is delivered every %d ms', (interval) => {
+    const { store, tickNotice, games } = followedCardStore();
+    const entry = (record: { id: number; [field: string]: unknown }) => ({ key: String(record.id), value: record });
+    const countdowns = [entry(limitedTime(1, DAY)), entry(upcoming(2, 2 * DAY))];
+    let opened = 0;
+    const deliver = () => games.deliverEntries([...countdowns, entry({ ...openEnded(3), countOpenCard: opened++ })]);
+    deliver();
+    const [limited, soon] = store.cards;
+    const traffic = setInterval(deliver, interval);
+    for (let second = 1; second <= 10; second++) {
+      vi.advanceTimersByTime(SECOND);
+      expect(store.cards.slice(0, 2)).toEqual([limited, soon]);
+      expect([limited.maxTime, limited.displaySecs, soon.maxTime, soon.displaySecs]).toEqual([
+        DAY - second * SECOND,
+        60 - second,
+        2 * DAY - second * SECOND,
+        60 - second,
+      ]);
+    }
+    clearInterval(traffic);
+    expect(tickNotice.ticks).toBe(10);
     expect(vi.getTimerCount()).toBe(1);
   });
 
@@ -408,5 +433,121 @@ describe('a bus handler that fails', () => {
     expect(generated).toEqual([[store.cards, NOW]]);
     expect(answers).toEqual([[store.cards]]);
     expect(vi.getTimerCount()).toBe(1);
+  });
+});
+
+describe('countdown labels', () => {
+  const dictionaries: Record<string, Record<string, string>> = {
+    en: { AVAILABLE_FOR: 'Available only', AVAILABLE_IN: 'Available in', BLANK: '' },
+    es: { AVAILABLE_FOR: 'Tiempo restante', AVAILABLE_IN: 'Disponible en', BLANK: '' },
+  };
+
+  it('looks each label up once per language, however many cards and ticks there are', () => {
+    let language = 'en';
+    const translate = vi.fn((key: string) => dictionaries[language][key] ?? key);
+    const { store, games } = followedCardStore('en', { translate, language: () => language });
+    games.deliver(Array.from({ length: 200 }, (_, i) => (i % 2 ? limitedTime(i + 1, DAY) : upcoming(i + 1, DAY))));
+    const labels = () => new Set(store.cards.map((card) => card.displayAvailable));
+    for (let second = 0; second < 5; second++) {
+      vi.advanceTimersByTime(SECOND);
+      expect(labels()).toEqual(new Set(['Available only', 'Available in']));
+    }
+    expect(translate).toHaveBeenCalledTimes(4);
+
+    language = 'es';
+    vi.advanceTimersByTime(SECOND);
+    expect(labels()).toEqual(new Set(['Tiempo restante', 'Disponible en']));
+    expect(translate).toHaveBeenCalledTimes(8);
+  });
+
+  it('shows the label once the dictionary has loaded, at the next tick, on the cards already derived', () => {
+    let loaded = false;
+    const translate = (key: string) => (loaded ? (dictionaries.en[key] ?? key) : key);
+    const { store, games } = followedCardStore('en', { translate });
+    games.deliver([limitedTime(1, DAY)]);
+    const card = store.cards[0];
+    expect(card.displayAvailable).toBe('AVAILABLE_FORBLANK');
+    loaded = true;
+    vi.advanceTimersByTime(SECOND);
+    expect(card.displayAvailable).toBe('Available only');
+  });
+});
+
+describe('a countdown that ends under an open detail', () => {
+  const entry = (record: { id: number; [field: string]: unknown }) => ({ key: String(record.id), value: record });
+
+  it.each<[string, (games: ReturnType<typeof followedCardStore>['games']) => void]>([
+    ['at a tick', () => undefined],
+    ['in the delivery of its own counter bump', (games) => games.deliverEntries([entry({ ...limitedTime(1, 2500), countOpenCard: 1 })])],
+  ])('hides the tag and panel of the card the detail keeps, within a second, %s', (_case, bump) => {
+    const { store, tickNotice, games } = followedCardStore();
+    games.deliverEntries([entry(limitedTime(1, 2500))]);
+    const kept = store.cards[0];
+    vi.advanceTimersByTime(2500);
+    const heardBefore = tickNotice.ticks;
+    bump(games);
+    vi.advanceTimersByTime(500);
+    // The offer left the list (expired ones are hidden); the detail still holds its card.
+    expect(store.cards).toEqual([]);
+    expect([kept.hideDiscount, kept.futureGame, kept.maxTime <= 0]).toEqual([true, false, true]);
+    // The views hear of it once, so the detail redraws its card.
+    expect(tickNotice.ticks).toBe(heardBefore + 1);
+  });
+});
+
+describe('a clock set back', () => {
+  const HOUR = 3600 * SECOND;
+
+  it.each<[string, (fixture: ReturnType<typeof followedCardStore>, again: () => void) => void]>([
+    ['a later delivery', (_fixture, again) => again()],
+    ['a return to the foreground', ({ foreground }) => foreground.comeBack()],
+    ['the next tick', () => vi.advanceTimersByTime(SECOND)],
+  ])('gives the cards their states at the new time from %s on', (_case, after) => {
+    const fixture = followedCardStore();
+    fixture.bus.publish(Topics.showExpiredCards, true, false);
+    const records = [expired(1, 30 * 60 * SECOND), upcoming(2, 30 * 60 * SECOND), limitedTime(3, 2 * HOUR)];
+    const entries = records.map((record) => ({ key: String(record.id), value: record }));
+    fixture.games.deliverEntries(entries);
+    vi.setSystemTime(NOW - HOUR);
+    after(fixture, () => fixture.games.deliverEntries(entries));
+    const states = () => fixture.store.cards.map((card) => [card.id, card.discountColor, card.maxTime > 0]);
+    expect(states()).toEqual([
+      [1, 'secondary', true],
+      [2, 'free', true],
+      [3, 'secondary', true],
+    ]);
+    expect(fixture.store.cards[0].maxTime).toBeLessThanOrEqual(30 * 60 * SECOND);
+    // Later deliveries of the same entries keep what was derived at the new time.
+    fixture.games.deliverEntries(entries);
+    expect(states()[0]).toEqual([1, 'secondary', true]);
+  });
+});
+
+describe('a return to the foreground reported twice', () => {
+  it('tells the views once and keeps one pending tick', () => {
+    const { store, foreground, tickNotice, games } = followedCardStore();
+    games.deliver([limitedTime(1, 2 * DAY)]);
+    vi.setSystemTime(NOW + 2 * 3600 * SECOND);
+    foreground.comeBack();
+    vi.setSystemTime(NOW + 2 * 3600 * SECOND + 40);
+    foreground.comeBack();
+    expect(tickNotice.ticks).toBe(1);
+    expect(store.cards[0]).toMatchObject({ displayDays: 1, displayHours: 22 });
+    expect(vi.getTimerCount()).toBe(1);
+  });
+});
+
+describe('a tick exactly at a state change', () => {
+  it.each([
+    ['a limited-time offer ending then', limitedTime(1, 3 * SECOND), ['dark', 'game-expired', 0]],
+    ['an upcoming offer starting then', upcoming(1, 3 * SECOND), ['danger', '', -1]],
+  ])('regenerates: %s shows its new state', (_case, record, [colour, look, maxTime]) => {
+    const { store, bus, games } = followedCardStore();
+    bus.publish(Topics.showExpiredCards, true, false);
+    const generated = published(bus, Topics.cardsGenerated);
+    games.deliver([record]);
+    vi.advanceTimersByTime(3 * SECOND);
+    expect(generated).toHaveLength(2);
+    expect(store.cards.map((card) => [card.discountColor, card.expired, card.maxTime])).toEqual([[colour, look, maxTime]]);
   });
 });

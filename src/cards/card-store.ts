@@ -2,7 +2,7 @@ import { Topics, type EventBus } from '../platform/event-bus';
 import type { Live } from '../platform/database';
 import type { ForegroundWatch } from '../platform/foreground';
 import type { Card } from './card';
-import { countdownLabel, setCountdownFields } from './countdown';
+import { CountdownClock } from './countdown';
 import { cardDeriver } from './derive-card';
 import { catalogueLanguage } from './localised';
 import { asList, isFields } from '../catalogue/record-values';
@@ -40,6 +40,11 @@ export interface GamesSource {
  * Keeps the current card list: follows the catalogue, regenerates the cards
  * on every games delivery, hands them to the screens over the bus and moves
  * their countdowns once a second.
+ *
+ * The countdowns of the cards read the store's clock (see `CountdownClock`),
+ * so a tick costs the same however many cards there are: it moves the clock,
+ * regenerates when an offer's start or end has come, and tells the views,
+ * which redraw the cards they show. Nothing visits the cards nobody shows.
  */
 export class CardStore {
   /** Lists as last delivered; entries are unchecked records. */
@@ -56,8 +61,17 @@ export class CardStore {
   dateDecQty = 1000;
   execTimeStart: number;
 
-  /** Indices in `cards` of the cards with a countdown, so a tick skips the rest. */
-  private runningCards: number[] = [];
+  /** The instant every countdown shows: the time of the last tick, regeneration or catch-up. */
+  private readonly clock: CountdownClock;
+  /** What the current list holds that the ticker cares for. */
+  private ticking = {
+    /** Cards with a countdown: the ticker runs while there are any. */
+    countdowns: 0,
+    /** Whether a countdown the views show moves (expired offers show only their end date). */
+    shownMoving: false,
+    /** The earliest start or end still to come; Infinity when none is. */
+    nextStateChange: Infinity,
+  };
   /**
    * The games entries of the last regeneration, the card derived from each
    * (shown or not, at the same index) and what they were derived with. The
@@ -77,6 +91,7 @@ export class CardStore {
 
   constructor(private readonly deps: CardStoreDeps) {
     this.execTimeStart = deps.now();
+    this.clock = new CountdownClock(this.execTimeStart, deps.translate, deps.language);
     this.log = deps.log ?? console.log;
   }
 
@@ -112,19 +127,78 @@ export class CardStore {
   /**
    * Gives every game record its card and hands the new list to the screens.
    * A record delivered unchanged keeps its card unless its offer has changed
-   * state since; the others are derived. A kept card keeps the countdown of
-   * the last tick, which is what its view shows; the next tick moves it on.
+   * state since; the others are derived. Kept cards' countdowns show the
+   * clock of this regeneration.
    */
   updateCardsToShow(): void {
+    if (this.regenerate(this.deps.now())) this.deps.tickNotice.notify();
+  }
+
+  /** Keeps the ticker going: arms the next tick unless one is pending, so a regeneration never puts it off. */
+  RenewTimers(): void {
+    if (this.timer === undefined) this.timer = this.deps.setTimer(() => this.tick(), this.dateDecQty);
+  }
+
+  /**
+   * Brings every countdown to the clock now instead of at the next tick. A
+   * phone may report one return twice (page shown, app resumed): within a
+   * tick of the last move there is nothing to catch up. A clock set back
+   * re-derives every card, since their states may no longer hold.
+   */
+  resync(): void {
     const now = this.deps.now();
+    const wentBack = now < this.clock.now;
+    if (!wentBack && (this.timer === undefined || now - this.clock.now < this.dateDecQty)) return;
+    if (this.timer !== undefined) this.deps.clearTimer(this.timer);
+    this.tick();
+  }
+
+  /**
+   * Moves the clock of every countdown to now, so a late tick (a phone that
+   * slept, a throttled tab) shows the true time. Once an offer's start or
+   * end has come, or the clock went back, the list is regenerated, once
+   * however many changed. Views hear of a tick only when something they
+   * show moved: expired offers count on, but show only their end date.
+   */
+  private tick(): void {
+    this.timer = undefined;
+    const now = this.deps.now();
+    const shownMoving = this.ticking.shownMoving;
+    let ended = false;
+    if (now < this.clock.now || now >= this.ticking.nextStateChange) {
+      // Regenerating re-arms the ticker and hands the changed cards to the views;
+      // the cards it keeps have just moved, so their views still hear of the tick.
+      ended = this.regenerate(now);
+    } else {
+      this.clock.now = now;
+      if (this.ticking.countdowns > 0) this.RenewTimers();
+    }
+    if (shownMoving || ended) this.deps.tickNotice.notify();
+  }
+
+  /** The regeneration at `now`; tells whether it ended the countdown of a card that a view may still show. */
+  private regenerate(now: number): boolean {
+    const clockWentBack = now < this.clock.now;
+    this.clock.now = now;
+    const ended = this.endCountdowns(now);
     const language = catalogueLanguage(this.deps.language());
     const earlier = this.derived;
-    const sameInputs = earlier.stores === this.stores && earlier.categories === this.categories && earlier.language === language;
-    const derive = cardDeriver({ stores: this.stores, categories: this.categories, now, language, translate: this.deps.translate });
+    const sameInputs =
+      !clockWentBack && earlier.stores === this.stores && earlier.categories === this.categories && earlier.language === language;
+    const derive = cardDeriver({
+      stores: this.stores,
+      categories: this.categories,
+      now,
+      language,
+      translate: this.deps.translate,
+      clock: this.clock,
+    });
     const keptCard = sameInputs ? keptCards(earlier.entries, earlier.cards) : () => undefined;
     const derivedNow: (Card | undefined)[] = new Array(this.games.length);
     const cards: Card[] = [];
-    const running: number[] = [];
+    let countdowns = 0;
+    let shownMoving = false;
+    let nextStateChange = Infinity;
     for (let i = 0; i < this.games.length; i++) {
       const entry = this.games[i];
       const record = isFields(entry) ? entry['value'] : undefined;
@@ -134,11 +208,15 @@ export class CardStore {
       const card = kept && !changesStateBy(kept, now) ? kept : derive(record, typeof entry['key'] === 'string' ? entry['key'] : '');
       derivedNow[i] = card;
       if (card.expired !== '' && this.showExpiredCards !== true) continue;
-      if (card.countdownInstant !== 0) running.push(cards.length);
+      if (card.countdownInstant !== 0) {
+        countdowns++;
+        if (card.expired === '') shownMoving = true;
+        if (card.stateChangesAt !== 0 && card.stateChangesAt < nextStateChange) nextStateChange = card.stateChangesAt;
+      }
       cards.push(card);
     }
     this.cards = cards;
-    this.runningCards = running;
+    this.ticking = { countdowns, shownMoving, nextStateChange };
     this.derived = { entries: this.games, cards: derivedNow, stores: this.stores, categories: this.categories, language };
 
     this.log('Ha terminado la carga de las cards en ' + (this.deps.now() - this.execTimeStart));
@@ -148,66 +226,24 @@ export class CardStore {
       this.deps.bus.subscribe(Topics.cardsGeneratedLazy, () => this.deps.bus.publish(Topics.cardsSendGeneratedLazy, this.cards));
     }
     this.RenewTimers();
-  }
-
-  /** Restarts the ticker: cancels the pending tick and arms the next one. */
-  RenewTimers(): void {
-    if (this.timer !== undefined) this.deps.clearTimer(this.timer);
-    this.timer = this.deps.setTimer(() => this.tick(), this.dateDecQty);
-  }
-
-  /** Brings every countdown to the clock now instead of at the next tick; nothing to do while no tick is pending. */
-  resync(): void {
-    if (this.timer === undefined) return;
-    this.deps.clearTimer(this.timer);
-    this.tick();
+    return ended;
   }
 
   /**
-   * The countdown label for a span; with a card index of 0 or more, also
-   * sets the four countdown fields of that card of the current list.
+   * Ends, in place, the countdowns of the current cards whose start or end
+   * has come: a limited-time card loses its tag and panel, an upcoming one
+   * its badges. The new list has new cards for them, but a view that keeps
+   * the old card (an open detail whose offer left the list) still shows it.
    */
-  displayCountdownHuman(span: number, startKey: string, endKey: string, cardIndex = -1): string {
-    const card = cardIndex >= 0 ? this.cards[cardIndex] : undefined;
-    if (card) setCountdownFields(card, span);
-    return countdownLabel(startKey, endKey, this.deps.translate);
-  }
-
-  /**
-   * Sets every countdown from the clock, so a late tick (a phone that slept, a
-   * throttled tab) shows the true time. An offer whose start or end has
-   * passed takes another state, so the whole list is regenerated then, once
-   * however many changed. Views hear of a tick only when a countdown they
-   * show moved: expired offers count on, but show only their end date.
-   */
-  private tick(): void {
-    this.timer = undefined;
-    const now = this.deps.now();
-    const running = this.runningCards;
-    let shownMoved = false;
-    let crossed = false;
-    for (let i = 0; i < running.length; i++) {
-      const card = this.cards[running[i]];
-      if (changesStateBy(card, now)) {
-        crossed = true;
-        continue;
-      }
-      this.moveCountdown(card, now);
-      if (card.expired === '') shownMoved = true;
+  private endCountdowns(now: number): boolean {
+    if (now < this.ticking.nextStateChange) return false;
+    let ended = false;
+    for (const card of this.cards) {
+      if (!changesStateBy(card, now)) continue;
+      if (card.maxTime <= 0) card.hideDiscount = true;
+      ended = true;
     }
-    // Regenerating re-arms the ticker and hands the changed cards to the views;
-    // the cards it keeps have just moved, so their views still hear of the tick.
-    if (crossed) this.updateCardsToShow();
-    else if (running.length > 0) this.RenewTimers();
-    if (shownMoved) this.deps.tickNotice.notify();
-  }
-
-  /** Sets the card's countdown from the clock: time left, or time since the end of an expired offer. */
-  private moveCountdown(card: Card, now: number): void {
-    const span = card.expired !== '' ? now - card.countdownInstant : card.countdownInstant - now;
-    card.maxTime = span;
-    setCountdownFields(card, span);
-    card.displayAvailable = countdownLabel(card.displayAvailableStart, card.displayAvailableEnd, this.deps.translate);
+    return ended;
   }
 }
 

@@ -10,8 +10,9 @@ export interface ShownStore {
 
 /**
  * The display record derived from one game record. Cards are shared by
- * reference between the card store and the screens; the ticker moves the
- * countdown fields of the current list's cards in place.
+ * reference between the card store and the screens. The countdown fields
+ * (`maxTime`, `displayAvailable` and the four numbers) of a derived card are
+ * read from the card store's clock, which the ticker moves once a second.
  */
 export interface Card {
   /** The record's `id` as a number; 0 when the record has no usable id. */
@@ -29,12 +30,12 @@ export interface Card {
   link: string;
   /** ISO 8601 UTC text of the end date; "" when it cannot be formed. */
   availableEndDate: string;
-  /** Countdown span in ms at the last tick (or derivation); -1 when the card has no countdown. */
-  maxTime: number;
+  /** Countdown span in ms at the last tick (or regeneration); -1 when the card has no countdown. */
+  readonly maxTime: number;
   /**
    * The instant the countdown counts to (the start of an upcoming offer, the
    * end of a limited-time one) or from (the end of an expired one); 0 when the
-   * card has no countdown. Every tick computes `maxTime` from it and the clock.
+   * card has no countdown. `maxTime` is computed from it and the clock.
    */
   countdownInstant: number;
   /**
@@ -43,7 +44,7 @@ export interface Card {
    */
   stateChangesAt: number;
   /** The countdown label: a composed text or a text key. */
-  displayAvailable: string;
+  readonly displayAvailable: string;
   displayAvailableStart: string;
   displayAvailableEnd: string;
   hideDiscount: boolean;
@@ -54,10 +55,10 @@ export interface Card {
   platforms: string[];
   categories: string[];
   /** Countdown fields of `maxTime`; unset when the card has no countdown. */
-  displayDays?: number;
-  displayHours?: number;
-  displayMins?: number;
-  displaySecs?: number;
+  readonly displayDays?: number;
+  readonly displayHours?: number;
+  readonly displayMins?: number;
+  readonly displaySecs?: number;
 }
 
 // The bus topics that carry cards, added to the bus's topic map here, where the card type is known.

@@ -17,6 +17,15 @@ const anything = fc.anything({
   withSet: true,
 });
 
+const countdownAsRead = (card: Card) => [
+  card.maxTime,
+  card.displayAvailable,
+  card.displayDays,
+  card.displayHours,
+  card.displayMins,
+  card.displaySecs,
+];
+
 const near = (span: number) => fc.integer({ min: -span, max: span }).map((offset) => NOW + offset);
 const dateLike = fc.oneof(near(20_000), near(400 * 86_400_000), near(20_000).map(String), fc.double(), fc.jsonValue());
 const localised = fc.oneof(fc.dictionary(fc.constantFrom('en', 'es', 'fr', '__proto__', 'toString'), fc.jsonValue()), fc.jsonValue());
@@ -134,7 +143,10 @@ describe('regeneration of any lists', { timeout: 30_000 }, () => {
 
         const options = { stores: [], categories: [], now: NOW + seconds * 1000, language: 'en', translate };
         const fresh = games.map((game, index) => deriveCard(game, options, recordKeyOf(game, index)));
-        expect(store.cards).toEqual(fresh.filter((card) => showExpired || card.expired === ''));
+        const expected = fresh.filter((card) => showExpired || card.expired === '');
+        expect(store.cards).toEqual(expected);
+        // The countdown fields are read from the clock rather than held by the card: compare them as read.
+        expect(store.cards.map(countdownAsRead)).toEqual(expected.map(countdownAsRead));
       }),
       { numRuns: 300 },
     );

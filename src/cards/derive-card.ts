@@ -1,5 +1,5 @@
 import type { Card } from './card';
-import { countdownLabel, setCountdownFields } from './countdown';
+import { CountdownClock, LiveCountdown, type CountdownFields } from './countdown';
 import { localisedText } from './localised';
 import { OFFER_TRAITS, offerState, type OfferTraits } from './offer-state';
 import { LONGEST_TITLE } from '../catalogue/catalogue-limits';
@@ -18,6 +18,11 @@ export interface DeriveOptions {
   language: string;
   /** Text lookup of the current language. */
   translate: (key: string) => string;
+  /**
+   * The clock the countdowns read, which the card store moves on each tick;
+   * by default one that stays at `now`.
+   */
+  clock?: CountdownClock;
 }
 
 /** Platform numbers with a shipped picture: 1 to 12. Entry 0 and later ones have none, so they give no icon. */
@@ -44,6 +49,7 @@ interface CategoryLabel {
  */
 export function cardDeriver(options: DeriveOptions): (record: unknown, recordKey?: string) => Card {
   const { now, language, translate } = options;
+  const clock = options.clock ?? new CountdownClock(now, translate, () => language);
   const stores = indexStores(options.stores);
   const categories = categoryLabels(options.categories, language);
 
@@ -56,9 +62,12 @@ export function cardDeriver(options: DeriveOptions): (record: unknown, recordKey
     const id = idValue(game['id']);
     const traits = OFFER_TRAITS[offerState(game['discount'], start, end, now)];
     const countdownInstant = traits.countdown === 'none' ? 0 : traits.countdown === 'untilStart' ? start : end;
-    const maxTime = countdownSpan(traits.countdown, countdownInstant, now);
+    const countdown =
+      traits.countdown === 'none'
+        ? undefined
+        : new LiveCountdown(clock, traits.countdown, countdownInstant, traits.displayAvailableStart, traits.displayAvailableEnd);
     const scoreTime = traits.scoreTime === 'id' ? id : traits.scoreTime === 'start' ? start : end;
-    const card: Card = {
+    return Object.assign(new CountdownReadings(countdown, traits.fixedLabel), {
       id,
       recordKey,
       score: calculateScore(scoreTime, traits.scoreBase, game['discount'], traits.orderInverse, traits.importaBase),
@@ -70,13 +79,8 @@ export function cardDeriver(options: DeriveOptions): (record: unknown, recordKey
       discountColor: traits.discountColor,
       link: localisedText(game['links'], game['link'], language),
       availableEndDate: isoDate(end),
-      maxTime,
       countdownInstant,
       stateChangesAt: stateChangesAt(traits.countdown, start, end),
-      displayAvailable:
-        traits.countdown === 'none'
-          ? traits.fixedLabel
-          : countdownLabel(traits.displayAvailableStart, traits.displayAvailableEnd, translate),
       displayAvailableStart: traits.displayAvailableStart,
       displayAvailableEnd: traits.displayAvailableEnd,
       hideDiscount: traits.hideDiscount,
@@ -86,16 +90,43 @@ export function cardDeriver(options: DeriveOptions): (record: unknown, recordKey
       expired: traits.expired,
       platforms,
       categories: labels,
-      // Declared on every card, so that all cards keep one shape for the ticker.
-      displayDays: undefined,
-      displayHours: undefined,
-      displayMins: undefined,
-      displaySecs: undefined,
-    };
-    // Filled at once: a new card shows its numbers before the next tick.
-    if (traits.countdown !== 'none') setCountdownFields(card, maxTime);
-    return card;
+    });
   };
+}
+
+/**
+ * The countdown fields of a derived card, read from its countdown: true
+ * whenever the card is read, and no work for cards nobody reads. On the
+ * prototype, so cards carry no functions of their own.
+ */
+class CountdownReadings implements Pick<Card, 'maxTime' | 'displayAvailable' | keyof CountdownFields> {
+  readonly #countdown: LiveCountdown | undefined;
+  readonly #fixedLabel: string;
+
+  constructor(countdown: LiveCountdown | undefined, fixedLabel: string) {
+    this.#countdown = countdown;
+    this.#fixedLabel = fixedLabel;
+  }
+
+  get maxTime(): number {
+    return this.#countdown ? this.#countdown.span() : -1;
+  }
+  get displayAvailable(): string {
+    return this.#countdown ? this.#countdown.label() : this.#fixedLabel;
+  }
+  // Set from the first reading on: a new card shows its numbers before the next tick.
+  get displayDays(): number | undefined {
+    return this.#countdown?.shown().displayDays;
+  }
+  get displayHours(): number | undefined {
+    return this.#countdown?.shown().displayHours;
+  }
+  get displayMins(): number | undefined {
+    return this.#countdown?.shown().displayMins;
+  }
+  get displaySecs(): number | undefined {
+    return this.#countdown?.shown().displaySecs;
+  }
 }
 
 /** One card from one record; for many records, reuse `cardDeriver`. */
@@ -177,18 +208,5 @@ function stateChangesAt(countdown: OfferTraits['countdown'], start: number, end:
     case 'sinceEnd':
     case 'none':
       return 0;
-  }
-}
-
-/** The countdown span at `now`: time since the instant for an expired offer, time until it otherwise. */
-function countdownSpan(countdown: OfferTraits['countdown'], instant: number, now: number): number {
-  switch (countdown) {
-    case 'sinceEnd':
-      return now - instant;
-    case 'untilStart':
-    case 'untilEnd':
-      return instant - now;
-    case 'none':
-      return -1;
   }
 }

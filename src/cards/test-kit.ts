@@ -96,9 +96,9 @@ export function cardStoreDeps(language = 'en') {
   };
 }
 
-/** A card store following three fake lists. */
-export function followedCardStore(language = 'en') {
-  const deps = cardStoreDeps(language);
+/** A card store following three fake lists; `changed` replaces some of what it needs (the text lookup, the language). */
+export function followedCardStore(language = 'en', changed: Partial<ReturnType<typeof cardStoreDeps>> = {}) {
+  const deps = { ...cardStoreDeps(language), ...changed };
   const store = new CardStore(deps);
   const categories = new FakeLive();
   const stores = new FakeLive();

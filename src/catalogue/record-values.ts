@@ -21,11 +21,16 @@ export function asText(value: unknown): string {
   return '';
 }
 
-/** A number, or the number a text spells; NaN for anything else. */
+/**
+ * A number, or the number whose decimal text a text is; NaN for anything
+ * else. A number equals its decimal text and nothing else ("0x64", "1e2" and
+ * " 100 " are no 100): the rule `idKey` gives ids.
+ */
 export function asNumber(value: unknown): number {
   if (typeof value === 'number') return value;
-  if (typeof value === 'string') return Number(value);
-  return NaN;
+  if (typeof value !== 'string') return NaN;
+  const number = Number(value);
+  return String(number) === value ? number : NaN;
 }
 
 /**

@@ -33,6 +33,20 @@ describe('offerInNewList', () => {
     expect(offerInNewList(renewed, shown)).toBe(renewed[index]);
   });
 
+  it.each([
+    ['the first', 'a', 0],
+    ['the second', 'b', 1],
+  ])('follows %s of two records with one id under different keys by its key', (_case, recordKey, index) => {
+    const shown = testCard({ id: 5, recordKey });
+    const renewed = [testCard({ id: 5, recordKey: 'a' }), testCard({ id: 5, recordKey: 'b' })];
+    expect(offerInNewList(renewed, shown)).toBe(renewed[index]);
+  });
+
+  it('keeps its card rather than take another record of the same id once its own record left the list', () => {
+    const shown = testCard({ id: 5, recordKey: 'b' });
+    expect(offerInNewList([testCard({ id: 5, recordKey: 'a' })], shown)).toBe(shown);
+  });
+
   it('keeps an offer without an id or key rather than take another one', () => {
     const shown = testCard({ id: 0, recordKey: '' });
     expect(offerInNewList([testCard({ id: 0, recordKey: '' }), testCard({ id: 0, recordKey: 'k' })], shown)).toBe(shown);
