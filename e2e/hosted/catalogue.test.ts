@@ -76,12 +76,7 @@ test.describe('the hosted catalogue', () => {
     await expect(page.locator('app-offline-notice [role=status]')).toHaveCount(0);
   });
 
-  // Fails until the ticker mend lands (its branch): each catalogue delivery restarts the
-  // one-second ticker, so deliveries faster than a second stop every countdown.
-  test.fixme('keeps countdowns ticking each second while another client bumps counters several times a second', async ({
-    page,
-    database,
-  }) => {
+  test('keeps countdowns ticking each second while another client bumps counters several times a second', async ({ page, database }) => {
     await startOnMainScreen(page);
     const seconds = cardTitled(cardList(page, 'home'), 'Limited 1').locator('.badge b').nth(2);
     await expect(seconds).toHaveText(/^\d+$/);

@@ -42,7 +42,7 @@ describe('card tag', () => {
 describe('discount tag of a discount given as text', () => {
   it.each([
     ['100', '|FREE_GAME'],
-    ['-1', 'Follow|'],
+    ['-1', '|VIEW_FOLLOWED'],
     ['0x64', '-0x64% |DISCOUNT'],
     [' 100 ', '- 100 % |DISCOUNT'],
   ])('%j gives %j, as the offer state reads it', (discount, tag) => {

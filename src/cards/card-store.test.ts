@@ -462,7 +462,7 @@ describe('countdown labels', () => {
 
   it('shows the label once the dictionary has loaded, at the next tick, on the cards already derived', () => {
     let loaded = false;
-    const translate = (key: string) => (loaded ? (dictionaries.en[key] ?? key) : key);
+    const translate = (key: string) => (loaded ? (dictionaries['en'][key] ?? key) : key);
     const { store, games } = followedCardStore('en', { translate });
     games.deliver([limitedTime(1, DAY)]);
     const card = store.cards[0];

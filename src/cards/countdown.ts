@@ -1,5 +1,5 @@
 /** The four countdown fields of a card: whole days, hours, minutes and seconds of its span. */
-interface CountdownFields {
+export interface CountdownFields {
   displayDays?: number;
   displayHours?: number;
   displayMins?: number;
