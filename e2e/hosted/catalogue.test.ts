@@ -78,7 +78,7 @@ test.describe('the hosted catalogue', () => {
 
   test('keeps countdowns ticking each second while another client bumps counters several times a second', async ({ page, database }) => {
     await startOnMainScreen(page);
-    const seconds = cardTitled(cardList(page, 'home'), 'Limited 1').locator('.badge b').nth(2);
+    const seconds = cardTitled(cardList(page, 'home'), 'Limited 1').locator('.badge b').last();
     await expect(seconds).toHaveText(/^\d+$/);
     const seen = new Set<string>();
     const bumps = setInterval(() => {
