@@ -1,12 +1,6 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  connectAuthEmulator,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  onAuthStateChanged,
-  type User,
-} from 'firebase/auth';
+import { Capacitor } from '@capacitor/core';
+import { browserLocalPersistence, connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 import { connectDatabaseEmulator, forceWebSockets, getDatabase, onValue, ref, type Database } from 'firebase/database';
 import type { Backend } from './backend';
 import type { CloudSettings } from './cloud-settings';
@@ -17,7 +11,10 @@ import { createKeptCatalogue } from './kept-catalogue';
 import { keepingDatabase } from './keeping-database';
 import { createLocalAnalytics } from './local-analytics';
 import { followOfflineNotice } from './offline-notice';
-import type { Analytics, SignIn, SignedInUser } from './sign-in';
+import { createCapacitorSettings } from './capacitor-settings';
+import { createFirebaseSignIn } from './firebase-sign-in';
+import { createNativeGoogleSignIn } from './native-google-sign-in';
+import type { Analytics } from './sign-in';
 
 /** The Firebase Emulator Suite's auth emulator listens on this port of the database emulator's host. */
 const AUTH_EMULATOR_PORT = 9099;
@@ -26,9 +23,10 @@ const AUTH_EMULATOR_PORT = 9099;
  * The hosted backend: Firebase Realtime Database, Authentication and, when
  * configured, Analytics. Both clients are set up so the page's content
  * security policy can stay strict: the database talks over WebSockets only
- * (its long-polling fallback loads scripts from the database host), and
- * sign-in keeps kept sessions without the pop-up and redirect helper, which
- * loads Google's script loader and frames (the app has no sign-in screen).
+ * (its long-polling fallback loads scripts from the database host). Google's
+ * pop-up helper, which loads Google's script loader and a frame of the auth
+ * domain, is handed to the one call that needs it: on phones Google's own
+ * sheet signs in instead.
  */
 export function createFirebaseBackend(settings: CloudSettings): Backend {
   const { emulatorHost, ...options } = settings;
@@ -41,7 +39,15 @@ export function createFirebaseBackend(settings: CloudSettings): Backend {
     connectDatabaseEmulator(db, host, port);
     connectAuthEmulator(auth, `http://${host}:${AUTH_EMULATOR_PORT}`, { disableWarnings: true });
   }
-  const signIn: SignIn = { watch: (listener) => onAuthStateChanged(auth, (user) => listener(user && signedInUser(user))) };
+  const signIn = createFirebaseSignIn({
+    auth,
+    settings: createCapacitorSettings(),
+    nativeGoogle: Capacitor.isNativePlatform() ? createNativeGoogleSignIn() : null,
+    page: {
+      address: () => globalThis.location?.href ?? '',
+      forgetLink: () => history.replaceState(history.state, '', location.pathname),
+    },
+  });
   // The SDK keeps no data on disk: the catalogue is kept on the device for starts without network.
   const database = keepingDatabase({ live: createFirebaseDatabase(db), kept: createKeptCatalogue(), now: () => Date.now() });
   const offlineNotice = followOfflineNotice({
@@ -56,10 +62,6 @@ export function createFirebaseBackend(settings: CloudSettings): Backend {
 /** The SDK's own report of its connection to the server; it reconnects by itself. */
 function serverConnection(db: Database): Live<boolean> {
   return { subscribe: (listener) => onValue(ref(db, '.info/connected'), (snapshot) => listener(snapshot.val() === true)) };
-}
-
-export function signedInUser(user: Pick<User, 'uid' | 'displayName' | 'photoURL' | 'email'>): SignedInUser {
-  return { uid: user.uid, displayName: user.displayName ?? '', photoURL: user.photoURL ?? '', email: user.email ?? '' };
 }
 
 /** Firebase Analytics needs both ids and a browser that supports it; otherwise properties are only logged. */
