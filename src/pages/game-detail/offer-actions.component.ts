@@ -8,6 +8,7 @@ import { alarm, calendar, checkmarkDone, close, shareSocial } from 'ionicons/ico
 import type { Card } from '../../cards/card';
 import { FILE_SAVER, OFFER_SHARER } from '../../platform/tokens';
 import { webAddress } from '../../platform/web-address';
+import { ClaimSignInHint } from '../claimed/claim-sign-in-hint.component';
 import { ClaimedOffers } from '../claimed/claimed-offers';
 import { calendarFile, calendarFileName } from '../reminders/calendar-file';
 import { ReminderKeeper } from '../reminders/reminder-keeper';
@@ -18,7 +19,7 @@ const LEAD_KEYS: Record<ReminderLead, string> = { hour: 'REMIND_HOUR_BEFORE', da
 /** What the user can do with an offer besides visiting it: mark it as got, reminders, a calendar event, sharing. */
 @Component({
   selector: 'offer-actions',
-  imports: [IonButton, IonIcon, TranslatePipe, DatePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, DatePipe, ClaimSignInHint],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="actions">
@@ -67,6 +68,9 @@ const LEAD_KEYS: Record<ReminderLead, string> = { hour: 'REMIND_HOUR_BEFORE', da
     }
     <!-- Read out as it changes: the outcome of the last action. -->
     <p class="notice" role="status">{{ notice() | translate }}</p>
+    @if (notice() === 'CLAIMED_NOTICE') {
+      <claim-sign-in-hint />
+    }
   `,
   styles: `
     .actions {

@@ -22,6 +22,7 @@ import { EventBus, Topics } from '../../platform/event-bus';
 import { RootNavigation } from '../../platform/navigation';
 import { BROWSER_OPENER, SETTINGS_STORE } from '../../platform/tokens';
 import { ClaimedOffers } from '../claimed/claimed-offers';
+import { AccountEntryComponent } from './account-entry.component';
 import { TabsPage } from '../tabs/tabs.page';
 
 /**
@@ -61,6 +62,7 @@ const ENTRIES: readonly MenuEntry[] = [
     IonToggle,
     IonNav,
     TranslatePipe,
+    AccountEntryComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // A long switch label ("Mostrar expirados" on a small phone) wraps rather than losing its end.
@@ -79,6 +81,7 @@ const ENTRIES: readonly MenuEntry[] = [
       </ion-header>
       <ion-content>
         <ion-list>
+          <menu-account-entry />
           @for (entry of pages; track entry.titleKey) {
             <ion-menu-toggle menu="main-menu" [autoHide]="false">
               <ion-item button (click)="openPage(entry)">
