@@ -1,0 +1,82 @@
+import { readFileSync } from 'node:fs';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectDatabaseEmulator, get, getDatabase, increment, onValue, ref, set, type Database } from 'firebase/database';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startDatabaseServer, type DatabaseServer } from './database-server';
+
+const RULES = JSON.parse(readFileSync('database.rules.json', 'utf8'));
+const CATALOGUE = {
+  games: { '1000': { id: 1000, title: 'Portal', countOpenCard: 4 } },
+  users: { ada: { id: 'ada', displayName: 'Ada', photo: '', email: '', categories: '' } },
+};
+
+/** An ID token as the auth emulator issues it: unsigned. */
+function token(uid: string): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ user_id: uid, sub: uid, iat: now, exp: now + 3600, provider_id: 'password' })}.`;
+}
+
+let server: DatabaseServer;
+const apps: FirebaseApp[] = [];
+
+/** An SDK 12 client of its own (its own app, so its own connection), signed in as `uid` when given. */
+function client(uid?: string): Database {
+  const app = initializeApp({ databaseURL: `${server.url}/?ns=demo-kestrava`, projectId: 'demo-kestrava' }, `client-${apps.length}`);
+  apps.push(app);
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, '127.0.0.1', server.port, uid ? { mockUserToken: token(uid) } : undefined);
+  return db;
+}
+
+beforeAll(async () => {
+  server = await startDatabaseServer({ rules: RULES, data: CATALOGUE });
+});
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+  await server.set('', CATALOGUE);
+});
+afterAll(() => server.stop());
+
+describe('the database test server', () => {
+  it('resolves increment() against the stored value, and the rules refuse a jump of two', async () => {
+    const db = client();
+    await set(ref(db, 'games/1000/countOpenCard'), increment(1));
+    await set(ref(db, 'games/1000/countOpenLink'), increment(1));
+    expect(server.value('games/1000')).toMatchObject({ countOpenCard: 5, countOpenLink: 1 });
+    await expect(set(ref(db, 'games/1000/countOpenCard'), increment(2))).rejects.toThrow(/permission/i);
+    expect(server.value('games/1000/countOpenCard')).toBe(5);
+  });
+
+  it('answers get(), and delivers operator writes to listeners', async () => {
+    const db = client();
+    expect((await get(ref(db, 'games/1000/title'))).val()).toBe('Portal');
+    const titles = vi.fn();
+    onValue(ref(db, 'games/1000/title'), (snapshot) => titles(snapshot.val()));
+    await vi.waitFor(() => expect(titles).toHaveBeenLastCalledWith('Portal'));
+    await server.set('games/1000/title', 'Portal 2');
+    await vi.waitFor(() => expect(titles).toHaveBeenLastCalledWith('Portal 2'));
+  });
+
+  it("judges each client by its own sign-in: one user's write lends nothing to the next client", async () => {
+    const ada = client('ada');
+    const record = { id: 'ada', displayName: 'Ada L', photo: '', email: '', categories: 'RPG' };
+    await set(ref(ada, 'users/ada'), record);
+    const anonymous = client();
+    await expect(set(ref(anonymous, 'users/ada/displayName'), 'Mallory')).rejects.toThrow(/permission/i);
+    await expect(get(ref(anonymous, 'users/ada'))).rejects.toThrow(/permission/i);
+    const bob = client('bob');
+    await expect(set(ref(bob, 'users/ada'), { ...record, displayName: 'Bob' })).rejects.toThrow(/permission/i);
+    expect(server.value('users/ada')).toEqual(record);
+  });
+
+  it('checks rules against what operators wrote over REST', async () => {
+    const response = await fetch(`${server.url}/games/2000.json`, { method: 'PUT', body: JSON.stringify({ id: 2000, title: 'Braid' }) });
+    expect(response.ok).toBe(true);
+    const db = client();
+    // The counter rule needs the record's id, which only the REST write put there.
+    await set(ref(db, 'games/2000/countOpenCard'), increment(1));
+    expect(server.value('games/2000')).toEqual({ id: 2000, title: 'Braid', countOpenCard: 1 });
+    await expect(set(ref(db, 'games/2000/title'), 'Changed')).rejects.toThrow(/permission/i);
+  });
+});

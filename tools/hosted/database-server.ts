@@ -1,0 +1,328 @@
+/**
+ * A local server of the Realtime Database protocol for tests: firebase-server
+ * (installed on its own in tools/hosted/server, as it calls the v8 SDK) with
+ * database.rules.json applied through targaryen, and the gaps it has towards
+ * SDK 12 closed here:
+ *
+ * - `increment()` reaches it as {".sv": {"increment": n}}: resolved against
+ *   the stored value before the rules see the write;
+ * - its handshake names a host of its own, which the SDK would reconnect to:
+ *   it answers with the host the client came to;
+ * - it keeps one rules view whose sign-in is the last writer's, and REST
+ *   writes never reach it: the view is rebuilt from the stored data with the
+ *   asking connection's own sign-in for every operation;
+ * - it never answers `get()` nor stops a listen: both are served here.
+ *
+ * REST writes (PUT, PATCH, DELETE on /<path>.json) act as an operator, whom
+ * the rules do not bind. Loopback only.
+ */
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
+import type { WebSocket } from 'ws';
+import { ensureServerInstalled } from './server-install';
+
+const serverFolder = new URL('./server/', import.meta.url);
+
+interface V8Snapshot {
+  exportVal(): unknown;
+  val(): unknown;
+}
+interface V8Ref {
+  child(path: string): V8Ref;
+  on(event: 'value', listener: (snapshot: V8Snapshot) => void): unknown;
+  off(event: 'value', listener: (snapshot: V8Snapshot) => void): void;
+  once(event: 'value', listener: (snapshot: V8Snapshot) => void): void;
+  set(value: unknown): Promise<void>;
+  update(value: unknown): Promise<void>;
+}
+interface RulesDatabase {
+  as(auth: unknown): RulesDatabase;
+  read(path: string): { allowed: boolean };
+}
+interface FirebaseServerInstance {
+  name: string;
+  baseRef: V8Ref;
+  wss: {
+    listeners(event: 'connection'): ((ws: WebSocket) => void)[];
+    removeAllListeners(event: 'connection'): void;
+    on(event: 'connection', listener: (ws: WebSocket, request: IncomingMessage) => void): void;
+  };
+  https?: Server;
+  close(): Promise<void>;
+}
+
+export interface DatabaseServer {
+  /** http://127.0.0.1:<port> */
+  url: string;
+  /** 127.0.0.1:<port>, as the app's emulator host setting reads it. */
+  host: string;
+  port: number;
+  /** The value stored at `path` now (null when none). */
+  value(path: string): unknown;
+  /** Writes as an operator: the rules do not bind it, and followers get the change. */
+  set(path: string, value: unknown): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface DatabaseServerOptions {
+  /** The rules file's content, `{ rules: {...} }`. */
+  rules: object;
+  /** The tree to start with. */
+  data?: unknown;
+}
+
+/** Starts a server on a free loopback port. */
+export async function startDatabaseServer({ rules, data = null }: DatabaseServerOptions): Promise<DatabaseServer> {
+  ensureServerInstalled();
+  const require = createRequire(serverFolder);
+  const FirebaseServer = require('firebase-server') as new (options: object, name: string, data: unknown) => FirebaseServerInstance;
+  const targaryen = require('targaryen') as { database(rules: object, data: unknown, now?: number): RulesDatabase };
+
+  const http = createServer();
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const { port } = http.address() as AddressInfo;
+  const host = `127.0.0.1:${port}`;
+  const server = new FirebaseServer({ server: http }, host, data);
+  const rest = restHandler(server.baseRef);
+  http.on('request', rest);
+
+  const stored = (path: string): unknown => {
+    let value: unknown;
+    let read = false;
+    refAt(server.baseRef, path).once('value', (snapshot) => {
+      value = snapshot.exportVal();
+      read = true;
+    });
+    // The server's own client is offline: its cache answers at once.
+    if (!read) throw new Error(`no local value at ${path}`);
+    return value;
+  };
+  /** The rules over the data as stored now, for a client with this sign-in. */
+  const rulesView = (auth: unknown) => targaryen.database(rules, stored('')).as(auth ?? null);
+  // firebase-server checks writes against `server.targaryen` and then keeps the
+  // view it got back, the writer's sign-in with it: hand it a fresh view each time.
+  Object.defineProperty(server, 'targaryen', { get: () => ({ as: rulesView }), set: () => undefined });
+
+  const handleConnection = server.wss.listeners('connection')[0];
+  server.wss.removeAllListeners('connection');
+  server.wss.on('connection', (ws, request) => {
+    const session = new Session(ws, request.headers.host ?? host, server.baseRef, stored, rulesView);
+    handleConnection.call(server, session.socketForServer());
+  });
+
+  return {
+    url: `http://${host}`,
+    host,
+    port,
+    value: stored,
+    set: async (path, value) => void write(refAt(server.baseRef, path), 'set', value),
+    async stop() {
+      for (const client of (server.wss as unknown as { clients: Set<WebSocket> }).clients) client.terminate();
+      await server.close().catch(() => undefined);
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+    },
+  };
+}
+
+function refAt(base: V8Ref, path: string): V8Ref {
+  const trimmed = path.replace(/^\/+|\/+$/g, '');
+  return trimmed ? base.child(trimmed) : base;
+}
+
+type Message = { t: string; d: { r?: number; a?: string; b?: Record<string, unknown> } };
+
+/**
+ * One client's connection: the messages firebase-server gets wrong are answered
+ * here, the rest pass on to it with increments resolved.
+ */
+class Session {
+  private auth: unknown = null;
+  private readonly listens = new Map<string, () => void>();
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly host: string,
+    private readonly base: V8Ref,
+    private readonly stored: (path: string) => unknown,
+    private readonly rulesView: (auth: unknown) => RulesDatabase,
+  ) {
+    ws.on('close', () => {
+      for (const stop of this.listens.values()) stop();
+      this.listens.clear();
+    });
+  }
+
+  /** The socket as firebase-server sees it: handshake rewritten, some messages taken away first. */
+  socketForServer(): WebSocket {
+    const ws = this.ws;
+    const send = ws.send.bind(ws);
+    ws.send = ((data: string) => send(this.rewriteHandshake(String(data)))) as WebSocket['send'];
+    const emit = ws.emit.bind(ws);
+    ws.emit = ((event: string, ...args: unknown[]) => {
+      if (event !== 'message') return emit(event, ...args);
+      const passed = this.receive(String(args[0]));
+      return passed === null ? true : emit('message', Buffer.from(passed));
+    }) as WebSocket['emit'];
+    return ws;
+  }
+
+  private rewriteHandshake(text: string): string {
+    if (!text.startsWith('{"d":{"t":"h"')) return text;
+    const handshake = JSON.parse(text) as { d: { d: { h: string } } };
+    handshake.d.d.h = this.host;
+    return JSON.stringify(handshake);
+  }
+
+  /** The message for firebase-server, or null when answered here. */
+  private receive(text: string): string | null {
+    let message: Message;
+    try {
+      message = JSON.parse(text) as Message;
+    } catch {
+      return text;
+    }
+    if (message?.t !== 'd' || !message.d?.b) return text;
+    const { r, a, b } = message.d;
+    const path = typeof b['p'] === 'string' ? b['p'] : '/';
+    switch (a) {
+      case 'auth':
+      case 'gauth':
+        this.auth = authOf(b['cred']);
+        return text;
+      case 'unauth':
+        this.auth = null;
+        this.reply(r, 'ok', {});
+        return null;
+      case 'q':
+      case 'l':
+        this.listen(r, path, b['t']);
+        return null;
+      case 'n':
+        this.unlisten(path, b['t']);
+        return null;
+      case 'g':
+        if (this.mayRead(path)) this.reply(r, 'ok', this.stored(path));
+        else this.reply(r, 'permission_denied', 'Permission denied');
+        return null;
+      case 'p':
+        b['d'] = resolveIncrements(b['d'], (at) => this.stored(joinPath(path, at)));
+        return JSON.stringify(message);
+      case 'm':
+        for (const [child, value] of Object.entries((b['d'] as Record<string, unknown>) ?? {})) {
+          (b['d'] as Record<string, unknown>)[child] = resolveIncrements(value, (at) => this.stored(joinPath(joinPath(path, child), at)));
+        }
+        return JSON.stringify(message);
+      default:
+        return text;
+    }
+  }
+
+  private mayRead(path: string): boolean {
+    return this.rulesView(this.auth).read(path.replace(/^\/+/, '')).allowed;
+  }
+
+  private listen(requestId: number | undefined, path: string, tag: unknown): void {
+    if (!this.mayRead(path)) {
+      this.reply(requestId, 'permission_denied', 'Permission denied');
+      return;
+    }
+    const key = `${path}|${String(tag ?? '')}`;
+    this.listens.get(key)?.();
+    let answered = false;
+    const target = refAt(this.base, path);
+    const listener = (snapshot: V8Snapshot) => {
+      const body: Record<string, unknown> = { p: path.replace(/^\/+/, ''), d: snapshot.exportVal() };
+      if (tag !== undefined) body['t'] = tag;
+      this.send({ t: 'd', d: { a: 'd', b: body } });
+      if (!answered) {
+        answered = true;
+        this.reply(requestId, 'ok', {});
+      }
+    };
+    target.on('value', listener);
+    this.listens.set(key, () => target.off('value', listener));
+  }
+
+  private unlisten(path: string, tag: unknown): void {
+    const key = `${path}|${String(tag ?? '')}`;
+    this.listens.get(key)?.();
+    this.listens.delete(key);
+  }
+
+  private reply(requestId: number | undefined, status: string, data: unknown): void {
+    this.send({ t: 'd', d: { r: requestId, b: { s: status, d: data } } });
+  }
+
+  private send(message: unknown): void {
+    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(message));
+  }
+}
+
+/** The claims of an ID token as the rules see `auth`; its signature is not checked (the auth emulator signs none). */
+function authOf(credential: unknown): unknown {
+  if (typeof credential !== 'string') return null;
+  try {
+    const claims = JSON.parse(Buffer.from(credential.split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>;
+    const uid = claims['user_id'] ?? claims['sub'];
+    return typeof uid === 'string' ? { uid, provider: claims['provider_id'], token: claims } : null;
+  } catch {
+    return null;
+  }
+}
+
+function joinPath(path: string, child: string): string {
+  return [path, child]
+    .map((part) => part.replace(/^\/+|\/+$/g, ''))
+    .filter(Boolean)
+    .join('/');
+}
+
+/** Replaces every {".sv": {"increment": n}} in `value` by the stored number (0 when none) plus n. */
+export function resolveIncrements(value: unknown, storedAt: (path: string) => unknown, at = ''): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  const record = value as Record<string, unknown>;
+  const sv = record['.sv'];
+  if (typeof sv === 'object' && sv !== null && typeof (sv as Record<string, unknown>)['increment'] === 'number') {
+    const current = storedAt(at);
+    return (typeof current === 'number' ? current : 0) + ((sv as Record<string, number>)['increment'] ?? 0);
+  }
+  return Object.fromEntries(Object.entries(record).map(([key, child]) => [key, resolveIncrements(child, storedAt, joinPath(at, key))]));
+}
+
+/**
+ * Writes through the server's own client. It is offline, so its write promise
+ * never settles, but the change and its events are applied at once.
+ */
+function write(target: V8Ref, how: 'set' | 'update', value: unknown): unknown {
+  void target[how](value);
+  return value;
+}
+
+/** REST as an operator: GET, PUT, PATCH and DELETE of /<path>.json. */
+function restHandler(base: V8Ref) {
+  return (request: IncomingMessage, response: import('node:http').ServerResponse) => {
+    if (request.headers.upgrade) return;
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    if (!url.pathname.endsWith('.json')) {
+      response.writeHead(404).end();
+      return;
+    }
+    const target = refAt(base, decodeURIComponent(url.pathname.slice(0, -'.json'.length)));
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk));
+    request.on('end', () => {
+      const answer = (value: unknown) => response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(value ?? null));
+      const fail = (error: unknown) => response.writeHead(400).end(JSON.stringify({ error: String(error) }));
+      try {
+        if (request.method === 'GET') target.once('value', (snapshot) => answer(snapshot.val()));
+        else if (request.method === 'PUT') answer(write(target, 'set', JSON.parse(body)));
+        else if (request.method === 'PATCH') answer(write(target, 'update', JSON.parse(body)));
+        else if (request.method === 'DELETE') answer(write(target, 'set', null));
+        else response.writeHead(405).end();
+      } catch (error) {
+        fail(error);
+      }
+    });
+  };
+}
