@@ -1,51 +1,31 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { UserRecord } from '../../catalogue/records';
-import type { Unsubscribe } from '../../platform/database';
 import { EventBus, Topics } from '../../platform/event-bus';
 import { SETTINGS_STORE } from '../../platform/tokens';
 import { AuthService } from '../../services/auth.service';
 import { ClaimedService } from '../../services/claimed.service';
-import { claimedKeysOf, readClaimed } from './claimed';
-import { joinAccount, readClaimedSync, settled, shownClaimed, withPending, type ClaimedSync } from './claimed-sync';
+import { ClaimedMarks } from './claimed-marks';
 
-/** Where the claimed offers, the show-claimed switch and the account sync are kept in the settings store. */
-export const CLAIMED_KEY = 'kestrava.claimed';
-export const SHOW_CLAIMED_KEY = 'kestrava.showClaimed';
-export const CLAIMED_SYNC_KEY = 'kestrava.claimedSync';
-
-/**
- * The offers the user already got: kept on the device, and for a signed-in
- * user also in their database record, so they follow the user to another
- * device (claimed-sync.ts has the rules). Signing out or deleting the account
- * leaves the device's list as it is.
- */
+/** The claimed offers (claimed-marks.ts) as signals for the screens, following the sign-in reports. */
 @Injectable({ providedIn: 'root' })
 export class ClaimedOffers {
   readonly keys = signal<ReadonlySet<string>>(new Set());
-  /** The menu switch that brings claimed offers back into the lists. */
   readonly showClaimed = signal(false);
 
-  private readonly settings = inject(SETTINGS_STORE);
-  private readonly service = inject(ClaimedService);
-  private userId: string | null = null;
-  private stopFollowing: Unsubscribe | undefined;
-  /** The account followed, once its marks have been joined with the device's. */
-  private sync: ClaimedSync | null = null;
-  private joined = false;
-  private readonly loaded: Promise<void>;
+  private readonly marks: ClaimedMarks = new ClaimedMarks({
+    settings: inject(SETTINGS_STORE),
+    service: inject(ClaimedService),
+    onChange: () => {
+      this.keys.set(this.marks.keys);
+      this.showClaimed.set(this.marks.showClaimed);
+    },
+  });
 
   constructor() {
-    this.loaded = Promise.all([
-      this.settings.get(CLAIMED_KEY).then((stored) => this.keys.set(new Set(readClaimed(stored)))),
-      this.settings.get(SHOW_CLAIMED_KEY).then((stored) => this.showClaimed.set(stored === 'true')),
-      this.settings.get(CLAIMED_SYNC_KEY).then((stored) => (this.sync = readClaimedSync(stored))),
-    ])
-      .then(() => undefined)
-      .catch(() => undefined);
     const bus = inject(EventBus);
-    bus.subscribe(Topics.userLogged, (user: UserRecord | null) => this.follow(user?.id ?? null));
-    bus.subscribe(Topics.setRootPage, () => this.signedOut());
-    this.follow(inject(AuthService).currentUser?.id ?? null);
+    bus.subscribe(Topics.userLogged, (user: UserRecord | null) => this.marks.follow(user?.id ?? null));
+    bus.subscribe(Topics.setRootPage, () => this.marks.signedOut());
+    this.marks.follow(inject(AuthService).currentUser?.id ?? null);
   }
 
   has(gameKey: string): boolean {
@@ -53,85 +33,10 @@ export class ClaimedOffers {
   }
 
   setClaimed(gameKey: string, claimed: boolean): void {
-    if (!gameKey) return;
-    const keys = new Set(this.keys());
-    if (claimed) keys.add(gameKey);
-    else keys.delete(gameKey);
-    this.keep(keys);
-    // Before the account has been joined, the join takes the device's marks up.
-    if (this.userId && this.joined && this.sync) {
-      this.keepSync(withPending(this.sync, gameKey, claimed));
-      this.write(this.userId, gameKey, claimed);
-    }
+    this.marks.setClaimed(gameKey, claimed);
   }
 
   setShowClaimed(show: boolean): void {
-    this.showClaimed.set(show);
-    void this.settings.set(SHOW_CLAIMED_KEY, String(show)).catch(() => undefined);
-  }
-
-  /** Follows the record of the user now signed in; null stops following. */
-  private follow(userId: string | null): void {
-    if (userId === this.userId) return;
-    this.stopFollowing?.();
-    this.stopFollowing = undefined;
-    this.userId = userId;
-    this.joined = false;
-    if (!userId) return;
-    try {
-      this.stopFollowing = this.service.getClaimed(userId).subscribe((claimed) => {
-        void this.loaded.then(() => {
-          if (this.userId === userId) this.onAccount(userId, claimed === null ? null : claimedKeysOf(claimed));
-        });
-      });
-    } catch (error) {
-      // An id the database cannot take as a key: the claimed offers stay on this device.
-      console.log('claimed-offers | follow() | No se pudo seguir el registro del usuario.', error);
-    }
-  }
-
-  /** The next sign-in, of whoever it is, joins the device's marks with that account's. */
-  private signedOut(): void {
-    this.follow(null);
-    void this.loaded.then(() => {
-      if (this.userId === null && this.sync) this.keepSync(null);
-    });
-  }
-
-  private onAccount(userId: string, account: readonly string[] | null): void {
-    if (account === null) {
-      // No record (a new user, or one just deleted): when one comes, it is joined as at a sign-in.
-      this.joined = false;
-      if (this.sync) this.keepSync(null);
-      return;
-    }
-    if (!this.joined) {
-      this.joined = true;
-      const sync = joinAccount(this.sync, userId, this.keys(), account);
-      this.keepSync(sync);
-      for (const [gameKey, mark] of Object.entries(sync.pending)) this.write(userId, gameKey, mark);
-    }
-    if (this.sync) this.keep(shownClaimed(account, this.sync));
-  }
-
-  private keep(keys: ReadonlySet<string>): void {
-    this.keys.set(keys);
-    void this.settings.set(CLAIMED_KEY, JSON.stringify([...keys])).catch(() => undefined);
-  }
-
-  private keepSync(sync: ClaimedSync | null): void {
-    this.sync = sync;
-    void this.settings.set(CLAIMED_SYNC_KEY, JSON.stringify(sync)).catch(() => undefined);
-  }
-
-  /** Once the database has answered, the mark waits no longer; a refused one is only logged. */
-  private write(userId: string, gameKey: string, claimed: boolean): void {
-    const answered = () => {
-      if (this.sync?.uid === userId) this.keepSync(settled(this.sync, gameKey, claimed));
-    };
-    this.service.setClaimed(userId, gameKey, claimed).then(answered, (error: unknown) => {
-      console.log(`claimed-offers | write() | No se pudo guardar ${gameKey}:`, error);
-      answered();
-    });
+    this.marks.setShowClaimed(show);
   }
 }
