@@ -16,21 +16,34 @@ const ANALYTICS_CONNECT_ORIGINS = [
 const AUTH_EMULATOR_PORT = 9099;
 
 /**
+ * Google sign-in on the web: the SDK's pop-up helper loads Google's script
+ * loader, which opens a hidden frame of the auth domain to hear back from the
+ * pop-up. Nothing else of Google's may load; phones use Google's own sheet.
+ */
+const GOOGLE_SIGN_IN_SCRIPT_ORIGINS = ['https://apis.google.com'];
+
+/**
  * The page's content security policy, shipped as a <meta http-equiv> because
  * the phone's web view serves no headers. Scripts only from the app itself
- * (no eval, no inline script); styles inline too, as Ionic and Angular add
- * them at run time; pictures from the catalogue's https hosts; connections
- * only to the hosted backend these settings name.
+ * (no eval, no inline script) and, on the hosted backend, Google's sign-in
+ * loader; styles inline too, as Ionic and Angular add them at run time;
+ * pictures from the catalogue's https hosts; frames only of the sign-in
+ * helper; connections only to the hosted backend these settings name.
  */
 export function contentSecurityPolicy(settings: CloudSettings | null): string {
   const scripts = ["'self'"];
   const connections = ["'self'"];
+  const frames: string[] = [];
+  if (settings) scripts.push(...GOOGLE_SIGN_IN_SCRIPT_ORIGINS);
   if (settings?.emulatorHost) {
     // The emulators stand in for the database and sign-in hosts.
     const host = settings.emulatorHost.slice(0, settings.emulatorHost.lastIndexOf(':'));
-    connections.push(`http://${settings.emulatorHost}`, `ws://${settings.emulatorHost}`, `http://${host}:${AUTH_EMULATOR_PORT}`);
+    const authEmulator = `http://${host}:${AUTH_EMULATOR_PORT}`;
+    connections.push(`http://${settings.emulatorHost}`, `ws://${settings.emulatorHost}`, authEmulator);
+    frames.push(authEmulator);
   } else if (settings) {
     connections.push(...databaseOrigins(settings.databaseURL), ...AUTH_ORIGINS);
+    frames.push(`https://${settings.authDomain}`);
   }
   if (settings?.appId && settings.measurementId) {
     scripts.push(...ANALYTICS_SCRIPT_ORIGINS);
@@ -42,6 +55,7 @@ export function contentSecurityPolicy(settings: CloudSettings | null): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: https:",
     `connect-src ${connections.join(' ')}`,
+    ...(frames.length > 0 ? [`frame-src ${frames.join(' ')}`] : []),
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
