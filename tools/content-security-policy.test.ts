@@ -49,6 +49,34 @@ describe('contentSecurityPolicy', () => {
         connections: ["'self'", 'http://127.0.0.1:9000', 'ws://127.0.0.1:9000', 'http://127.0.0.1:9099'],
       },
     ],
+    [
+      'an auth emulator on a host of its own',
+      {
+        ...HOSTED,
+        databaseURL: 'http://127.0.0.1:9400/?ns=demo-kestrava',
+        emulatorHost: '127.0.0.1:9400',
+        authEmulatorHost: 'localhost:9500',
+      },
+      {
+        scripts: ["'self'", 'https://apis.google.com'],
+        frames: ['http://localhost:9500'],
+        connections: ["'self'", 'http://127.0.0.1:9400', 'ws://127.0.0.1:9400', 'http://localhost:9500'],
+      },
+    ],
+    [
+      'the hosted database with an auth emulator',
+      { ...HOSTED, authEmulatorHost: '127.0.0.1:9500' },
+      {
+        scripts: ["'self'", 'https://apis.google.com'],
+        frames: ['http://127.0.0.1:9500'],
+        connections: [
+          "'self'",
+          'wss://kestrava-default-rtdb.europe-west1.firebasedatabase.app',
+          'wss://*.europe-west1.firebasedatabase.app',
+          'http://127.0.0.1:9500',
+        ],
+      },
+    ],
   ];
 
   it.each(cases)('lets scripts, frames and connections reach only what %s needs', (_case, settings, expected) => {

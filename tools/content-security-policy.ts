@@ -1,4 +1,4 @@
-import type { CloudSettings } from '../src/platform/cloud-settings';
+import { authEmulatorHost, type CloudSettings } from '../src/platform/cloud-settings';
 
 /** The Firebase Authentication endpoints the sign-in client calls (token refresh, account lookup). */
 const AUTH_ORIGINS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
@@ -12,8 +12,6 @@ const ANALYTICS_CONNECT_ORIGINS = [
   'https://*.google-analytics.com',
   'https://*.analytics.google.com',
 ];
-
-const AUTH_EMULATOR_PORT = 9099;
 
 /**
  * Google sign-in on the web: the SDK's pop-up helper loads Google's script
@@ -34,16 +32,15 @@ export function contentSecurityPolicy(settings: CloudSettings | null): string {
   const scripts = ["'self'"];
   const connections = ["'self'"];
   const frames: string[] = [];
-  if (settings) scripts.push(...GOOGLE_SIGN_IN_SCRIPT_ORIGINS);
-  if (settings?.emulatorHost) {
-    // The emulators stand in for the database and sign-in hosts.
-    const host = settings.emulatorHost.slice(0, settings.emulatorHost.lastIndexOf(':'));
-    const authEmulator = `http://${host}:${AUTH_EMULATOR_PORT}`;
-    connections.push(`http://${settings.emulatorHost}`, `ws://${settings.emulatorHost}`, authEmulator);
-    frames.push(authEmulator);
-  } else if (settings) {
-    connections.push(...databaseOrigins(settings.databaseURL), ...AUTH_ORIGINS);
-    frames.push(`https://${settings.authDomain}`);
+  if (settings) {
+    // Emulators stand in for the database and sign-in hosts.
+    const authHost = authEmulatorHost(settings);
+    if (settings.emulatorHost) connections.push(`http://${settings.emulatorHost}`, `ws://${settings.emulatorHost}`);
+    else connections.push(...databaseOrigins(settings.databaseURL));
+    if (authHost) connections.push(`http://${authHost}`);
+    else connections.push(...AUTH_ORIGINS);
+    scripts.push(...GOOGLE_SIGN_IN_SCRIPT_ORIGINS);
+    frames.push(authHost ? `http://${authHost}` : `https://${settings.authDomain}`);
   }
   if (settings?.appId && settings.measurementId) {
     scripts.push(...ANALYTICS_SCRIPT_ORIGINS);

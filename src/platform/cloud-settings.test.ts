@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { CONFIG_FILE_VARIABLE, readDeploymentSettings, SETTING_VARIABLES, validateCloudSettings } from './cloud-settings';
+import { authEmulatorHost, CONFIG_FILE_VARIABLE, readDeploymentSettings, SETTING_VARIABLES, validateCloudSettings } from './cloud-settings';
 
 const SETTINGS = {
   apiKey: 'AIzaSyA-demo-key-0123456789abcdefghijk',
@@ -109,13 +109,31 @@ describe('validateCloudSettings: databaseURL', () => {
     );
   });
 
-  it('refuses an emulator host without a port', () => {
-    expect(() => validateCloudSettings({ ...SETTINGS, emulatorHost: 'localhost' })).toThrow('"emulatorHost" must read host:port');
+  it.each(['emulatorHost', 'authEmulatorHost'])('refuses %s without a port', (name) => {
+    expect(() => validateCloudSettings({ ...SETTINGS, [name]: 'localhost' })).toThrow(`"${name}" must read host:port`);
   });
 });
 
-describe('the README', () => {
-  const readme = readFileSync('README.md', 'utf8');
+describe('authEmulatorHost', () => {
+  it.each([
+    ['the hosted sign-in service without emulators', {}, undefined],
+    ["port 9099 of the database emulator's host", { emulatorHost: 'localhost:9400' }, 'localhost:9099'],
+    ['the auth emulator host as set', { emulatorHost: 'localhost:9400', authEmulatorHost: '127.0.0.1:9500' }, '127.0.0.1:9500'],
+    ['an auth emulator beside the hosted database', { authEmulatorHost: '127.0.0.1:9500' }, '127.0.0.1:9500'],
+  ])('signs in with %s', (_case, hosts, expected) => {
+    expect(authEmulatorHost({ ...SETTINGS, ...hosts })).toBe(expected);
+  });
+
+  it('reads its variable', () => {
+    expect(readDeploymentSettings({ env: { ...ENV, KESTRAVA_AUTH_EMULATOR_HOST: '127.0.0.1:9500' } })).toEqual({
+      ...SETTINGS,
+      authEmulatorHost: '127.0.0.1:9500',
+    });
+  });
+});
+
+describe('the hosted backend guide', () => {
+  const readme = readFileSync('docs/hosted-backend.md', 'utf8');
   const named = new Set(readme.match(/\bKESTRAVA_[A-Z_]+\b/g));
 
   it('names every setting by the variable the build reads', () => {

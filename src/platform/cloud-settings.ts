@@ -14,12 +14,14 @@ export interface CloudSettings {
   /** Analytics is used only when both of these are set. */
   appId?: string;
   measurementId?: string;
-  /** host:port of a Firebase Emulator Suite (database and auth) to talk to instead. */
+  /** host:port of a database emulator to talk to instead of the hosted database. */
   emulatorHost?: string;
+  /** host:port of an auth emulator; with only `emulatorHost` set, port 9099 of its host. */
+  authEmulatorHost?: string;
 }
 
 export const REQUIRED_SETTINGS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket', 'messagingSenderId'] as const;
-export const OPTIONAL_SETTINGS = ['appId', 'measurementId', 'emulatorHost'] as const;
+export const OPTIONAL_SETTINGS = ['appId', 'measurementId', 'emulatorHost', 'authEmulatorHost'] as const;
 
 type SettingName = keyof CloudSettings;
 
@@ -34,6 +36,7 @@ export const SETTING_VARIABLES: Readonly<Record<SettingName, string>> = {
   appId: 'KESTRAVA_APP_ID',
   measurementId: 'KESTRAVA_MEASUREMENT_ID',
   emulatorHost: 'KESTRAVA_EMULATOR_HOST',
+  authEmulatorHost: 'KESTRAVA_AUTH_EMULATOR_HOST',
 };
 
 /** Names a settings file to read instead of kestrava.config.json. */
@@ -106,10 +109,12 @@ export function validateCloudSettings(raw: Record<string, unknown>): CloudSettin
       throw new Error(`Cloud setting "${name}" is empty: set all of ${REQUIRED_SETTINGS.join(', ')} or none.`);
     }
   }
-  const emulatorHost = settings['emulatorHost'];
-  if (emulatorHost !== undefined && !/^[\w.-]+:\d{1,5}$/.test(emulatorHost)) {
-    throw new Error(`Cloud setting "emulatorHost" must read host:port, not "${emulatorHost}".`);
+  for (const name of ['emulatorHost', 'authEmulatorHost']) {
+    const host = settings[name];
+    if (host !== undefined && !/^[\w.-]+:\d{1,5}$/.test(host))
+      throw new Error(`Cloud setting "${name}" must read host:port, not "${host}".`);
   }
+  const emulatorHost = settings['emulatorHost'];
   if (!isDatabaseAddress(settings['databaseURL'], emulatorHost)) {
     throw new Error(
       `Cloud setting "databaseURL" must be the address of a realtime database, https://<name>.firebaseio.com or ` +
@@ -126,6 +131,15 @@ function settingText(name: SettingName, value: unknown): string | undefined {
   if (name === 'messagingSenderId' && typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
   if (typeof value !== 'string') throw new Error(`Cloud setting "${name}" must be text, not ${JSON.stringify(value)}.`);
   return value.trim() === '' ? undefined : value.trim();
+}
+
+/** The Firebase Emulator Suite's default auth port, used on the database emulator's host when no auth host is set. */
+const AUTH_EMULATOR_PORT = 9099;
+
+/** host:port of the auth emulator the app signs in with, or undefined for the hosted sign-in service. */
+export function authEmulatorHost({ emulatorHost, authEmulatorHost: authHost }: CloudSettings): string | undefined {
+  if (authHost) return authHost;
+  return emulatorHost && `${emulatorHost.slice(0, emulatorHost.lastIndexOf(':'))}:${AUTH_EMULATOR_PORT}`;
 }
 
 const HOSTED_DATABASE = /^[a-z0-9-]+\.(?:firebaseio\.com|(?:[a-z0-9-]+\.)?firebasedatabase\.app)$/;

@@ -3,10 +3,11 @@ import { Capacitor } from '@capacitor/core';
 import { browserLocalPersistence, connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 import { connectDatabaseEmulator, forceWebSockets, getDatabase, onValue, ref, type Database } from 'firebase/database';
 import type { Backend } from './backend';
-import type { CloudSettings } from './cloud-settings';
+import { authEmulatorHost, type CloudSettings } from './cloud-settings';
 import { deferredAnalytics } from './deferred';
 import type { Live } from './database';
 import { createFirebaseDatabase } from './firebase-database';
+import { signedInPaths } from './signed-in-paths';
 import { createKeptCatalogue } from './kept-catalogue';
 import { keepingDatabase } from './keeping-database';
 import { createLocalAnalytics } from './local-analytics';
@@ -16,8 +17,8 @@ import { createFirebaseSignIn } from './firebase-sign-in';
 import { createNativeGoogleSignIn } from './native-google-sign-in';
 import type { Analytics } from './sign-in';
 
-/** The Firebase Emulator Suite's auth emulator listens on this port of the database emulator's host. */
-const AUTH_EMULATOR_PORT = 9099;
+/** The app without sign-in that serves the public lists; the default app holds the sign-in. */
+const PUBLIC_APP = 'kestrava-public';
 
 /**
  * The hosted backend: Firebase Realtime Database, Authentication and, when
@@ -27,18 +28,27 @@ const AUTH_EMULATOR_PORT = 9099;
  * pop-up helper, which loads Google's script loader and a frame of the auth
  * domain, is handed to the one call that needs it: on phones Google's own
  * sheet signs in instead.
+ *
+ * The public lists and the counters go through a second app that has no
+ * sign-in: the database client of an app with sign-in opens no connection
+ * until it has a token, so a kept sign-in whose token cannot be refreshed
+ * (sign-in host unreachable, token long expired) would keep the catalogue
+ * from every signed-in user. Only the user's own records wait for a token.
  */
 export function createFirebaseBackend(settings: CloudSettings): Backend {
-  const { emulatorHost, ...options } = settings;
+  const { emulatorHost, authEmulatorHost: _authHost, ...options } = settings;
   const app = initializeApp(options);
   forceWebSockets();
-  const db = getDatabase(app);
+  const userDb = getDatabase(app);
+  const publicDb = getDatabase(initializeApp(options, PUBLIC_APP));
   const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
   if (emulatorHost) {
     const [host, port] = splitHost(emulatorHost);
-    connectDatabaseEmulator(db, host, port);
-    connectAuthEmulator(auth, `http://${host}:${AUTH_EMULATOR_PORT}`, { disableWarnings: true });
+    connectDatabaseEmulator(userDb, host, port);
+    connectDatabaseEmulator(publicDb, host, port);
   }
+  const authHost = authEmulatorHost(settings);
+  if (authHost) connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true });
   const signIn = createFirebaseSignIn({
     auth,
     settings: createCapacitorSettings(),
@@ -48,10 +58,11 @@ export function createFirebaseBackend(settings: CloudSettings): Backend {
       forgetLink: () => history.replaceState(history.state, '', location.pathname),
     },
   });
+  const live = signedInPaths({ signedIn: createFirebaseDatabase(userDb), anyone: createFirebaseDatabase(publicDb) });
   // The SDK keeps no data on disk: the catalogue is kept on the device for starts without network.
-  const database = keepingDatabase({ live: createFirebaseDatabase(db), kept: createKeptCatalogue(), now: () => Date.now() });
+  const database = keepingDatabase({ live, kept: createKeptCatalogue(), now: () => Date.now() });
   const offlineNotice = followOfflineNotice({
-    connection: serverConnection(db),
+    connection: serverConnection(publicDb),
     age: database.age,
     now: () => Date.now(),
     setTimer: (fn, ms) => setTimeout(fn, ms),

@@ -6,6 +6,9 @@ import type { SettingsStore } from '../../platform/settings-store';
 import { ClaimedService } from '../../services/claimed.service';
 import { CLAIMED_KEY, CLAIMED_SYNC_KEY, ClaimedMarks } from './claimed-marks';
 
+/** Servers and the shared machine may be slow: wait well past vi.waitFor's one second. */
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 15_000, interval: 20 });
+
 let databases = 0;
 const ADA_RECORD = { id: 'ada', displayName: 'Ada', photo: '', email: 'ada@example.com', categories: '' };
 
@@ -39,8 +42,8 @@ describe('ClaimedMarks over a database', () => {
     const settings = memorySettings({ [CLAIMED_KEY]: ['g1'] });
     const marks = start(db, settings);
     marks.follow('ada');
-    await vi.waitFor(() => expect(keysOf(marks)).toEqual(['g1', 'g2']));
-    await vi.waitFor(async () => expect(await claimedOf(db)).toEqual({ g1: true, g2: true }));
+    await eventually(() => expect(keysOf(marks)).toEqual(['g1', 'g2']));
+    await eventually(async () => expect(await claimedOf(db)).toEqual({ g1: true, g2: true }));
     expect(JSON.parse(settings.values.get(CLAIMED_KEY) ?? '[]').sort()).toEqual(['g1', 'g2']);
   });
 
@@ -50,7 +53,7 @@ describe('ClaimedMarks over a database', () => {
     const marks = start(db, settings);
     await marks.loaded;
     marks.follow('ada');
-    await vi.waitFor(() => expect(keysOf(marks)).toEqual(['g1']));
+    await eventually(() => expect(keysOf(marks)).toEqual(['g1']));
     expect(await claimedOf(db)).toEqual({ g1: true });
   });
 
@@ -59,8 +62,8 @@ describe('ClaimedMarks over a database', () => {
     const settings = memorySettings({ [CLAIMED_KEY]: ['g3'], [CLAIMED_SYNC_KEY]: { uid: 'ada', pending: { g3: true } } });
     const marks = start(db, settings);
     marks.follow('ada');
-    await vi.waitFor(async () => expect(await claimedOf(db)).toEqual({ g3: true }));
-    await vi.waitFor(() => expect(JSON.parse(settings.values.get(CLAIMED_SYNC_KEY) ?? '')).toEqual({ uid: 'ada', pending: {} }));
+    await eventually(async () => expect(await claimedOf(db)).toEqual({ g3: true }));
+    await eventually(() => expect(JSON.parse(settings.values.get(CLAIMED_SYNC_KEY) ?? '')).toEqual({ uid: 'ada', pending: {} }));
     expect(keysOf(marks)).toEqual(['g3']);
   });
 
@@ -71,10 +74,10 @@ describe('ClaimedMarks over a database', () => {
     phone.follow('ada');
     laptop.follow('ada');
     phone.setClaimed('g1', true);
-    await vi.waitFor(() => expect(keysOf(laptop)).toEqual(['g1']));
+    await eventually(() => expect(keysOf(laptop)).toEqual(['g1']));
     laptop.setClaimed('g1', false);
     laptop.setClaimed('g4', true);
-    await vi.waitFor(() => expect(keysOf(phone)).toEqual(['g4']));
+    await eventually(() => expect(keysOf(phone)).toEqual(['g4']));
   });
 
   it('leaves the device its marks after sign-out, and joins them into the next account signed in', async () => {
@@ -84,13 +87,13 @@ describe('ClaimedMarks over a database', () => {
     const marks = start(db, settings);
     await marks.loaded;
     marks.follow('ada');
-    await vi.waitFor(() => expect(keysOf(marks)).toEqual([]));
+    await eventually(() => expect(keysOf(marks)).toEqual([]));
     marks.setClaimed('g3', true);
     marks.signedOut();
-    await vi.waitFor(() => expect(settings.values.get(CLAIMED_SYNC_KEY)).toBe('null'));
+    await eventually(() => expect(settings.values.get(CLAIMED_SYNC_KEY)).toBe('null'));
     expect(keysOf(marks)).toEqual(['g3']);
     marks.follow('bob');
-    await vi.waitFor(() => expect(keysOf(marks)).toEqual(['g2', 'g3']));
+    await eventually(() => expect(keysOf(marks)).toEqual(['g2', 'g3']));
   });
 
   it('writes nothing for a user without a record, and joins once the record is there', async () => {
@@ -101,7 +104,7 @@ describe('ClaimedMarks over a database', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(write).not.toHaveBeenCalled();
     await db.write('users/ada', ADA_RECORD);
-    await vi.waitFor(async () => expect(await claimedOf(db)).toEqual({ g1: true }));
+    await eventually(async () => expect(await claimedOf(db)).toEqual({ g1: true }));
   });
 
   it("takes the device's marks up again when the record was deleted and written anew", async () => {
@@ -109,11 +112,11 @@ describe('ClaimedMarks over a database', () => {
     const settings = memorySettings({ [CLAIMED_KEY]: ['g1'], [CLAIMED_SYNC_KEY]: { uid: 'ada', pending: {} } });
     const marks = start(db, settings);
     marks.follow('ada');
-    await vi.waitFor(() => expect(keysOf(marks)).toEqual(['g1']));
+    await eventually(() => expect(keysOf(marks)).toEqual(['g1']));
     await db.write('users/ada', null);
-    await vi.waitFor(() => expect(settings.values.get(CLAIMED_SYNC_KEY)).toBe('null'));
+    await eventually(() => expect(settings.values.get(CLAIMED_SYNC_KEY)).toBe('null'));
     await db.write('users/ada', ADA_RECORD);
-    await vi.waitFor(async () => expect(await claimedOf(db)).toEqual({ g1: true }));
+    await eventually(async () => expect(await claimedOf(db)).toEqual({ g1: true }));
     expect(keysOf(marks)).toEqual(['g1']);
   });
 });

@@ -29,6 +29,9 @@ const CATALOGUE = {
   categories: { c1: { id: 'c1', name: 'Action' } },
 };
 
+/** Servers and the shared machine may be slow: wait well past vi.waitFor's one second. */
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 15_000, interval: 20 });
+
 let auth: AuthEmulator;
 let database: DatabaseServer;
 const apps: FirebaseApp[] = [];
@@ -110,7 +113,7 @@ async function failureOf(operation: Promise<unknown>): Promise<string> {
 async function signedUp(email = freshEmail()) {
   const phone = device();
   await phone.signIn.createAccount(email, 'secret-password');
-  await vi.waitFor(() => expect(phone.user()?.email).toBe(email));
+  await eventually(() => expect(phone.user()?.email).toBe(email));
   return { phone, email, uid: phone.user()?.uid ?? '' };
 }
 
@@ -127,12 +130,12 @@ async function emulatorAccount(uid: string): Promise<unknown> {
 describe('signing up and in with an e-mail', () => {
   it('creates the user, who gets a record in the registry, and signs in again on another device', async () => {
     const { email, uid } = await signedUp();
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(database.value(`users/${uid}`)).toEqual({ id: uid, displayName: '', photo: '', email, categories: 'Action' }),
     );
     const laptop = device();
     await laptop.signIn.signInWithPassword(email, 'secret-password');
-    await vi.waitFor(() => expect(laptop.user()?.uid).toBe(uid));
+    await eventually(() => expect(laptop.user()?.uid).toBe(uid));
   });
 
   it('signs in with a link sent by e-mail, which finishes by itself on the device that asked for it', async () => {
@@ -147,7 +150,7 @@ describe('signing up and in with an e-mail', () => {
 
     // The link opens the app on the same device (its settings keep the address) ...
     const opened = device({ settings, address: link });
-    await vi.waitFor(() => expect(opened.user()?.email).toBe(email));
+    await eventually(() => expect(opened.user()?.email).toBe(email));
     expect(opened.page.forgetLink).toHaveBeenCalled();
     // ... or on another one, which asks for the address first.
     const elsewhere = device({ address: link });
@@ -202,9 +205,9 @@ describe('Google on phones, with the native sheet stood in', () => {
     const phone = device({ nativeGoogle: sheet });
     expect(await phone.signIn.methods()).toEqual(['google', 'password']);
     await phone.signIn.signInWithGoogle();
-    await vi.waitFor(() => expect(phone.user()).toMatchObject({ email, displayName: 'Grace' }));
+    await eventually(() => expect(phone.user()).toMatchObject({ email, displayName: 'Grace' }));
     const uid = phone.user()?.uid ?? '';
-    await vi.waitFor(() => expect(database.value(`users/${uid}`)).toMatchObject({ id: uid, displayName: 'Grace', email }));
+    await eventually(() => expect(database.value(`users/${uid}`)).toMatchObject({ id: uid, displayName: 'Grace', email }));
     await phone.signIn.signOut();
     expect(sheet.signOut).toHaveBeenCalled();
   });
@@ -226,30 +229,30 @@ describe('Google on phones, with the native sheet stood in', () => {
 describe('claimed offers of one user on two devices', () => {
   it('joins the marks at sign-in, then follows them live both ways', async () => {
     const { phone, email, uid } = await signedUp();
-    await vi.waitFor(() => expect(database.value(`users/${uid}`)).not.toBeNull());
+    await eventually(() => expect(database.value(`users/${uid}`)).not.toBeNull());
     phone.marks.setClaimed('1000', true);
-    await vi.waitFor(() => expect(database.value(`users/${uid}/claimed`)).toEqual({ '1000': true }));
+    await eventually(() => expect(database.value(`users/${uid}/claimed`)).toEqual({ '1000': true }));
 
     // The laptop had a mark of its own before the sign-in.
     const laptop = device({ settings: memorySettings({ [CLAIMED_KEY]: JSON.stringify(['2000']) }) });
     await laptop.signIn.signInWithPassword(email, 'secret-password');
-    await vi.waitFor(() => expect([...laptop.marks.keys].sort()).toEqual(['1000', '2000']));
-    await vi.waitFor(() => expect([...phone.marks.keys].sort()).toEqual(['1000', '2000']));
+    await eventually(() => expect([...laptop.marks.keys].sort()).toEqual(['1000', '2000']));
+    await eventually(() => expect([...phone.marks.keys].sort()).toEqual(['1000', '2000']));
 
     laptop.marks.setClaimed('1000', false);
     phone.marks.setClaimed('3000', true);
-    await vi.waitFor(() => expect([...phone.marks.keys].sort()).toEqual(['2000', '3000']));
-    await vi.waitFor(() => expect([...laptop.marks.keys].sort()).toEqual(['2000', '3000']));
+    await eventually(() => expect([...phone.marks.keys].sort()).toEqual(['2000', '3000']));
+    await eventually(() => expect([...laptop.marks.keys].sort()).toEqual(['2000', '3000']));
     expect(database.value(`users/${uid}/claimed`)).toEqual({ '2000': true, '3000': true });
   });
 
   it('keeps the marks on the device after sign-out', async () => {
     const { phone, uid } = await signedUp();
-    await vi.waitFor(() => expect(database.value(`users/${uid}`)).not.toBeNull());
+    await eventually(() => expect(database.value(`users/${uid}`)).not.toBeNull());
     phone.marks.setClaimed('1000', true);
-    await vi.waitFor(() => expect(database.value(`users/${uid}/claimed`)).toEqual({ '1000': true }));
+    await eventually(() => expect(database.value(`users/${uid}/claimed`)).toEqual({ '1000': true }));
     await phone.registry.signOut();
-    await vi.waitFor(() => expect(phone.user()).toBeNull());
+    await eventually(() => expect(phone.user()).toBeNull());
     expect([...phone.marks.keys]).toEqual(['1000']);
     expect(database.value(`users/${uid}/claimed`)).toEqual({ '1000': true });
   });
@@ -258,12 +261,12 @@ describe('claimed offers of one user on two devices', () => {
 describe('deleting the account', () => {
   it('removes the record and the user, and leaves the device its marks', async () => {
     const { phone, email, uid } = await signedUp();
-    await vi.waitFor(() => expect(database.value(`users/${uid}`)).not.toBeNull());
+    await eventually(() => expect(database.value(`users/${uid}`)).not.toBeNull());
     phone.marks.setClaimed('1000', true);
-    await vi.waitFor(() => expect(database.value(`users/${uid}/claimed`)).toEqual({ '1000': true }));
+    await eventually(() => expect(database.value(`users/${uid}/claimed`)).toEqual({ '1000': true }));
 
     await phone.registry.deleteAccount();
-    await vi.waitFor(() => expect(phone.user()).toBeNull());
+    await eventually(() => expect(phone.user()).toBeNull());
     expect(database.value(`users/${uid}`)).toBeNull();
     expect(await emulatorAccount(uid)).toBeUndefined();
     expect([...phone.marks.keys]).toEqual(['1000']);
@@ -274,9 +277,9 @@ describe('deleting the account', () => {
     const email = freshEmail();
     const phone = device({ now: () => Date.now() + 10 * 60_000 });
     await phone.signIn.createAccount(email, 'secret-password');
-    await vi.waitFor(() => expect(phone.user()?.email).toBe(email));
+    await eventually(() => expect(phone.user()?.email).toBe(email));
     const uid = phone.user()?.uid ?? '';
-    await vi.waitFor(() => expect(database.value(`users/${uid}`)).not.toBeNull());
+    await eventually(() => expect(database.value(`users/${uid}`)).not.toBeNull());
     expect(await failureOf(phone.registry.deleteAccount())).toBe('recent-sign-in');
     expect(database.value(`users/${uid}`)).not.toBeNull();
     expect(await emulatorAccount(uid)).toBeDefined();
