@@ -33,6 +33,11 @@ import { FAILURE_TEXTS } from '../sign-in/failure-texts';
     }
     .who p {
       margin: 0;
+      overflow-wrap: anywhere;
+    }
+    .who .name {
+      font-size: 1.2rem;
+      font-weight: 600;
     }
     .confirm {
       border: 2px solid var(--ion-color-danger);
