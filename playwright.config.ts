@@ -25,7 +25,13 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu'],
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: /e2e\/hosted\// },
+    // The hosted backend: its own build, a database server per test and one auth emulator per run.
+    { name: 'hosted-servers', testDir: './e2e/hosted', testMatch: /auth-emulator\.setup\.ts$/, teardown: 'hosted-servers-stop' },
+    { name: 'hosted-servers-stop', testDir: './e2e/hosted', testMatch: /auth-emulator\.teardown\.ts$/ },
+    { name: 'hosted', testDir: './e2e/hosted', use: { browserName: 'chromium' }, dependencies: ['hosted-servers'] },
+  ],
   webServer: {
     command: `node tools/serve-dist.mjs`,
     env: { PORT: String(port) },

@@ -1,8 +1,10 @@
 // The browser tests as both `npm test` and `npm run test:e2e` run them: find
 // (or install) Chromium, make the production build (which checks the
-// settings first), then run Playwright over it.
+// settings first) and the hosted suite's build, then run Playwright over them.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './find-chromium.mjs';
+import { buildHosted } from './hosted/build.mjs';
+import { ensureServerInstalled } from './hosted/server-install.mjs';
 
 export function run(command, args, env = {}) {
   console.log(`\n$ ${command} ${args.join(' ')}`);
@@ -16,5 +18,8 @@ export function run(command, args, env = {}) {
 export function runBrowserTests({ args = [], env = {} } = {}) {
   const chromium = ensureChromium();
   if (run('npm', ['run', 'build']) !== 0) throw new Error('the production build failed');
+  if (buildHosted() !== 0) throw new Error("the hosted suite's build failed");
+  // Before the workers start, so they do not all install it at once.
+  ensureServerInstalled();
   return run('npx', ['playwright', 'test', ...args], { CHROMIUM_PATH: chromium, ...env });
 }

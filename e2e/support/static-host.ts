@@ -17,9 +17,10 @@ export class StaticHost {
     private readonly server: ChildProcess,
   ) {}
 
-  static async start(): Promise<StaticHost> {
+  /** Serves a copy of `build` (by default the local-backend build). */
+  static async start(build = BUILD): Promise<StaticHost> {
     const folder = mkdtempSync(join(tmpdir(), 'kestrava-host-'));
-    cpSync(BUILD, folder, { recursive: true });
+    cpSync(build, folder, { recursive: true });
     const server = spawn('node', ['tools/serve-dist.mjs'], { env: { ...process.env, DIST_ROOT: folder, PORT: '0' } });
     const url = await new Promise<string>((resolve, reject) => {
       server.once('error', reject);

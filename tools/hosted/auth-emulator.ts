@@ -6,7 +6,7 @@
  * after about 30 s; its look-ups on the internet fail here and it carries on.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,8 +18,9 @@ export const AUTH_PROJECT = 'demo-kestrava';
 export interface AuthEmulator {
   /** 127.0.0.1:<port> */
   host: string;
-  /** The emulator's process (a group of its own), for a stop from another process. */
+  /** The emulator's process (a group of its own) and its scratch folder, for a stop from another process. */
   pid: number;
+  folder: string;
   stop(): Promise<void>;
 }
 
@@ -40,42 +41,42 @@ export async function startAuthEmulator({ timeoutMs = 120_000 } = {}): Promise<A
     join(folder, 'firebase.json'),
     JSON.stringify({ emulators: { auth: at(auth), hub: at(hub), logging: at(logging), ui: { enabled: false } } }),
   );
+  // Its output goes to a file, so it may outlive the process that started it (a test setup).
+  const logFile = join(folder, 'emulator.log');
+  const log = openSync(logFile, 'w');
   const child = spawn(process.execPath, [CLI, 'emulators:start', '--only', 'auth', '--project', AUTH_PROJECT], {
     cwd: folder,
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', log, log],
   });
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk));
+  closeSync(log);
+  child.unref();
   const host = `127.0.0.1:${auth}`;
   const stop = async () => {
-    stopProcessGroup(child.pid ?? 0);
-    if (child.exitCode === null && child.signalCode === null) await new Promise((resolve) => child.once('exit', resolve));
-    rmSync(folder, { recursive: true, force: true });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    stopProcessGroup(child.pid ?? 0, folder);
+    if (child.exitCode === null && child.signalCode === null) await exited;
   };
   const deadline = Date.now() + timeoutMs;
   while (!(await answers(`http://${host}/`))) {
     if (child.exitCode !== null || Date.now() > deadline) {
+      const output = readFileSync(logFile, 'utf8');
       await stop();
       throw new Error(`the auth emulator did not start:\n${output}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  child.stdout?.removeAllListeners('data');
-  child.stderr?.removeAllListeners('data');
-  child.stdout?.resume();
-  child.stderr?.resume();
-  return { host, pid: child.pid ?? 0, stop };
+  return { host, pid: child.pid ?? 0, folder, stop };
 }
 
-/** Ends an emulator started by startAuthEmulator, by the pid it reported. */
-export function stopProcessGroup(pid: number): void {
+/** Ends an emulator started by startAuthEmulator, by the pid and folder it reported. */
+export function stopProcessGroup(pid: number, folder: string): void {
   try {
     process.kill(-pid, 'SIGTERM');
   } catch {
     // Already gone.
   }
+  rmSync(folder, { recursive: true, force: true });
 }
 
 async function answers(url: string): Promise<boolean> {
@@ -88,6 +89,7 @@ async function answers(url: string): Promise<boolean> {
 
 export interface EmulatorUser {
   uid: string;
+  email: string;
   idToken: string;
   refreshToken: string;
 }
@@ -101,5 +103,5 @@ export async function createUser(host: string, email: string, displayName: strin
   });
   if (!response.ok) throw new Error(`sign-up failed: ${response.status} ${await response.text()}`);
   const body = (await response.json()) as { localId: string; idToken: string; refreshToken: string };
-  return { uid: body.localId, idToken: body.idToken, refreshToken: body.refreshToken };
+  return { uid: body.localId, email, idToken: body.idToken, refreshToken: body.refreshToken };
 }

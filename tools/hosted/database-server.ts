@@ -20,7 +20,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import type { WebSocket } from 'ws';
-import { ensureServerInstalled } from './server-install';
+import { ensureServerInstalled } from './server-install.mjs';
 
 const serverFolder = new URL('./server/', import.meta.url);
 

@@ -1,0 +1,5 @@
+export const HOSTED_BUILD: string;
+export const DATABASE_HOST: string;
+export const AUTH_HOST: string;
+export const HOSTED_SETTINGS: Readonly<Record<string, string>>;
+export function buildHosted(): number;
