@@ -94,24 +94,48 @@ test.describe('signing in on the hosted backend', () => {
     await expect(mainScreen(page).menuEntry(email)).toBeVisible();
   });
 
-  test('signs in with the link e-mailed to the address', async ({ page, database }) => {
-    const email = freshEmail();
+  /** Asks for a sign-in link on the page's sign-in screen; gives the app address the e-mailed link leads to. */
+  async function askForLink(page: Page, email: string): Promise<string> {
     await startOnMainScreen(page);
     await openSignIn(page);
     await signInScreen(page).getByLabel(en.SIGN_IN_EMAIL).fill(email);
     await signInScreen(page).getByRole('button', { name: en.SIGN_IN_SEND_LINK }).click();
     await expect(signInScreen(page).getByRole('status')).toHaveText(en.SIGN_IN_LINK_SENT.replace('{{email}}', email));
-
     // The emulator lists the links it "sent"; the link's query opens the app's page.
     const { oobCodes } = (await (await fetch(`http://${authEmulatorHost()}/emulator/v1/projects/demo-kestrava/oobCodes`)).json()) as {
       oobCodes: { email: string; oobLink: string }[];
     };
-    const link = new URL(oobCodes.filter((code) => code.email === email).at(-1)?.oobLink ?? '');
-    await page.goto(`/${link.search}`);
+    return `/${new URL(oobCodes.filter((code) => code.email === email).at(-1)?.oobLink ?? '').search}`;
+  }
+
+  test('signs in with the link e-mailed to the address, opened where it was asked for', async ({ page, database }) => {
+    const email = freshEmail();
+    await page.goto(await askForLink(page, email));
     await registeredUid(database, email);
     await expect(page).toHaveURL(/\/$/);
     await openMenu(page);
     await expect(mainScreen(page).menuEntry(email)).toBeVisible();
+  });
+
+  test('signs in with the link opened in another browser, once the address is given there', async ({
+    page,
+    browser,
+    baseURL,
+    database,
+  }) => {
+    const email = freshEmail();
+    const link = await askForLink(page, email);
+    const other = await secondBrowser(browser, baseURL ?? '', database);
+    const laptop = await other.newPage();
+    await storeSettings(laptop, { showTutorial: 'false' });
+    await laptop.goto(link);
+    await signInScreen(laptop).getByLabel(en.SIGN_IN_EMAIL).fill(email);
+    await signInScreen(laptop).getByRole('button', { name: en.SIGN_IN_FINISH_LINK }).click();
+    await expect(signInScreen(laptop)).toHaveCount(0);
+    await registeredUid(database, email);
+    await openMenu(laptop);
+    await expect(mainScreen(laptop).menuEntry(email)).toBeVisible();
+    await other.close();
   });
 
   test.describe('names each failure and keeps what was typed', () => {

@@ -80,7 +80,8 @@ export function createFirebaseSignIn({ auth, settings, nativeGoogle, page, now =
         await sendSignInLinkToEmail(auth, email.trim(), { url: continueUrl, handleCodeInApp: true });
         await settings.set(LINK_EMAIL_KEY, email.trim());
       }),
-    hasPendingLink: async () => openedFromLink() && auth.currentUser === null,
+    // A link whose address this device kept finishes by itself; only one opened elsewhere waits for the user.
+    hasPendingLink: async () => openedFromLink() && auth.currentUser === null && !(await settings.get(LINK_EMAIL_KEY).catch(() => null)),
     completeLinkSignIn: (email) => attempt(() => finishLink(email)),
     signInWithPassword: (email, password) => attempt(async () => void (await signInWithEmailAndPassword(auth, email.trim(), password))),
     createAccount: (email, password) => attempt(async () => void (await createUserWithEmailAndPassword(auth, email.trim(), password))),

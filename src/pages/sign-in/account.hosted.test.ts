@@ -12,7 +12,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startAuthEmulator, startDatabaseServer, type AuthEmulator, type DatabaseServer } from '../../../tools/hosted/servers';
 import { EventBus } from '../../platform/event-bus';
 import { createFirebaseDatabase } from '../../platform/firebase-database';
-import { createFirebaseSignIn } from '../../platform/firebase-sign-in';
+import { createFirebaseSignIn, LINK_EMAIL_KEY } from '../../platform/firebase-sign-in';
 import type { NativeGoogleSignIn } from '../../platform/native-google-sign-in';
 import type { SettingsStore } from '../../platform/settings-store';
 import { signInFailureOf, type SignIn, type SignedInUser } from '../../platform/sign-in';
@@ -152,6 +152,7 @@ describe('signing up and in with an e-mail', () => {
     const opened = device({ settings, address: link });
     await eventually(() => expect(opened.user()?.email).toBe(email));
     expect(opened.page.forgetLink).toHaveBeenCalled();
+    expect(await device({ settings: memorySettings({ [LINK_EMAIL_KEY]: email }), address: link }).signIn.hasPendingLink()).toBe(false);
     // ... or on another one, which asks for the address first.
     const elsewhere = device({ address: link });
     expect(await elsewhere.signIn.hasPendingLink()).toBe(true);
