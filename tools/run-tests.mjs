@@ -4,6 +4,7 @@
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { run, runBrowserTests } from './browser-tests.mjs';
+import { ensureServerInstalled } from './hosted/server-install.mjs';
 
 const outDir = '.test-output';
 rmSync(outDir, { recursive: true, force: true });
@@ -71,6 +72,8 @@ function browserTests() {
 }
 
 lint();
+// The hosted test server's own folder: installed once here, before any suite needs it.
+ensureServerInstalled();
 unitTests();
 browserTests();
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, get, getDatabase, increment, onValue, ref, set, type Database } from 'firebase/database';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
 import { startDatabaseServer, type DatabaseServer } from './database-server';
 
 const RULES = JSON.parse(readFileSync('database.rules.json', 'utf8'));
@@ -29,9 +30,10 @@ function client(uid?: string): Database {
   return db;
 }
 
+// On a fresh clone the first start installs the server's folder.
 beforeAll(async () => {
   server = await startDatabaseServer({ rules: RULES, data: CATALOGUE });
-});
+}, 180_000);
 afterEach(async () => {
   await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
   await server.set('', CATALOGUE);
@@ -78,5 +80,28 @@ describe('the database test server', () => {
     await set(ref(db, 'games/2000/countOpenCard'), increment(1));
     expect(server.value('games/2000')).toEqual({ id: 2000, title: 'Braid', countOpenCard: 1 });
     await expect(set(ref(db, 'games/2000/title'), 'Changed')).rejects.toThrow(/permission/i);
+  });
+
+  it('sends a listener the whole value once, then only what changed, at its path', async () => {
+    const socket = new WebSocket(`ws://${server.host}/.ws?v=5&ns=demo-kestrava`);
+    const pushes: { p: string; d: unknown }[] = [];
+    socket.on('message', (data) => {
+      const message = JSON.parse(data.toString());
+      if (message?.d?.a === 'd') pushes.push(message.d.b);
+    });
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'q', b: { p: '/games', h: '' } } }));
+    await vi.waitFor(() => expect(pushes).toEqual([{ p: 'games', d: CATALOGUE.games }]));
+    await server.set('games/1000/countOpenCard', 5);
+    await server.set('games/2000', { id: 2000, title: 'Braid' });
+    await server.set('games/1000', null);
+    await vi.waitFor(() =>
+      expect(pushes.slice(1)).toEqual([
+        { p: 'games/1000/countOpenCard', d: 5 },
+        { p: 'games/2000', d: { id: 2000, title: 'Braid' } },
+        { p: 'games/1000', d: null },
+      ]),
+    );
+    socket.close();
   });
 });

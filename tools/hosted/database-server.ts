@@ -11,7 +11,9 @@
  * - it keeps one rules view whose sign-in is the last writer's, and REST
  *   writes never reach it: the view is rebuilt from the stored data with the
  *   asking connection's own sign-in for every operation;
- * - it never answers `get()` nor stops a listen: both are served here.
+ * - it never answers `get()` nor stops a listen: both are served here;
+ * - it sends a listener the whole listened value on every change: here, as
+ *   the hosted database does, only the values that changed, each at its path.
  *
  * REST writes (PUT, PATCH, DELETE on /<path>.json) act as an operator, whom
  * the rules do not bind. Loopback only.
@@ -104,10 +106,11 @@ export async function startDatabaseServer({ rules, data = null }: DatabaseServer
   // view it got back, the writer's sign-in with it: hand it a fresh view each time.
   Object.defineProperty(server, 'targaryen', { get: () => ({ as: rulesView }), set: () => undefined });
 
+  const watches = new Watches(server.baseRef);
   const handleConnection = server.wss.listeners('connection')[0];
   server.wss.removeAllListeners('connection');
   server.wss.on('connection', (ws, request) => {
-    const session = new Session(ws, request.headers.host ?? host, server.baseRef, stored, rulesView);
+    const session = new Session(ws, request.headers.host ?? host, watches, stored, rulesView);
     handleConnection.call(server, session.socketForServer());
   });
 
@@ -125,9 +128,66 @@ export async function startDatabaseServer({ rules, data = null }: DatabaseServer
   };
 }
 
+function trimPath(path: string): string {
+  return path.replace(/^\/+|\/+$/g, '');
+}
+
 function refAt(base: V8Ref, path: string): V8Ref {
-  const trimmed = path.replace(/^\/+|\/+$/g, '');
+  const trimmed = trimPath(path);
   return trimmed ? base.child(trimmed) : base;
+}
+
+type Push = (path: string, value: unknown) => void;
+
+/**
+ * The listened paths, each watched once for all its listeners: a new
+ * listener gets the whole value, then only what changed, at its own path.
+ */
+class Watches {
+  private readonly watched = new Map<string, { last: unknown; pushes: Set<Push>; stop: () => void }>();
+
+  constructor(private readonly base: V8Ref) {}
+
+  follow(path: string, push: Push): () => void {
+    let watch = this.watched.get(path);
+    if (!watch) {
+      const target = refAt(this.base, path);
+      const pushes = new Set<Push>();
+      const listener = (snapshot: V8Snapshot) => {
+        const next = snapshot.exportVal();
+        const current = this.watched.get(path);
+        if (!current) return;
+        const changes = changedValues(current.last, next, path);
+        current.last = next;
+        for (const [at, value] of changes) for (const each of pushes) each(at, value);
+      };
+      watch = { last: undefined, pushes, stop: () => target.off('value', listener) };
+      this.watched.set(path, watch);
+      target.on('value', listener);
+    }
+    push(path, watch.last ?? null);
+    watch.pushes.add(push);
+    const followed = watch;
+    return () => {
+      followed.pushes.delete(push);
+      if (followed.pushes.size === 0) {
+        followed.stop();
+        this.watched.delete(path);
+      }
+    };
+  }
+}
+
+const isTree = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+/** The smallest subtrees in which `next` differs from `previous`, each as [path, new value]. */
+export function changedValues(previous: unknown, next: unknown, path: string): [string, unknown][] {
+  if (isTree(previous) && isTree(next)) {
+    const keys = new Set([...Object.keys(previous), ...Object.keys(next)]);
+    return [...keys].flatMap((key) => changedValues(previous[key], next[key], path ? `${path}/${key}` : key));
+  }
+  if (previous === next || (previous === undefined && next === null)) return [];
+  return [[path, next ?? null]];
 }
 
 type Message = { t: string; d: { r?: number; a?: string; b?: Record<string, unknown> } };
@@ -143,7 +203,7 @@ class Session {
   constructor(
     private readonly ws: WebSocket,
     private readonly host: string,
-    private readonly base: V8Ref,
+    private readonly watches: Watches,
     private readonly stored: (path: string) => unknown,
     private readonly rulesView: (auth: unknown) => RulesDatabase,
   ) {
@@ -229,19 +289,14 @@ class Session {
     }
     const key = `${path}|${String(tag ?? '')}`;
     this.listens.get(key)?.();
-    let answered = false;
-    const target = refAt(this.base, path);
-    const listener = (snapshot: V8Snapshot) => {
-      const body: Record<string, unknown> = { p: path.replace(/^\/+/, ''), d: snapshot.exportVal() };
+    const push = (at: string, value: unknown) => {
+      const body: Record<string, unknown> = { p: at, d: value };
       if (tag !== undefined) body['t'] = tag;
       this.send({ t: 'd', d: { a: 'd', b: body } });
-      if (!answered) {
-        answered = true;
-        this.reply(requestId, 'ok', {});
-      }
     };
-    target.on('value', listener);
-    this.listens.set(key, () => target.off('value', listener));
+    const stop = this.watches.follow(trimPath(path), push);
+    this.reply(requestId, 'ok', {});
+    this.listens.set(key, stop);
   }
 
   private unlisten(path: string, tag: unknown): void {
