@@ -3,7 +3,8 @@ import en from '../../assets/i18n/en.json' with { type: 'json' };
 import { AUTH_HOST } from '../../tools/hosted/build.mjs';
 import { mainScreen, openMenu, startOnMainScreen, storeSettings } from '../support/app';
 import { cardList, cardTitled, catalogueOf, offer, titlesOf } from '../support/catalogue';
-import { authEmulatorHost, expect, routeSignIn, test, type HostedDatabase } from './support/hosted';
+import { routeSignIn, type HostedDatabase } from '../../tools/hosted/page-routes';
+import { authEmulatorHost, expect, test } from './support/hosted';
 
 // Signing in on the hosted build, against the run's auth emulator and a database server per test.
 
@@ -71,7 +72,7 @@ const homeTitles = (page: Page) => titlesOf(cardList(page, 'home'));
 async function secondBrowser(browser: Browser, baseURL: string, database: HostedDatabase): Promise<BrowserContext> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'en-US', timezoneId: 'UTC', serviceWorkers: 'block' });
   await database.route(context);
-  await routeSignIn(context);
+  await routeSignIn(context, authEmulatorHost());
   return context;
 }
 

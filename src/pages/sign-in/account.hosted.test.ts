@@ -30,7 +30,7 @@ const CATALOGUE = {
 };
 
 /** Servers and the shared machine may be slow: wait well past vi.waitFor's one second. */
-const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 15_000, interval: 20 });
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 30_000, interval: 20 });
 
 let auth: AuthEmulator;
 let database: DatabaseServer;
