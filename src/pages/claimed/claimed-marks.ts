@@ -61,18 +61,6 @@ export class ClaimedMarks {
     void this.loaded.then(() => this.applyClaimed(gameKey, claimed));
   }
 
-  private applyClaimed(gameKey: string, claimed: boolean): void {
-    const keys = new Set(this.keys);
-    if (claimed) keys.add(gameKey);
-    else keys.delete(gameKey);
-    this.keep(keys);
-    // Before the account has been joined, the join takes the device's marks up.
-    if (this.userId && this.joined && this.sync) {
-      this.keepSync(withPending(this.sync, gameKey, claimed));
-      this.write(this.userId, gameKey, claimed);
-    }
-  }
-
   setShowClaimed(show: boolean): void {
     this.showClaimed = show;
     this.onChange();
@@ -105,6 +93,18 @@ export class ClaimedMarks {
     void this.loaded.then(() => {
       if (this.userId === null && this.sync) this.keepSync(null);
     });
+  }
+
+  private applyClaimed(gameKey: string, claimed: boolean): void {
+    const keys = new Set(this.keys);
+    if (claimed) keys.add(gameKey);
+    else keys.delete(gameKey);
+    this.keep(keys);
+    // Before the account has been joined, the join takes the device's marks up.
+    if (this.userId && this.joined && this.sync) {
+      this.keepSync(withPending(this.sync, gameKey, claimed));
+      this.write(this.userId, gameKey, claimed);
+    }
   }
 
   private onAccount(userId: string, account: readonly string[] | null): void {
