@@ -158,6 +158,34 @@ for (const { language, locale, texts, found } of LANGUAGES) {
           await expect(pushed).toHaveCount(0);
         }
       });
+
+      test('the sign-in screen, the signed-in menu and the profile', async ({ page }) => {
+        await startOnMainScreen(page);
+        const screen = mainScreen(page);
+        await openMenu(page);
+        await screen.menuEntry(texts.SIGN_IN).click();
+        const signIn = page.locator('page-sign-in');
+        await expect(signIn).not.toHaveClass(/ion-page-invisible/);
+        await keep(page, 'sign-in');
+        await signIn.getByRole('button', { name: texts.SIGN_IN, exact: true }).click();
+        await expect(signIn.getByRole('alert')).toHaveText(texts.SIGN_IN_ERROR_MISSING_NAME);
+        await keep(page, 'sign-in-error');
+        await signIn.getByLabel(texts.SIGN_IN_NAME).fill('Ada Lovelace');
+        await signIn.getByLabel(texts.SIGN_IN_EMAIL).fill('ada@example.com');
+        await signIn.getByRole('button', { name: texts.SIGN_IN, exact: true }).click();
+        await expect(signIn).toHaveCount(0);
+
+        await openMenu(page);
+        await expect(screen.menu.locator('.menu-inner')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+        await keep(page, 'menu-signed-in');
+        await screen.menuEntry('Ada Lovelace').click();
+        const profile = page.locator('page-profile');
+        await expect(profile).not.toHaveClass(/ion-page-invisible/);
+        await keep(page, 'profile');
+        await profile.getByRole('button', { name: texts.ACCOUNT_DELETE, exact: true }).click();
+        await expect(profile.getByText(texts.ACCOUNT_DELETE_CONFIRM)).toBeVisible();
+        await keep(page, 'profile-delete');
+      });
     });
   }
 }

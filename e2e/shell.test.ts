@@ -138,12 +138,13 @@ test.describe('language', () => {
 const expiredSwitch = (page: Page) => mainScreen(page).menu.locator('ion-toggle', { hasText: 'Show expired' });
 
 test.describe('side menu', () => {
-  test('lists its entries with their icons and the show-expired and show-claimed switches', async ({ page }) => {
+  test('lists the sign-in row and its entries with their icons, and the show-expired and show-claimed switches', async ({ page }) => {
     await startOnMainScreen(page);
     const screen = await openMenu(page);
     await expect(screen.menu.locator('ion-toolbar')).toHaveAttribute('color', 'dark');
     await expect(screen.menu.locator('ion-title')).toHaveText('Menu');
     await expect(screen.menu.locator('ion-item')).toHaveText([
+      'Sign in',
       'Rate us',
       'About',
       'Privacy policy',
@@ -152,7 +153,7 @@ test.describe('side menu', () => {
       'Show claimed',
     ]);
     const icons = await screen.menu.locator('ion-item ion-icon').evaluateAll((all) => all.map((icon) => icon.getAttribute('name')));
-    expect(icons).toEqual(['star', 'information-circle', 'lock', 'help-buoy', 'eye', 'checkmark-done']);
+    expect(icons).toEqual(['log-in', 'star', 'information-circle', 'lock', 'help-buoy', 'eye', 'checkmark-done']);
     await expect(expiredSwitch(page)).toHaveJSProperty('checked', true);
     await expect(screen.menu.locator('ion-toggle', { hasText: 'Show claimed' })).toHaveJSProperty('checked', false);
   });

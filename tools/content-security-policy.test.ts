@@ -23,13 +23,14 @@ function directives(policy: string): Record<string, string[]> {
 }
 
 describe('contentSecurityPolicy', () => {
-  const cases: [string, CloudSettings | null, { scripts: string[]; connections: string[] }][] = [
+  const cases: [string, CloudSettings | null, { scripts: string[]; connections: string[]; frames?: string[] }][] = [
     ['the local backend', null, { scripts: ["'self'"], connections: ["'self'"] }],
     [
       'a regional hosted database',
       HOSTED,
       {
-        scripts: ["'self'"],
+        scripts: ["'self'", 'https://apis.google.com'],
+        frames: ['https://kestrava.firebaseapp.com'],
         connections: [
           "'self'",
           'wss://kestrava-default-rtdb.europe-west1.firebasedatabase.app',
@@ -42,7 +43,11 @@ describe('contentSecurityPolicy', () => {
     [
       'the emulators, which stand in for every Firebase host',
       { ...HOSTED, databaseURL: 'http://127.0.0.1:9000/?ns=demo-kestrava', emulatorHost: '127.0.0.1:9000' },
-      { scripts: ["'self'"], connections: ["'self'", 'http://127.0.0.1:9000', 'ws://127.0.0.1:9000', 'http://127.0.0.1:9099'] },
+      {
+        scripts: ["'self'", 'https://apis.google.com'],
+        frames: ['http://127.0.0.1:9099'],
+        connections: ["'self'", 'http://127.0.0.1:9000', 'ws://127.0.0.1:9000', 'http://127.0.0.1:9099'],
+      },
     ],
     [
       'an auth emulator on a host of its own',
@@ -52,13 +57,18 @@ describe('contentSecurityPolicy', () => {
         emulatorHost: '127.0.0.1:9400',
         authEmulatorHost: 'localhost:9500',
       },
-      { scripts: ["'self'"], connections: ["'self'", 'http://127.0.0.1:9400', 'ws://127.0.0.1:9400', 'http://localhost:9500'] },
+      {
+        scripts: ["'self'", 'https://apis.google.com'],
+        frames: ['http://localhost:9500'],
+        connections: ["'self'", 'http://127.0.0.1:9400', 'ws://127.0.0.1:9400', 'http://localhost:9500'],
+      },
     ],
     [
       'the hosted database with an auth emulator',
       { ...HOSTED, authEmulatorHost: '127.0.0.1:9500' },
       {
-        scripts: ["'self'"],
+        scripts: ["'self'", 'https://apis.google.com'],
+        frames: ['http://127.0.0.1:9500'],
         connections: [
           "'self'",
           'wss://kestrava-default-rtdb.europe-west1.firebasedatabase.app',
@@ -69,17 +79,19 @@ describe('contentSecurityPolicy', () => {
     ],
   ];
 
-  it.each(cases)('lets scripts and connections reach only what %s needs', (_case, settings, expected) => {
+  it.each(cases)('lets scripts, frames and connections reach only what %s needs', (_case, settings, expected) => {
     const policy = directives(contentSecurityPolicy(settings));
     expect(policy['script-src']).toEqual(expected.scripts);
     expect(policy['connect-src']).toEqual(expected.connections);
+    // No frame-src at all falls back to default-src 'self'.
+    expect(policy['frame-src']).toEqual(expected.frames);
   });
 
   it('adds the analytics tag and its endpoints only when both analytics ids are set', () => {
     const withoutMeasurement = directives(contentSecurityPolicy({ ...HOSTED, appId: '1:2:web:3' }));
     const withAnalytics = directives(contentSecurityPolicy({ ...HOSTED, appId: '1:2:web:3', measurementId: 'G-ABC' }));
-    expect(withoutMeasurement['script-src']).toEqual(["'self'"]);
-    expect(withAnalytics['script-src']).toEqual(["'self'", 'https://www.googletagmanager.com']);
+    expect(withoutMeasurement['script-src']).toEqual(["'self'", 'https://apis.google.com']);
+    expect(withAnalytics['script-src']).toEqual(["'self'", 'https://apis.google.com', 'https://www.googletagmanager.com']);
     expect(withAnalytics['connect-src']).toContain('https://*.google-analytics.com');
   });
 

@@ -14,15 +14,24 @@ const ANALYTICS_CONNECT_ORIGINS = [
 ];
 
 /**
+ * Google sign-in on the web: the SDK's pop-up helper loads Google's script
+ * loader, which opens a hidden frame of the auth domain to hear back from the
+ * pop-up. Nothing else of Google's may load; phones use Google's own sheet.
+ */
+const GOOGLE_SIGN_IN_SCRIPT_ORIGINS = ['https://apis.google.com'];
+
+/**
  * The page's content security policy, shipped as a <meta http-equiv> because
  * the phone's web view serves no headers. Scripts only from the app itself
- * (no eval, no inline script); styles inline too, as Ionic and Angular add
- * them at run time; pictures from the catalogue's https hosts; connections
- * only to the hosted backend these settings name.
+ * (no eval, no inline script) and, on the hosted backend, Google's sign-in
+ * loader; styles inline too, as Ionic and Angular add them at run time;
+ * pictures from the catalogue's https hosts; frames only of the sign-in
+ * helper; connections only to the hosted backend these settings name.
  */
 export function contentSecurityPolicy(settings: CloudSettings | null): string {
   const scripts = ["'self'"];
   const connections = ["'self'"];
+  const frames: string[] = [];
   if (settings) {
     // Emulators stand in for the database and sign-in hosts.
     const authHost = authEmulatorHost(settings);
@@ -30,6 +39,8 @@ export function contentSecurityPolicy(settings: CloudSettings | null): string {
     else connections.push(...databaseOrigins(settings.databaseURL));
     if (authHost) connections.push(`http://${authHost}`);
     else connections.push(...AUTH_ORIGINS);
+    scripts.push(...GOOGLE_SIGN_IN_SCRIPT_ORIGINS);
+    frames.push(authHost ? `http://${authHost}` : `https://${settings.authDomain}`);
   }
   if (settings?.appId && settings.measurementId) {
     scripts.push(...ANALYTICS_SCRIPT_ORIGINS);
@@ -41,6 +52,7 @@ export function contentSecurityPolicy(settings: CloudSettings | null): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: https:",
     `connect-src ${connections.join(' ')}`,
+    ...(frames.length > 0 ? [`frame-src ${frames.join(' ')}`] : []),
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');

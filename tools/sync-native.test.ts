@@ -1,14 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const REPOSITORY = new URL('..', import.meta.url).pathname;
 
-/** The plugins the app depends on: every @capacitor package but the core and the platforms. */
+/** The plugins the app depends on: every @capacitor and @capacitor-firebase package but the core and the platforms. */
 const PLUGINS = Object.keys(JSON.parse(readFileSync(join(REPOSITORY, 'package.json'), 'utf8')).dependencies)
-  .filter((name) => name.startsWith('@capacitor/') && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name))
+  .filter((name) => /^@capacitor(-firebase)?\//.test(name) && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name))
   .sort();
 
 /** What a fresh clone holds: every file git keeps or would keep, none it ignores (no build, no copied web app). */
@@ -62,8 +62,10 @@ describe('npm run sync:native on a fresh clone', () => {
     const { packageClassList, appId } = readJson(join(clone, 'ios/App/App/capacitor.config.json'));
     expect(appId).toBe('app.kestrava');
     expect(packageClassList).toHaveLength(PLUGINS.length);
-    const packages = readFileSync(join(clone, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
-    // The path runs to the installed package, wherever node_modules really lies.
-    for (const plugin of PLUGINS) expect(packages, plugin).toContain(`node_modules/${plugin}")`);
+    const spm = join(clone, 'ios/App/CapApp-SPM');
+    const packages = readFileSync(join(spm, 'Package.swift'), 'utf8');
+    // Each path runs to the installed package (straight, or through a link cap sync makes), wherever node_modules really lies.
+    const reached = [...packages.matchAll(/\.package\(name: "[^"]+", path: "([^"]+)"/g)].map(([, path]) => realpathSync(join(spm, path)));
+    for (const plugin of PLUGINS) expect(reached, plugin).toContain(realpathSync(join(clone, 'node_modules', plugin)));
   });
 });

@@ -3,6 +3,7 @@ import { waitFor } from '../test-polling';
 import type { ListEntry, Live, RealtimeDatabase } from './database';
 import { deferredAnalytics, deferredDatabase, deferredSignIn } from './deferred';
 import type { Analytics, SignIn, SignedInUser } from './sign-in';
+import { standInSignIn } from './sign-in-stand-in';
 
 /** A promise the test resolves when it wants the backend to have loaded. */
 function loadingLater<T>() {
@@ -114,9 +115,33 @@ describe('deferredSignIn and deferredAnalytics', () => {
     deferred.watch(kept);
     deferred.watch(cancelled)();
 
-    await loading.load({ watch: (listener) => (listener(ada), () => undefined) });
+    const loaded = standInSignIn();
+    await loading.load(loaded.signIn);
+    loaded.report(ada);
     expect(kept).toHaveBeenCalledExactlyOnceWith(ada);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('hands operations asked for before the load to the loaded sign-in, failures included', async () => {
+    const loading = loadingLater<SignIn>();
+    const deferred = deferredSignIn(loading.promise);
+    const asked = [
+      deferred.signInLocally('Ada', 'ada@example.com'),
+      deferred.signInWithPassword('ada@example.com', 'secret-1'),
+      deferred.sendSignInLink('ada@example.com', 'https://app.example/'),
+      deferred.deleteUser(),
+    ];
+    const loaded = standInSignIn();
+    loaded.fail('deleteUser', 'network');
+    await loading.load(loaded.signIn);
+    const outcomes = await Promise.allSettled(asked);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'rejected']);
+    expect(loaded.calls).toEqual([
+      ['signInLocally', 'Ada', 'ada@example.com'],
+      ['signInWithPassword', 'ada@example.com', 'secret-1'],
+      ['sendSignInLink', 'ada@example.com', 'https://app.example/'],
+      ['deleteUser'],
+    ]);
   });
 
   it('sets the properties given before the load, in their order', async () => {

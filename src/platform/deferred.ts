@@ -40,8 +40,22 @@ export function deferredDatabase(loading: Promise<RealtimeDatabase>): RealtimeDa
   };
 }
 
+/** Every operation waits for the loaded sign-in; a sign-in that never loads leaves them waiting, as its watch reports nothing. */
 export function deferredSignIn(loading: Promise<SignIn>): SignIn {
-  return { watch: (listener) => subscribeWhenLoaded(loading, (signIn) => signIn.watch(listener)) };
+  return {
+    watch: (listener) => subscribeWhenLoaded(loading, (signIn) => signIn.watch(listener)),
+    methods: async () => (await loading).methods(),
+    signInWithGoogle: async () => (await loading).signInWithGoogle(),
+    sendSignInLink: async (email, continueUrl) => (await loading).sendSignInLink(email, continueUrl),
+    hasPendingLink: async () => (await loading).hasPendingLink(),
+    completeLinkSignIn: async (email) => (await loading).completeLinkSignIn(email),
+    signInWithPassword: async (email, password) => (await loading).signInWithPassword(email, password),
+    createAccount: async (email, password) => (await loading).createAccount(email, password),
+    signInLocally: async (displayName, email) => (await loading).signInLocally(displayName, email),
+    signOut: async () => (await loading).signOut(),
+    checkRecentSignIn: async () => (await loading).checkRecentSignIn(),
+    deleteUser: async () => (await loading).deleteUser(),
+  };
 }
 
 /** Properties set before the client loads reach it in the order they were set. */

@@ -1,7 +1,8 @@
 import { deleteApp, getApp } from 'firebase/app';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '../test-polling';
-import { createFirebaseBackend, signedInUser } from './firebase-backend';
+import { createFirebaseBackend } from './firebase-backend';
+import { signedInUser } from './firebase-sign-in';
 
 afterAll(() => deleteApp(getApp()));
 

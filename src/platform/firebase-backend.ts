@@ -1,12 +1,6 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  connectAuthEmulator,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  onAuthStateChanged,
-  type User,
-} from 'firebase/auth';
+import { Capacitor } from '@capacitor/core';
+import { browserLocalPersistence, connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 import { connectDatabaseEmulator, forceWebSockets, getDatabase, onValue, ref, type Database } from 'firebase/database';
 import type { Backend } from './backend';
 import { authEmulatorHost, type CloudSettings } from './cloud-settings';
@@ -18,7 +12,10 @@ import { createKeptCatalogue } from './kept-catalogue';
 import { keepingDatabase } from './keeping-database';
 import { createLocalAnalytics } from './local-analytics';
 import { followOfflineNotice } from './offline-notice';
-import type { Analytics, SignIn, SignedInUser } from './sign-in';
+import { createCapacitorSettings } from './capacitor-settings';
+import { createFirebaseSignIn } from './firebase-sign-in';
+import { createNativeGoogleSignIn } from './native-google-sign-in';
+import type { Analytics } from './sign-in';
 
 /** The app without sign-in that serves the public lists; the default app holds the sign-in. */
 const PUBLIC_APP = 'kestrava-public';
@@ -27,9 +24,10 @@ const PUBLIC_APP = 'kestrava-public';
  * The hosted backend: Firebase Realtime Database, Authentication and, when
  * configured, Analytics. Both clients are set up so the page's content
  * security policy can stay strict: the database talks over WebSockets only
- * (its long-polling fallback loads scripts from the database host), and
- * sign-in keeps kept sessions without the pop-up and redirect helper, which
- * loads Google's script loader and frames (the app has no sign-in screen).
+ * (its long-polling fallback loads scripts from the database host). Google's
+ * pop-up helper, which loads Google's script loader and a frame of the auth
+ * domain, is handed to the one call that needs it: on phones Google's own
+ * sheet signs in instead.
  *
  * The public lists and the counters go through a second app that has no
  * sign-in: the database client of an app with sign-in opens no connection
@@ -51,7 +49,15 @@ export function createFirebaseBackend(settings: CloudSettings): Backend {
   }
   const authHost = authEmulatorHost(settings);
   if (authHost) connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true });
-  const signIn: SignIn = { watch: (listener) => onAuthStateChanged(auth, (user) => listener(user && signedInUser(user))) };
+  const signIn = createFirebaseSignIn({
+    auth,
+    settings: createCapacitorSettings(),
+    nativeGoogle: Capacitor.isNativePlatform() ? createNativeGoogleSignIn() : null,
+    page: {
+      address: () => globalThis.location?.href ?? '',
+      forgetLink: () => history.replaceState(history.state, '', location.pathname),
+    },
+  });
   const live = signedInPaths({ signedIn: createFirebaseDatabase(userDb), anyone: createFirebaseDatabase(publicDb) });
   // The SDK keeps no data on disk: the catalogue is kept on the device for starts without network.
   const database = keepingDatabase({ live, kept: createKeptCatalogue(), now: () => Date.now() });
@@ -67,10 +73,6 @@ export function createFirebaseBackend(settings: CloudSettings): Backend {
 /** The SDK's own report of its connection to the server; it reconnects by itself. */
 function serverConnection(db: Database): Live<boolean> {
   return { subscribe: (listener) => onValue(ref(db, '.info/connected'), (snapshot) => listener(snapshot.val() === true)) };
-}
-
-export function signedInUser(user: Pick<User, 'uid' | 'displayName' | 'photoURL' | 'email'>): SignedInUser {
-  return { uid: user.uid, displayName: user.displayName ?? '', photoURL: user.photoURL ?? '', email: user.email ?? '' };
 }
 
 /** Firebase Analytics needs both ids and a browser that supports it; otherwise properties are only logged. */

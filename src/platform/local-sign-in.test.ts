@@ -55,6 +55,54 @@ describe('createLocalSignIn', () => {
   });
 });
 
+describe('signing in and out on the local backend', () => {
+  /** A settings store in memory, shared by the sign-ins made over it (one per app start). */
+  function memoryStore(): SettingsStore & { values: Map<string, string> } {
+    const values = new Map<string, string>();
+    return { values, get: async (key) => values.get(key) ?? null, set: async (key, value) => void values.set(key, value) };
+  }
+
+  it('reports the user signed in, keeps them for the next start, and reports nobody once signed out', async () => {
+    const store = memoryStore();
+    const listener = vi.fn();
+    const signIn = createLocalSignIn(store);
+    signIn.watch(listener);
+    await waitFor(() => expect(listener).toHaveBeenCalledWith(null));
+    await signIn.signInLocally('  Ada ', ' ada@example.com ');
+    const ada = listener.mock.lastCall?.[0];
+    expect(ada).toEqual({ uid: expect.stringMatching(/^local-[0-9a-f]{40}$/), displayName: 'Ada', photoURL: '', email: 'ada@example.com' });
+
+    expect(await reportsOf(Object.fromEntries(store.values))).toEqual([ada]);
+    await signIn.signOut();
+    expect(listener).toHaveBeenLastCalledWith(null);
+    expect(await reportsOf(Object.fromEntries(store.values))).toEqual([null]);
+  });
+
+  it('gives one address the same user id whatever its case, and another address another id', async () => {
+    const idOf = async (email: string) => {
+      const signIn = createLocalSignIn(memoryStore());
+      let uid = '';
+      signIn.watch((user) => (uid = user?.uid ?? ''));
+      await signIn.signInLocally('Ada', email);
+      return uid;
+    };
+    expect(await idOf('Ada@Example.com')).toBe(await idOf('ada@example.com'));
+    expect(await idOf('bob@example.com')).not.toBe(await idOf('ada@example.com'));
+  });
+
+  it.each([
+    ['no name', '  ', 'ada@example.com', 'missing-name'],
+    ['a name past 200 characters', 'A'.repeat(201), 'ada@example.com', 'missing-name'],
+    ['an address without @', 'Ada', 'ada.example.com', 'invalid-email'],
+    ['an address with a space', 'Ada', 'ada lovelace@example.com', 'invalid-email'],
+    ['an address past 320 characters', 'Ada', `${'a'.repeat(320)}@example.com`, 'invalid-email'],
+  ])('refuses %s and keeps nobody', async (_case, name, email, failure) => {
+    const store = memoryStore();
+    await expect(createLocalSignIn(store).signInLocally(name, email)).rejects.toMatchObject({ failure });
+    expect(store.values.size).toBe(0);
+  });
+});
+
 describe('createLocalAnalytics', () => {
   it('keeps the latest value of each user property and logs every one', () => {
     const log = vi.fn();

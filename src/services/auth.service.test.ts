@@ -5,7 +5,8 @@ import { EventBus, Topics } from '../platform/event-bus';
 import type { SignedInUser } from '../platform/sign-in';
 import type { CategoryRecord } from '../catalogue/records';
 import { AuthService } from './auth.service';
-import { UsersService } from './users.service';
+import { standInSignIn } from '../platform/sign-in-stand-in';
+import { USER_TEXT_LIMITS, UsersService } from './users.service';
 
 /** A live value the test delivers by hand; it counts who still listens. */
 class FakeLive<T> implements Live<T> {
@@ -57,8 +58,8 @@ function watchedAuth() {
   const published: [string, unknown][] = [];
   for (const topic of [Topics.setRootPage, Topics.userLogged])
     bus.subscribe(topic, (user) => published.push([topic, structuredClone(user)]));
-  let report: (user: SignedInUser | null) => void = () => undefined;
-  const signIn = { watch: vi.fn((listener: typeof report) => ((report = listener), () => undefined)) };
+  const standIn = standInSignIn();
+  const signIn = { ...standIn.signIn, watch: vi.fn(standIn.signIn.watch) };
   const analytics = { setUserProperty: vi.fn() };
   const log = vi.fn();
   const auth = new AuthService(
@@ -71,7 +72,7 @@ function watchedAuth() {
   );
   auth.checkUserLogged();
   const userRecord = (id = 'u1') => db.record(`users/${id}`);
-  return { auth, db, published, analytics, log, signIn, userRecord, report: (user: SignedInUser | null) => report(user) };
+  return { auth, db, published, analytics, log, signIn, standIn, userRecord, report: standIn.report };
 }
 
 describe('AuthService sign-in watch', () => {
@@ -189,5 +190,59 @@ describe('AuthService user registry', () => {
     report(ADA);
     userRecord().deliver(null);
     await waitFor(() => expect(log).toHaveBeenCalledWith('auth.service | setUserOnFirebase() | No se pudo guardar el usuario.', failure));
+  });
+});
+
+describe('AuthService account operations', () => {
+  it('deletes the record, then the user, without the registry writing the record back meanwhile', async () => {
+    const { auth, db, standIn, userRecord, report } = watchedAuth();
+    report(ADA);
+    userRecord().deliver({ ...ADA_RECORD, categories: '' });
+    const deleting = auth.deleteAccount();
+    await waitFor(() => expect(db.writes).toContainEqual(['users/u1', null]));
+    // The removal reaches the follower before the user is gone.
+    userRecord().deliver(null);
+    await deleting;
+    expect(standIn.calls).toEqual([['checkRecentSignIn'], ['deleteUser']]);
+    expect(db.writes).toEqual([['users/u1', null]]);
+  });
+
+  it.each([
+    ['an old sign-in', 'checkRecentSignIn', []],
+    ['a user the sign-in service keeps', 'deleteUser', [['users/u1', null]]],
+  ] as const)('keeps the user signed in and registered after %s', async (_case, failing, removed) => {
+    const { auth, db, standIn, userRecord, report } = watchedAuth();
+    report(ADA);
+    userRecord().deliver({ ...ADA_RECORD, categories: '' });
+    standIn.fail(failing, failing === 'checkRecentSignIn' ? 'recent-sign-in' : 'network');
+    await expect(auth.deleteAccount()).rejects.toBeInstanceOf(Error);
+    expect(db.writes).toEqual(removed);
+    // Followed again: a record that is gone is written anew.
+    userRecord().deliver(null);
+    expect(db.writes.at(-1)).toEqual(['users/u1', { ...ADA_RECORD, categories: '' }]);
+    expect(auth.currentUser?.id).toBe('u1');
+  });
+
+  it('signs out through the sign-in service and deletes nothing', async () => {
+    const { auth, db, standIn, report } = watchedAuth();
+    report(ADA);
+    await auth.signOut();
+    expect(standIn.calls).toEqual([['signOut']]);
+    expect(db.writes).toEqual([]);
+  });
+
+  it('cuts texts past the limits the rules set, and leaves out a picture address too long to lead anywhere', async () => {
+    const { db, userRecord, report } = watchedAuth();
+    report({
+      ...ADA,
+      displayName: 'A'.repeat(5_000_000),
+      email: `${'a'.repeat(400)}@example.com`,
+      photoURL: `https://example.com/${'p'.repeat(3000)}`,
+    });
+    userRecord().deliver(null);
+    const [, written] = db.writes[0] as [string, Record<string, string>];
+    expect(written['displayName']).toHaveLength(USER_TEXT_LIMITS.displayName);
+    expect(written['email']).toHaveLength(USER_TEXT_LIMITS.email);
+    expect(written['photo']).toBe('');
   });
 });

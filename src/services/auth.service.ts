@@ -19,7 +19,7 @@ export class AuthService {
 
   constructor(
     private readonly signIn: SignIn,
-    private readonly usersService: Pick<UsersService, 'getUser' | 'setUser'>,
+    private readonly usersService: Pick<UsersService, 'getUser' | 'setUser' | 'removeUser'>,
     categoriesService: Pick<CategoriesService, 'getCategories'>,
     private readonly analytics: Analytics,
     private readonly bus: EventBus,
@@ -48,6 +48,31 @@ export class AuthService {
     } catch (error) {
       // An id the database cannot take as a key: the user stays signed in, unregistered.
       this.log('auth.service | setUserOnFirebase() | No se pudo seguir el registro del usuario.', error);
+    }
+  }
+
+  /** Signs out; what this device keeps (its claimed offers) stays as it is. */
+  async signOut(): Promise<void> {
+    await this.signIn.signOut();
+  }
+
+  /**
+   * Removes the user's record and then the user from the sign-in service. An
+   * old sign-in is refused before anything is removed; while the record goes,
+   * the registry must not write it back. When a step fails the user stays
+   * signed in and the registry follows their record again.
+   */
+  async deleteAccount(): Promise<void> {
+    const user = this.currentUser;
+    if (!user) return;
+    await this.signIn.checkRecentSignIn();
+    this.stopFollowingUserRecord();
+    try {
+      await this.usersService.removeUser(user.id);
+      await this.signIn.deleteUser();
+    } catch (error) {
+      if (this.currentUser?.id === user.id) this.setUserOnFirebase();
+      throw error;
     }
   }
 

@@ -1,12 +1,20 @@
+import { isFields } from '../catalogue/record-values';
 import { pathSegment, type Live, type RealtimeDatabase } from '../platform/database';
 
 /** The offers a signed-in user got, at users/<uid>/claimed/<gameKey>: true. */
 export class ClaimedService {
   constructor(private readonly db: RealtimeDatabase) {}
 
-  /** The live record of the user's claimed offers; null when there is none. */
+  /**
+   * The live `claimed` map of the user's record: null while the user has no
+   * record (the rules refuse marks under a record that is not there), `{}`
+   * for a record without marks.
+   */
   getClaimed(userId: string): Live<unknown> {
-    return this.db.record(`users/${pathSegment(userId)}/claimed`);
+    const record = this.db.record(`users/${pathSegment(userId)}`);
+    return {
+      subscribe: (listener) => record.subscribe((user) => listener(isFields(user) ? (user['claimed'] ?? {}) : null)),
+    };
   }
 
   /** Marks one offer as got, or takes the mark away (the database keeps no false). */

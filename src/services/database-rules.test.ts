@@ -3,14 +3,14 @@ import targaryen from 'targaryen';
 import { describe, expect, it } from 'vitest';
 import type { ListEntry, Live, RealtimeDatabase } from '../platform/database';
 import { EventBus } from '../platform/event-bus';
-import type { SignedInUser } from '../platform/sign-in';
+import { standInSignIn } from '../platform/sign-in-stand-in';
 import { AuthService } from './auth.service';
 import { CategoriesService } from './categories.service';
 import { ClaimedService } from './claimed.service';
 import { GamesService } from './games.service';
 import { PlatformsService } from './platforms.service';
 import { StoresService } from './stores.service';
-import { UsersService } from './users.service';
+import { USER_TEXT_LIMITS, UsersService } from './users.service';
 
 /** database.rules.json, the rules `firebase deploy --only database` puts on the hosted database. */
 const RULES = JSON.parse(readFileSync('database.rules.json', 'utf8'));
@@ -59,18 +59,18 @@ async function appOperations(): Promise<Operation[]> {
   games.getGames();
   new StoresService(db).getStores();
   new PlatformsService(db).getPlatforms();
-  let reportSignIn: (user: SignedInUser) => void = () => undefined;
-  const signIn = { watch: (listener: typeof reportSignIn) => ((reportSignIn = listener), () => undefined) };
+  const signIn = standInSignIn();
   const analytics = { setUserProperty: () => undefined };
-  const auth = new AuthService(signIn, new UsersService(db), new CategoriesService(db), analytics, new EventBus(), () => undefined);
+  const auth = new AuthService(signIn.signIn, new UsersService(db), new CategoriesService(db), analytics, new EventBus(), () => undefined);
   auth.checkUserLogged();
-  reportSignIn({ uid: 'ada', displayName: 'Ada', photoURL: 'https://example.com/ada.png', email: 'ada@example.com' });
+  signIn.report({ uid: 'ada', displayName: 'Ada', photoURL: 'https://example.com/ada.png', email: 'ada@example.com' });
   await games.incrementCounter(GAME, 'countOpenCard');
   await games.incrementCounter('1600000000000', 'countOpenLink');
   const claimed = new ClaimedService(db);
   claimed.getClaimed('ada');
   await claimed.setClaimed('ada', GAME, true);
   await claimed.setClaimed('ada', '1600000000000', false);
+  await auth.deleteAccount();
   return operations;
 }
 
@@ -171,6 +171,26 @@ describe('database rules', () => {
     expect(database(auth).write('users/ada', value).allowed).toBe(false);
   });
 
+  it.each(Object.entries(USER_TEXT_LIMITS).filter(([field]) => field !== 'id'))(
+    'take a %s of up to %i characters, and refuse one more',
+    (field, limit) => {
+      const withText = (length: number) => ({ ...ada, [field]: 'a'.repeat(length) });
+      expect(database(ADA).write('users/ada', withText(limit)).allowed).toBe(true);
+      expect(database(ADA).write('users/ada', withText(limit + 1)).allowed).toBe(false);
+      expect(database(ADA).write(`users/ada/${field}`, 'a'.repeat(limit + 1)).allowed).toBe(false);
+    },
+  );
+
+  it('refuse a 5 MB display name', () => {
+    expect(database(ADA).write('users/ada/displayName', 'a'.repeat(5_000_000)).allowed).toBe(false);
+  });
+
+  it('let the user delete their own record, claimed offers and all, and nobody else', () => {
+    expect(database(ADA).write('users/ada', null).allowed).toBe(true);
+    expect(database(BOB).write('users/ada', null).allowed).toBe(false);
+    expect(database(null).write('users/ada', null).allowed).toBe(false);
+  });
+
   it('refuse a user a field beside the record', () => {
     expect(database(ADA).write('users/ada/admin', true).allowed).toBe(false);
   });
@@ -192,6 +212,7 @@ describe('database rules', () => {
       ['a mark as text', ADA, `users/ada/claimed/1600000000000`, 'true', false],
       ['a mark as a number', ADA, `users/ada/claimed/1600000000000`, 1, false],
       ['a key that is no game', ADA, 'users/ada/claimed/1400000000000', true, false],
+      ['a game record without an id', ADA, 'users/ada/claimed/stray', true, false],
       ['a list that is not a record', ADA, 'users/ada/claimed', 'all', false],
       ['a list with a key that is no game', ADA, 'users/ada/claimed', { [GAME]: true, nothing: true }, false],
       ['a mark in a record of its own', ADA, `users/ada/claimed/${GAME}/when`, 5, false],

@@ -9,6 +9,7 @@ import { ScreenLanguage } from '../../card-view/screen-language';
 import type { Card } from '../../cards/card';
 import { FILE_SAVER, OFFER_SHARER } from '../../platform/tokens';
 import { webAddress } from '../../platform/web-address';
+import { ClaimSignInHint } from '../claimed/claim-sign-in-hint.component';
 import { ClaimedOffers } from '../claimed/claimed-offers';
 import { calendarFile, calendarFileName } from '../reminders/calendar-file';
 import { ReminderKeeper } from '../reminders/reminder-keeper';
@@ -22,7 +23,7 @@ const LEAD_KEYS: Record<ReminderLead, string> = { hour: 'REMIND_HOUR_BEFORE', da
  */
 @Component({
   selector: 'offer-actions',
-  imports: [IonButton, IonIcon, TranslatePipe, DatePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, DatePipe, ClaimSignInHint],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="actions">
@@ -75,6 +76,9 @@ const LEAD_KEYS: Record<ReminderLead, string> = { hour: 'REMIND_HOUR_BEFORE', da
     }
     <!-- Read out as it changes: the outcome of the last action. -->
     <p class="notice" role="status">{{ notice() | translate }}</p>
+    @if (notice() === 'CLAIMED_NOTICE') {
+      <claim-sign-in-hint />
+    }
   `,
   styles: `
     /* One group, centred on the card: rows that wrap stay balanced on narrow screens. */

@@ -23,6 +23,7 @@ import { EventBus, Topics } from '../../platform/event-bus';
 import { RootNavigation } from '../../platform/navigation';
 import { BROWSER_OPENER, SETTINGS_STORE } from '../../platform/tokens';
 import { ClaimedOffers } from '../claimed/claimed-offers';
+import { AccountEntryComponent } from './account-entry.component';
 import { TabsPage } from '../tabs/tabs.page';
 
 /**
@@ -62,6 +63,7 @@ const ENTRIES: readonly MenuEntry[] = [
     IonToggle,
     IonNav,
     TranslatePipe,
+    AccountEntryComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // While a detail or a sheet is open over it, the main screen is out of reach of
@@ -93,6 +95,7 @@ const ENTRIES: readonly MenuEntry[] = [
       </ion-header>
       <ion-content>
         <ion-list>
+          <menu-account-entry />
           @for (entry of pages; track entry.titleKey) {
             <ion-menu-toggle menu="main-menu" [autoHide]="false">
               <ion-item button (click)="openPage(entry)">

@@ -1,0 +1,242 @@
+import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import en from '../../assets/i18n/en.json' with { type: 'json' };
+import { AUTH_HOST } from '../../tools/hosted/build.mjs';
+import { mainScreen, openMenu, startOnMainScreen, storeSettings } from '../support/app';
+import { cardList, cardTitled, catalogueOf, offer, titlesOf } from '../support/catalogue';
+import { routeSignIn, type HostedDatabase } from '../../tools/hosted/page-routes';
+import { authEmulatorHost, expect, test } from './support/hosted';
+
+// Signing in on the hosted build, against the run's auth emulator and a database server per test.
+
+const GAMES = [offer.limitedTime(1), offer.limitedTime(2), offer.limitedTime(3)];
+const keyOf = (n: number) => String(GAMES[n - 1].id);
+test.use({ catalogue: catalogueOf(GAMES) });
+
+let emails = 0;
+const freshEmail = () => `player-${++emails}-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
+const PASSWORD = 'secret-password';
+
+const signInScreen = (page: Page) => page.locator('page-sign-in');
+
+async function openSignIn(page: Page) {
+  await openMenu(page);
+  await mainScreen(page).menuEntry(en.SIGN_IN).click();
+  await expect(signInScreen(page).getByLabel(en.SIGN_IN_PASSWORD)).toBeVisible();
+}
+
+/** Types the address and password and taps the button named `action`. */
+async function submitPassword(page: Page, email: string, password: string, action: string) {
+  const screen = signInScreen(page);
+  await screen.getByLabel(en.SIGN_IN_EMAIL).fill(email);
+  await screen.getByLabel(en.SIGN_IN_PASSWORD).fill(password);
+  await screen.getByRole('button', { name: action, exact: true }).click();
+}
+
+async function signUp(page: Page, email: string) {
+  await openSignIn(page);
+  await submitPassword(page, email, PASSWORD, en.SIGN_IN_CREATE_ACCOUNT);
+  await expect(signInScreen(page)).toHaveCount(0);
+}
+
+async function signIn(page: Page, email: string) {
+  await openSignIn(page);
+  await submitPassword(page, email, PASSWORD, en.SIGN_IN_WITH_PASSWORD);
+  await expect(signInScreen(page)).toHaveCount(0);
+}
+
+/** The uid of the signed-in user whose record holds `email`, once the registry has written it. */
+async function registeredUid(database: HostedDatabase, email: string): Promise<string> {
+  let uid = '';
+  await expect
+    .poll(() => {
+      const users = (database.value('users') ?? {}) as Record<string, { email?: string }>;
+      uid = Object.keys(users).find((key) => users[key].email === email) ?? '';
+      return uid;
+    })
+    .not.toBe('');
+  return uid;
+}
+
+async function claim(page: Page, n: number) {
+  await cardTitled(cardList(page, 'home'), `Limited ${n}`).click();
+  const detail = page.locator('ion-modal page-game-detail');
+  await detail.getByRole('button', { name: en.CLAIM, exact: true }).click();
+  await expect(detail.getByRole('button', { name: en.UNCLAIM, exact: true })).toBeVisible();
+  await detail.getByRole('button', { name: en.CLOSE, exact: true }).click();
+  await expect(detail).toHaveCount(0);
+}
+
+const homeTitles = (page: Page) => titlesOf(cardList(page, 'home'));
+
+/** Another browser of the same person: a context of its own, on the same servers. */
+async function secondBrowser(browser: Browser, baseURL: string, database: HostedDatabase): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'en-US', timezoneId: 'UTC', serviceWorkers: 'block' });
+  await database.route(context);
+  await routeSignIn(context, authEmulatorHost());
+  return context;
+}
+
+test.describe('signing in on the hosted backend', () => {
+  test('a new user signs up with an e-mail, gets a record, shows in the menu, signs out and in again', async ({ page, database }) => {
+    const email = freshEmail();
+    await startOnMainScreen(page);
+    await signUp(page, email);
+    const uid = await registeredUid(database, email);
+    expect(database.value(`users/${uid}`)).toEqual({ id: uid, displayName: '', photo: '', email, categories: 'Action' });
+    await openMenu(page);
+    await expect(mainScreen(page).menuEntry(email)).toBeVisible();
+
+    await mainScreen(page).menuEntry(en.LOGOUT).click();
+    await openMenu(page);
+    await mainScreen(page).menuEntry(en.SIGN_IN).click();
+    await submitPassword(page, email, PASSWORD, en.SIGN_IN_WITH_PASSWORD);
+    await expect(signInScreen(page)).toHaveCount(0);
+    await openMenu(page);
+    await expect(mainScreen(page).menuEntry(email)).toBeVisible();
+  });
+
+  /** Asks for a sign-in link on the page's sign-in screen; gives the app address the e-mailed link leads to. */
+  async function askForLink(page: Page, email: string): Promise<string> {
+    await startOnMainScreen(page);
+    await openSignIn(page);
+    await signInScreen(page).getByLabel(en.SIGN_IN_EMAIL).fill(email);
+    await signInScreen(page).getByRole('button', { name: en.SIGN_IN_SEND_LINK }).click();
+    await expect(signInScreen(page).getByRole('status')).toHaveText(en.SIGN_IN_LINK_SENT.replace('{{email}}', email));
+    // The emulator lists the links it "sent"; the link's query opens the app's page.
+    const { oobCodes } = (await (await fetch(`http://${authEmulatorHost()}/emulator/v1/projects/demo-kestrava/oobCodes`)).json()) as {
+      oobCodes: { email: string; oobLink: string }[];
+    };
+    return `/${new URL(oobCodes.filter((code) => code.email === email).at(-1)?.oobLink ?? '').search}`;
+  }
+
+  test('signs in with the link e-mailed to the address, opened where it was asked for', async ({ page, database }) => {
+    const email = freshEmail();
+    await page.goto(await askForLink(page, email));
+    await registeredUid(database, email);
+    await expect(page).toHaveURL(/\/$/);
+    await openMenu(page);
+    await expect(mainScreen(page).menuEntry(email)).toBeVisible();
+  });
+
+  test('signs in with the link opened in another browser, once the address is given there', async ({
+    page,
+    browser,
+    baseURL,
+    database,
+  }) => {
+    const email = freshEmail();
+    const link = await askForLink(page, email);
+    const other = await secondBrowser(browser, baseURL ?? '', database);
+    const laptop = await other.newPage();
+    await storeSettings(laptop, { showTutorial: 'false' });
+    await laptop.goto(link);
+    await signInScreen(laptop).getByLabel(en.SIGN_IN_EMAIL).fill(email);
+    await signInScreen(laptop).getByRole('button', { name: en.SIGN_IN_FINISH_LINK }).click();
+    await expect(signInScreen(laptop)).toHaveCount(0);
+    await registeredUid(database, email);
+    await openMenu(laptop);
+    await expect(mainScreen(laptop).menuEntry(email)).toBeVisible();
+    await other.close();
+  });
+
+  test.describe('names each failure and keeps what was typed', () => {
+    const cases: [string, (page: Page, email: string) => Promise<void>, string][] = [
+      [
+        'a wrong password',
+        (page, email) => submitPassword(page, email, 'not-the-one', en.SIGN_IN_WITH_PASSWORD),
+        en.SIGN_IN_ERROR_WRONG_PASSWORD,
+      ],
+      [
+        'an address taken',
+        (page, email) => submitPassword(page, email, PASSWORD, en.SIGN_IN_CREATE_ACCOUNT),
+        en.SIGN_IN_ERROR_EMAIL_IN_USE,
+      ],
+      ['a short password', (page) => submitPassword(page, freshEmail(), '123', en.SIGN_IN_CREATE_ACCOUNT), en.SIGN_IN_ERROR_WEAK_PASSWORD],
+    ];
+    for (const [problem, act, message] of cases) {
+      test(problem, async ({ page, database }) => {
+        void database;
+        const email = freshEmail();
+        await startOnMainScreen(page);
+        await signUp(page, email);
+        await openMenu(page);
+        await mainScreen(page).menuEntry(en.LOGOUT).click();
+        await openSignIn(page);
+        await act(page, email);
+        await expect(signInScreen(page).getByRole('alert')).toHaveText(message);
+        await expect(signInScreen(page).getByLabel(en.SIGN_IN_EMAIL)).not.toHaveValue('');
+      });
+    }
+
+    test('a network that is down', async ({ page, context, database }) => {
+      void database;
+      await startOnMainScreen(page);
+      await context.route(`http://${AUTH_HOST}/**`, (route) => route.abort('internetdisconnected'));
+      await openSignIn(page);
+      await submitPassword(page, freshEmail(), PASSWORD, en.SIGN_IN_WITH_PASSWORD);
+      await expect(signInScreen(page).getByRole('alert')).toHaveText(en.SIGN_IN_ERROR_NETWORK);
+    });
+  });
+
+  test("joins a browser's own marks at sign-in and follows the marks between two browsers", async ({
+    page,
+    browser,
+    baseURL,
+    database,
+  }) => {
+    const email = freshEmail();
+    await startOnMainScreen(page);
+    await signUp(page, email);
+    const uid = await registeredUid(database, email);
+    await claim(page, 1);
+    await expect.poll(() => database.value(`users/${uid}/claimed`)).toEqual({ [keyOf(1)]: true });
+
+    // The second browser marked an offer before anyone signed in there.
+    const other = await secondBrowser(browser, baseURL ?? '', database);
+    const laptop = await other.newPage();
+    await storeSettings(laptop, { showTutorial: 'false' });
+    await laptop.goto('/');
+    await claim(laptop, 2);
+    await signIn(laptop, email);
+    await expect.poll(() => database.value(`users/${uid}/claimed`)).toEqual({ [keyOf(1)]: true, [keyOf(2)]: true });
+    await expect.poll(() => homeTitles(laptop)).toEqual(['Limited 3']);
+    await expect.poll(() => homeTitles(page)).toEqual(['Limited 3']);
+
+    // Live, both ways.
+    await claim(laptop, 3);
+    await expect.poll(() => homeTitles(page)).toEqual([]);
+    await openMenu(page);
+    await page.locator('ion-menu ion-toggle', { hasText: en.SHOW_CLAIMED }).click();
+    await cardTitled(cardList(page, 'home'), 'Limited 1').click();
+    await page.locator('ion-modal page-game-detail').getByRole('button', { name: en.UNCLAIM, exact: true }).click();
+    await expect.poll(() => homeTitles(laptop)).toEqual(['Limited 1']);
+    await other.close();
+  });
+
+  test('deleting the account removes the record and the user, and leaves the marks on the device', async ({ page, database }) => {
+    const email = freshEmail();
+    await startOnMainScreen(page);
+    await signUp(page, email);
+    const uid = await registeredUid(database, email);
+    await claim(page, 1);
+    await expect.poll(() => database.value(`users/${uid}/claimed`)).toEqual({ [keyOf(1)]: true });
+
+    await openMenu(page);
+    await mainScreen(page).menuEntry(email).click();
+    const profile = page.locator('page-profile');
+    await profile.getByRole('button', { name: en.ACCOUNT_DELETE, exact: true }).click();
+    await profile.getByRole('button', { name: en.ACCOUNT_DELETE_FOR_GOOD }).click();
+    await expect(profile).toHaveCount(0);
+    await expect.poll(() => database.value(`users/${uid}`)).toBeNull();
+
+    const lookup = await fetch(`http://${authEmulatorHost()}/identitytoolkit.googleapis.com/v1/projects/demo-kestrava/accounts:lookup`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: [uid] }),
+    });
+    expect(((await lookup.json()) as { users?: unknown[] }).users).toBeUndefined();
+    await expect.poll(() => homeTitles(page)).toEqual(['Limited 3', 'Limited 2']);
+    await openMenu(page);
+    await expect(mainScreen(page).menuEntry(en.SIGN_IN)).toBeVisible();
+  });
+});

@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { RootNavigation } from '../../platform/navigation';
+
+/**
+ * Opens the sign-in and profile screens over the main screen. Both load on
+ * first use; a modal in the way (an offer's detail) is closed first, so the
+ * screen is not opened behind it.
+ */
+@Injectable({ providedIn: 'root' })
+export class AccountScreens {
+  private readonly navigation = inject(RootNavigation);
+  private readonly modals = inject(ModalController);
+
+  async openSignIn(): Promise<void> {
+    const { SignInPage } = await import('./sign-in.page');
+    await this.openOverModals(SignInPage);
+  }
+
+  async openProfile(): Promise<void> {
+    const { ProfilePage } = await import('../profile/profile.page');
+    await this.openOverModals(ProfilePage);
+  }
+
+  private async openOverModals(page: Parameters<RootNavigation['push']>[0]): Promise<void> {
+    if (await this.modals.getTop()) await this.modals.dismiss();
+    await this.navigation.push(page);
+  }
+}
