@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { cloudSettings } from '../platform/cloud-settings.generated';
@@ -23,6 +22,7 @@ import { CategoriesService } from '../services/categories.service';
 import { UsersService } from '../services/users.service';
 import { AppErrorHandler, AppFailure } from './app-failure';
 import { MyApp } from './app.component';
+import { provideIonic } from './ionic.providers';
 import { DEFAULT_LANGUAGE } from './language';
 import { provideOfflineApp } from './update-offer.providers';
 
@@ -35,7 +35,7 @@ registerLocaleData(localeEs);
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useFactory: () => new AppErrorHandler(inject(AppFailure)) },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     provideHttpClient(),
     provideTranslateService({
       fallbackLang: DEFAULT_LANGUAGE,

@@ -43,6 +43,7 @@ try {
   const files = [...scripts].sort();
   const bytes = files.reduce((sum, file) => sum + gzip9(file), 0);
 
+  for (const file of files) console.log(`  ${file.padEnd(28)}${(gzip9(file) / 1000).toFixed(1).padStart(7)} kB`);
   console.log(`first screen (Home, tutorial seen): ${files.length} scripts, ${(bytes / 1000).toFixed(1)} kB gzip -9 (target <= 224 kB)`);
   console.log(`layout shift on Home while the first cards arrive: ${cls.toFixed(4)} (target <= 0.02)`);
   console.log(JSON.stringify({ first_screen_js_gzip_bytes: bytes, home_cls: cls }));

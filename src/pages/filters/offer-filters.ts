@@ -1,8 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { Card } from '../../cards/card';
 import { EventBus, Topics } from '../../platform/event-bus';
 import { SETTINGS_STORE } from '../../platform/tokens';
+import { Modals } from '../modals';
 import {
   activeFilter,
   chosenChoices,
@@ -36,7 +36,7 @@ export class OfferFilters {
   readonly chips = computed(() => chosenChoices(this.active(), this.choices()));
 
   private readonly settings = inject(SETTINGS_STORE);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   constructor() {
     this.settings

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { Card } from '../../cards/card';
+import { Modals } from '../modals';
 
 /** Opens the detail view of a card as a modal over the current screen. */
 @Injectable({ providedIn: 'root' })
 export class GameDetailOpener {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   async open(card: Card): Promise<void> {
     // Loaded on first use: the view and its sanitiser stay out of the start-up bundle.

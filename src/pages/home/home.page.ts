@@ -54,13 +54,17 @@ import { NewOffers } from './new-offers';
       <ion-toolbar color="dark">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
         @if (feed.isSearchbarOpened) {
-          <ion-searchbar
-            showCancelButton="always"
-            [placeholder]="'SEARCH' | translate"
-            [cancelButtonText]="'CANCEL' | translate"
-            (ionInput)="onSearch($event.detail.value)"
-            (ionCancel)="onSearch('')"
-          />
+          <!-- The bar's code loads when the user first opens it: the first screen shows a button. -->
+          @defer {
+            <ion-searchbar
+              #searchbar
+              showCancelButton="always"
+              [placeholder]="'SEARCH' | translate"
+              [cancelButtonText]="'CANCEL' | translate"
+              (ionInput)="onSearch($event.detail.value)"
+              (ionCancel)="onSearch('')"
+            />
+          }
         } @else {
           <ion-title class="tab-title">{{ 'HOME' | translate }}</ion-title>
           <ion-buttons slot="end">
@@ -120,7 +124,8 @@ export class HomePage {
   protected readonly catalogue = watchCatalogue();
   protected readonly feedCards = signal<readonly Card[]>([]);
   private readonly content = viewChild(IonContent);
-  private readonly searchbar = viewChild(IonSearchbar);
+  // By its name, not its class: a query by class would bring the bar's code into the start-up bundle.
+  private readonly searchbar = viewChild<IonSearchbar>('searchbar');
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly detail = inject(GameDetailOpener);
   protected readonly listed = inject(ListedOffers);
@@ -135,6 +140,11 @@ export class HomePage {
     followCardLists((cards) => {
       this.catalogue.seen(cards);
       this.insertarActualizarCards(cards);
+    });
+    // The bar appears once its code has loaded, after the tap that opened it: the cursor goes in it then.
+    effect(() => {
+      const searchbar = this.searchbar();
+      if (searchbar) void this.focusSearchbar(searchbar);
     });
     effect(() => {
       this.listed.rules();
@@ -176,8 +186,6 @@ export class HomePage {
   openSearchbar(): void {
     void this.loadSearch();
     this.feed.openSearchbar();
-    // The bar is drawn on the next change detection; put the cursor in it then.
-    setTimeout(() => void this.focusSearchbar());
   }
 
   openDetailedCard(card: Card): void {
@@ -197,9 +205,7 @@ export class HomePage {
     return this.searchLoaded;
   }
 
-  private async focusSearchbar(): Promise<void> {
-    const searchbar = this.searchbar();
-    if (!searchbar) return;
+  private async focusSearchbar(searchbar: IonSearchbar): Promise<void> {
     // Ionic names its text field "search text" in any language; it gets the screen's own word.
     const input = await searchbar.getInputElement();
     input.setAttribute('aria-label', this.translate.instant('SEARCH'));

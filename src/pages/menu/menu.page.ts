@@ -1,115 +1,45 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmarkDone, eye, helpBuoy, informationCircle, lockClosed, star } from 'ionicons/icons';
-import { APP_LINKS } from '../../platform/app-links';
-import { SETTING_KEYS, storedFlag } from '../../platform/stored-settings';
-import { EventBus, Topics } from '../../platform/event-bus';
-import { RootNavigation } from '../../platform/navigation';
-import { BROWSER_OPENER, SETTINGS_STORE } from '../../platform/tokens';
-import { ClaimedOffers } from '../claimed/claimed-offers';
 import { TabsPage } from '../tabs/tabs.page';
-
-/**
- * A menu entry opens either an outside address or a screen over the main
- * screen. Screens load on first use, so they weigh nothing at start.
- */
-interface MenuEntry {
-  titleKey: string;
-  address: string;
-  loadPage: (() => Promise<Type<unknown>>) | null;
-  icon: string;
-}
-
-const ENTRIES: readonly MenuEntry[] = [
-  { titleKey: 'RATE', address: APP_LINKS.storeListing, loadPage: null, icon: 'star' },
-  { titleKey: 'ABOUT', address: '', loadPage: async () => (await import('../about/about.page')).AboutPage, icon: 'information-circle' },
-  { titleKey: 'PRIVACY', address: '', loadPage: async () => (await import('../privacy/privacy.page')).PrivacyPage, icon: 'lock' },
-  { titleKey: 'TUTORIAL', address: '', loadPage: async () => (await import('../tutorial/tutorial.page')).TutorialPage, icon: 'help-buoy' },
-];
+import { MenuContentsComponent } from './menu-contents.component';
 
 /** The main screen: the side menu beside the tabs. */
 @Component({
   selector: 'page-menu',
-  imports: [
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonToggle,
-    IonNav,
-    TranslatePipe,
-  ],
+  imports: [IonMenu, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonNav, TranslatePipe, MenuContentsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // A long switch label ("Mostrar expirados" on a small phone) wraps rather than losing its end.
-  styles: `
-    ion-toggle::part(label) {
-      white-space: normal;
-    }
-  `,
   template: `
-    <ion-menu menuId="main-menu" contentId="main-content" [swipeGesture]="!coveredByPushedScreen()">
+    <ion-menu
+      menuId="main-menu"
+      contentId="main-content"
+      [swipeGesture]="!coveredByPushedScreen()"
+      (ionWillOpen)="contentsWanted.set(true)"
+    >
       <ion-header>
         <ion-toolbar color="dark">
           <ion-buttons slot="start"><ion-menu-button menu="main-menu" /></ion-buttons>
           <ion-title>{{ 'MENU' | translate }}</ion-title>
         </ion-toolbar>
       </ion-header>
-      <ion-content>
-        <ion-list>
-          @for (entry of pages; track entry.titleKey) {
-            <ion-menu-toggle menu="main-menu" [autoHide]="false">
-              <ion-item button (click)="openPage(entry)">
-                <ion-icon slot="start" [name]="entry.icon" aria-hidden="true" />
-                <ion-label>{{ entry.titleKey | translate }}</ion-label>
-              </ion-item>
-            </ion-menu-toggle>
-          }
-          <ion-item>
-            <ion-icon slot="start" name="eye" aria-hidden="true" />
-            <ion-toggle justify="space-between" [checked]="showExpiredCards()" (ionChange)="changeShowExpiredCards($event.detail.checked)">
-              {{ 'SHOW_EXPIREDS' | translate }}
-            </ion-toggle>
-          </ion-item>
-          <ion-item>
-            <ion-icon slot="start" name="checkmark-done" aria-hidden="true" />
-            <ion-toggle justify="space-between" [checked]="claimed.showClaimed()" (ionChange)="changeShowClaimed($event.detail.checked)">
-              {{ 'SHOW_CLAIMED' | translate }}
-            </ion-toggle>
-          </ion-item>
-        </ion-list>
-      </ion-content>
+      <!-- Loaded as the menu starts to slide in: a local chunk arrives well before the slide ends. -->
+      @defer (when contentsWanted()) {
+        <menu-contents (closeMenu)="closeMenu()" />
+      }
     </ion-menu>
     <ion-nav id="main-content" [root]="tabsPage" [swipeGesture]="false" />
   `,
 })
 export class MenuPage {
-  readonly pages = ENTRIES;
   readonly tabsPage = TabsPage;
-  /** The switch's position; an absent stored value counts as yes. */
-  readonly showExpiredCards = signal(true);
+  /** Whether the menu has started to open once, so its contents are needed. */
+  readonly contentsWanted = signal(false);
   /**
    * While about, privacy or the tutorial is pushed over the main screen, an
    * edge swipe must not open the menu hidden behind it.
@@ -117,21 +47,6 @@ export class MenuPage {
   readonly coveredByPushedScreen = signal(false);
 
   private readonly menu = viewChild.required(IonMenu);
-  private readonly settings = inject(SETTINGS_STORE);
-  private readonly bus = inject(EventBus);
-  private readonly browser = inject(BROWSER_OPENER);
-  private readonly navigation = inject(RootNavigation);
-  protected readonly claimed = inject(ClaimedOffers);
-
-  constructor() {
-    // Ionicons calls its padlock lock-closed; the menu knows it as lock.
-    addIcons({ star, informationCircle, lock: lockClosed, helpBuoy, eye, checkmarkDone });
-    // A failed read leaves the switch on, as for an absent value.
-    this.settings
-      .get(SETTING_KEYS.showExpiredCards)
-      .then((stored) => this.showExpiredCards.set(storedFlag(stored) ?? true))
-      .catch(() => undefined);
-  }
 
   ionViewWillLeave(): void {
     this.coveredByPushedScreen.set(true);
@@ -141,21 +56,7 @@ export class MenuPage {
     this.coveredByPushedScreen.set(false);
   }
 
-  /** Runs a menu entry; the tap has already closed the menu. */
-  async openPage(entry: MenuEntry): Promise<void> {
-    if (entry.address !== '') await this.browser.open(entry.address);
-    else if (entry.loadPage) await this.navigation.push(await entry.loadPage());
-  }
-
-  changeShowExpiredCards(show: boolean): void {
-    this.showExpiredCards.set(show);
-    void this.settings.set(SETTING_KEYS.showExpiredCards, String(show));
-    this.bus.publish(Topics.showExpiredCards, show, true);
-    void this.menu().close();
-  }
-
-  changeShowClaimed(show: boolean): void {
-    this.claimed.setShowClaimed(show);
+  closeMenu(): void {
     void this.menu().close();
   }
 }
