@@ -1,5 +1,4 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
 import localeEs from '@angular/common/locales/es';
 import {
   ErrorHandler,
@@ -11,8 +10,7 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { cloudSettings } from '../platform/cloud-settings.generated';
 import { EventBus } from '../platform/event-bus';
 import { providePlatform } from './platform.providers';
@@ -23,6 +21,7 @@ import { UsersService } from '../services/users.service';
 import { AppErrorHandler, AppFailure } from './app-failure';
 import { MyApp } from './app.component';
 import { provideIonic } from './ionic.providers';
+import { DictionaryLoader } from './dictionary-loader';
 import { DEFAULT_LANGUAGE } from './language';
 import { provideOfflineApp } from './update-offer.providers';
 
@@ -36,10 +35,9 @@ registerLocaleData(localeEs);
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useFactory: () => new AppErrorHandler(inject(AppFailure)) },
     provideIonic({ mode: 'md' }),
-    provideHttpClient(),
     provideTranslateService({
       fallbackLang: DEFAULT_LANGUAGE,
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateLoader(() => new DictionaryLoader((address) => fetch(address))),
     }),
     providePlatform(cloudSettings),
     // The phone app carries its files inside; a service worker there would only serve stale copies.

@@ -1,14 +1,15 @@
 import { DOCUMENT, inject, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
- * Ionic's set-up, as `provideIonicAngular` makes it, less what the app does
- * not use at start: the modal and popover controllers (they bring ion-modal
- * and ion-popover into the start-up bundle; screens open modals through
- * `Modals`, which loads the controller then) and the input binding of
- * ion-router-outlet, which brings in Angular's router for an app that routes
- * with ion-nav.
+ * Ionic's set-up, as `provideIonicAngular` makes it, less what the first
+ * screen does not use: the modal and popover controllers (they bring
+ * ion-modal and ion-popover; screens open modals through `Modals`, which
+ * loads the controller then), Ionic's Angular delegate (ion-nav draws its
+ * screens through `navScreens`) and the input binding of ion-router-outlet.
+ * All but the first come from Ionic's Angular barrel, which keeps Angular's
+ * router in the start-up bundle of an app that navigates with ion-nav.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -18,6 +19,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    AngularDelegate,
   ]);
 }

@@ -6,7 +6,8 @@ type ModalOptions = Parameters<ModalController['create']>[0];
 /**
  * Ionic's modal controller, loaded with the first modal: ion-modal's code is
  * large and the first screen opens none. The screens shown in a modal find
- * the same controller (to dismiss themselves) in the injector it lives in.
+ * the same controller (to dismiss themselves) in the injector it lives in,
+ * with Ionic's Angular delegate that draws them.
  */
 @Injectable({ providedIn: 'root' })
 export class Modals {
@@ -18,8 +19,9 @@ export class Modals {
   }
 
   private load(): Promise<ModalController> {
-    this.controller ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) => createEnvironmentInjector([ModalController], this.parent).get(ModalController),
+    this.controller ??= Promise.all([import('@ionic/angular/common'), import('@ionic/angular/modal-controller')]).then(
+      ([{ AngularDelegate }, { ModalController }]) =>
+        createEnvironmentInjector([AngularDelegate, ModalController], this.parent).get(ModalController),
       (err: unknown) => {
         // The next modal tries loading again.
         this.controller = undefined;

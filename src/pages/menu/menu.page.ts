@@ -3,17 +3,27 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TabsPage } from '../tabs/tabs.page';
+import { NavContainerDirective } from '../nav-container.directive';
 import { MenuContentsComponent } from './menu-contents.component';
 
 /** The main screen: the side menu beside the tabs. */
 @Component({
   selector: 'page-menu',
-  imports: [IonMenu, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonNav, TranslatePipe, MenuContentsComponent],
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    NavContainerDirective,
+    TranslatePipe,
+    MenuContentsComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-menu
@@ -33,7 +43,7 @@ import { MenuContentsComponent } from './menu-contents.component';
         <menu-contents (closeMenu)="closeMenu()" />
       }
     </ion-menu>
-    <ion-nav id="main-content" [root]="tabsPage" [swipeGesture]="false" />
+    <ion-nav navContainer id="main-content" [root]="tabsPage" [swipeGesture]="false" />
   `,
 })
 export class MenuPage {
