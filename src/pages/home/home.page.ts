@@ -23,8 +23,13 @@ import { FilterChipsComponent } from '../filters/filter-chips.component';
 import { FilterEmptyComponent } from '../filters/filter-empty.component';
 import { GameDetailOpener } from '../game-detail/game-detail-opener';
 import { ListedOffers } from '../listed-offers';
-import { HomeFeed, type CardSearch } from './home-feed';
+import { whenIdle } from '../../platform/idle';
+import { HomeFeed } from './home-feed';
 import { NewOffers } from './new-offers';
+import { SearchTexts } from './search-text';
+
+/** Typing pauses this long before the list is searched: a word typed fast is one search, not one per letter. */
+const SEARCH_DEBOUNCE_MS = 150;
 
 /** Every offer, newest first, a page at a time, searchable by text. */
 @Component({
@@ -59,6 +64,7 @@ import { NewOffers } from './new-offers';
             <ion-searchbar
               #searchbar
               showCancelButton="always"
+              [debounce]="searchDebounceMs"
               [placeholder]="'SEARCH' | translate"
               [cancelButtonText]="'CANCEL' | translate"
               (ionInput)="onSearch($event.detail.value)"
@@ -116,11 +122,10 @@ import { NewOffers } from './new-offers';
   `,
 })
 export class HomePage {
-  /** The search, loaded when the user first opens the search bar. */
-  private search: CardSearch | undefined;
-  private searchLoaded: Promise<void> | undefined;
-  // The feed asks for the search only once a query is on: by then it has loaded.
-  protected readonly feed = new HomeFeed((cards, query) => this.search?.(cards, query) ?? []);
+  /** The texts the search compares, prepared at idle as each card list arrives. */
+  private readonly searchTexts = new SearchTexts(whenIdle);
+  protected readonly feed = new HomeFeed(this.searchTexts.search);
+  protected readonly searchDebounceMs = SEARCH_DEBOUNCE_MS;
   protected readonly catalogue = watchCatalogue();
   protected readonly feedCards = signal<readonly Card[]>([]);
   private readonly content = viewChild(IonContent);
@@ -158,6 +163,7 @@ export class HomePage {
     const { shown, unfiltered } = untracked(() => this.listed.list(cards));
     this.hiddenByFilters.set(unfiltered.length - shown.length);
     this.feed.insertarActualizarCards(shown);
+    this.searchTexts.prepare(shown);
     this.showFeed();
   }
 
@@ -176,33 +182,16 @@ export class HomePage {
   }
 
   onSearch(query: string | null | undefined): void {
-    // Queries wait for the search to load, and keep their order while they wait.
-    void this.loadSearch().then(() => {
-      this.feed.onSearch(query);
-      this.showFeed();
-    });
+    this.feed.onSearch(query);
+    this.showFeed();
   }
 
   openSearchbar(): void {
-    void this.loadSearch();
     this.feed.openSearchbar();
   }
 
   openDetailedCard(card: Card): void {
     void this.detail.open(card);
-  }
-
-  /** The search's text parser is large, so it stays out of the first screen's scripts until the bar opens. */
-  private loadSearch(): Promise<void> {
-    this.searchLoaded ??= import('./search-text').then(
-      (loaded) => void (this.search = loaded.searchCards),
-      (err: unknown) => {
-        // Next time the bar opens, loading is tried again.
-        this.searchLoaded = undefined;
-        console.log('home.page | loadSearch() | No se pudo cargar la búsqueda:', err);
-      },
-    );
-    return this.searchLoaded;
   }
 
   private async focusSearchbar(searchbar: IonSearchbar): Promise<void> {
