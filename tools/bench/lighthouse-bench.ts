@@ -7,7 +7,7 @@
 // first; run with `npx tsx tools/bench/lighthouse-bench.ts` (port from
 // BENCH_PORT). The last line is one JSON object.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -81,12 +81,15 @@ const chromePath = findChromium();
 if (!chromePath) throw new Error('No Chromium found: set CHROMIUM_PATH.');
 const server = await serveBuild();
 const work = mkdtempSync(join(tmpdir(), 'kestrava-lighthouse-'));
+// The reports stay for a look at what Lighthouse saw (git-ignored).
+const reports = '.test-output/lighthouse';
+mkdirSync(reports, { recursive: true });
 try {
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) {
     const profile = join(work, `profile-${i}`);
     await returningUserProfile(chromePath, profile);
-    const run = lighthouse(chromePath, profile, join(work, `report-${i}.json`));
+    const run = lighthouse(chromePath, profile, join(reports, `report-${i + 1}.json`));
     runs.push(run);
     console.log(
       `run ${i + 1}: score ${run.score}, FCP ${(run.fcpMs / 1000).toFixed(2)} s, LCP ${(run.lcpMs / 1000).toFixed(2)} s, TBT ${run.tbtMs.toFixed(0)} ms, CLS ${run.cls.toFixed(3)}`,
