@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -6,50 +6,29 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { TabsPage } from '../tabs/tabs.page';
 import { NavContainerDirective } from '../nav-container.directive';
-import { MenuContentsComponent } from './menu-contents.component';
+import { TabsPage } from '../tabs/tabs.page';
 
 /** The main screen: the side menu beside the tabs. */
 @Component({
   selector: 'page-menu',
-  imports: [
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    NavContainerDirective,
-    TranslatePipe,
-    MenuContentsComponent,
-  ],
+  imports: [IonMenu, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, NavContainerDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-menu
-      menuId="main-menu"
-      contentId="main-content"
-      [swipeGesture]="!coveredByPushedScreen()"
-      (ionWillOpen)="contentsWanted.set(true)"
-    >
+    <ion-menu menuId="main-menu" contentId="main-content" [swipeGesture]="!coveredByPushedScreen()" (ionWillOpen)="showContents()">
       <ion-header>
         <ion-toolbar color="dark">
           <ion-buttons slot="start"><ion-menu-button menu="main-menu" /></ion-buttons>
           <ion-title>{{ 'MENU' | translate }}</ion-title>
         </ion-toolbar>
       </ion-header>
-      <!-- Loaded as the menu starts to slide in: a local chunk arrives well before the slide ends. -->
-      @defer (when contentsWanted()) {
-        <menu-contents (closeMenu)="closeMenu()" />
-      }
+      <ng-container #contents />
     </ion-menu>
     <ion-nav navContainer id="main-content" [root]="tabsPage" [swipeGesture]="false" />
   `,
 })
 export class MenuPage {
   readonly tabsPage = TabsPage;
-  /** Whether the menu has started to open once, so its contents are needed. */
-  readonly contentsWanted = signal(false);
   /**
    * While about, privacy or the tutorial is pushed over the main screen, an
    * edge swipe must not open the menu hidden behind it.
@@ -57,6 +36,8 @@ export class MenuPage {
   readonly coveredByPushedScreen = signal(false);
 
   private readonly menu = viewChild.required(IonMenu);
+  private readonly contentsSlot = viewChild.required('contents', { read: ViewContainerRef });
+  private contentsShown: Promise<void> | undefined;
 
   ionViewWillLeave(): void {
     this.coveredByPushedScreen.set(true);
@@ -64,6 +45,27 @@ export class MenuPage {
 
   ionViewWillEnter(): void {
     this.coveredByPushedScreen.set(false);
+  }
+
+  /**
+   * The menu's contents load as it first starts to slide in: a local chunk
+   * arrives well before the slide ends, and the first screen does without
+   * their switches. They are drawn at once, bindings and all, so each switch
+   * finds its label in place when it first renders.
+   */
+  showContents(): void {
+    this.contentsShown ??= import('./menu-contents.component').then(
+      ({ MenuContentsComponent }) => {
+        const contents = this.contentsSlot().createComponent(MenuContentsComponent);
+        contents.instance.closeMenu.subscribe(() => this.closeMenu());
+        contents.changeDetectorRef.detectChanges();
+      },
+      (err: unknown) => {
+        // The next opening tries again.
+        this.contentsShown = undefined;
+        console.log('menu.page | showContents() | No se pudo cargar el menú:', err);
+      },
+    );
   }
 
   closeMenu(): void {
