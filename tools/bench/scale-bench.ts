@@ -41,7 +41,7 @@ const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { mark
 const homeCardsPainted = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { marks: Marks }).marks.homeCardsPainted > 0, null, { timeout: 300_000 });
 
-/** The longest task from the first keystroke in Home's search bar until its results are drawn. */
+/** The longest task from the first keystroke in Home's search bar until its results are drawn (0 when none is over 50 ms). */
 async function firstKeystrokeMaxTask(page: Page): Promise<number> {
   await page.locator('page-home ion-button', { has: page.locator('ion-icon[name="search"]') }).click();
   const input = page.locator('page-home ion-searchbar input');
@@ -49,6 +49,9 @@ async function firstKeystrokeMaxTask(page: Page): Promise<number> {
   const start = await page.evaluate(() => performance.now());
   await input.press('7');
   await page.waitForTimeout(AFTER_KEYSTROKE_MS);
+  // A keystroke that searched nothing would measure nothing.
+  const topTitle = await page.locator('page-home card-view .title').first().textContent();
+  if (!topTitle?.includes('7')) throw new Error(`The search for "7" shows "${topTitle}" on top`);
   const tasks = (await marksOf(page)).longTasks.filter((task) => task.start >= start);
   return Math.max(0, ...tasks.map((task) => task.duration));
 }
@@ -113,7 +116,7 @@ try {
   console.log(
     `Discounts busy 10k / 1k: ${ratio(r10k.discountsBusy, r1k.discountsBusy)} (target <= 1.5), 50k / 1k: ${ratio(r50k.discountsBusy, r1k.discountsBusy)} (<= 2)`,
   );
-  console.log(`50k: longest task after the first search keystroke: ${ms(r50k.keystroke!)} (target <= 50 ms)`);
+  console.log(`50k: longest task after the first search keystroke: ${ms(r50k.keystroke!)} (0 when none is over 50 ms; target <= 50 ms)`);
   console.log(
     JSON.stringify({
       first_start_1k_ms: r1k.firstStartMs,
