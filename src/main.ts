@@ -1,11 +1,18 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { FIRST_PAINT_ID, removeFirstPaintWhenShown } from './app/first-paint';
 import { startAppBackend } from './platform/backend';
 import { cloudSettings } from './platform/deployment-settings';
 
 // Failures show where the app uses the backend; here it only gets a head start.
 startAppBackend(cloudSettings).catch(() => undefined);
 
+removeFirstPaintWhenShown(document);
+
 platformBrowser()
   .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error(err));
+  .catch((err: unknown) => {
+    console.error(err);
+    // No app came up to replace the page's own first screen: a frozen picture of one would mislead.
+    document.getElementById(FIRST_PAINT_ID)?.remove();
+  });

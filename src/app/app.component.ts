@@ -12,13 +12,13 @@ import {
 } from '@angular/core';
 import { Device } from '@capacitor/device';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { ScreenLanguage } from '../card-view/screen-language';
 import { CardStore } from '../cards/card-store';
 import { TickNotice } from '../cards/tick-notice';
 import { MenuPage } from '../pages/menu/menu.page';
+import { NavContainerDirective } from '../pages/nav-container.directive';
 import { EventBus } from '../platform/event-bus';
 import { showAppInShell } from '../platform/native-shell';
 import { RootNavigation } from '../platform/navigation';
@@ -42,11 +42,11 @@ const ROOT_PAGES: Record<RootScreen, () => Promise<Type<unknown>>> = {
 /** The root component: one navigation container whose root is the tutorial or the main screen. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, FailureNoticeComponent, OfflineNoticeComponent],
+  imports: [IonApp, NavContainerDirective, FailureNoticeComponent, OfflineNoticeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
-      <ion-nav [root]="rootPage()" />
+      <ion-nav navContainer [root]="rootPage()" />
       <app-offline-notice />
     </ion-app>
     @if (failure.shown(); as kind) {
@@ -59,7 +59,7 @@ export class MyApp implements AfterViewInit {
   readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   readonly startUp: StartUp;
 
-  private readonly nav = viewChild.required(IonNav);
+  private readonly nav = viewChild.required(NavContainerDirective);
   private readonly navigation = inject(RootNavigation);
   private readonly translate = inject(TranslateService);
   protected readonly failure = inject(AppFailure);
@@ -100,7 +100,7 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navigation.attach(this.nav());
+    this.navigation.attach(this.nav().element);
   }
 
   private async showAtRoot(screen: RootScreen): Promise<void> {

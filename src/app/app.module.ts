@@ -1,5 +1,4 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
 import localeEs from '@angular/common/locales/es';
 import {
   ErrorHandler,
@@ -11,9 +10,7 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { cloudSettings } from '../platform/deployment-settings';
 import { EventBus } from '../platform/event-bus';
 import { prefersReducedMotion } from '../platform/reduced-motion';
@@ -24,6 +21,8 @@ import { CategoriesService } from '../services/categories.service';
 import { UsersService } from '../services/users.service';
 import { AppErrorHandler, AppFailure } from './app-failure';
 import { MyApp } from './app.component';
+import { provideIonic } from './ionic.providers';
+import { DictionaryLoader } from './dictionary-loader';
 import { DEFAULT_LANGUAGE } from './language';
 import { provideOfflineApp } from './update-offer.providers';
 
@@ -36,11 +35,10 @@ registerLocaleData(localeEs);
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useFactory: () => new AppErrorHandler(inject(AppFailure)) },
-    provideIonicAngular({ mode: 'md', animated: !prefersReducedMotion() }),
-    provideHttpClient(),
+    provideIonic({ mode: 'md', animated: !prefersReducedMotion() }),
     provideTranslateService({
       fallbackLang: DEFAULT_LANGUAGE,
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateLoader(() => new DictionaryLoader((address) => fetch(address))),
     }),
     providePlatform(cloudSettings),
     // The phone app carries its files inside; a service worker there would only serve stale copies.

@@ -1,6 +1,5 @@
-import { DOCUMENT, inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
+import { DOCUMENT, inject, Injector, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { merge } from 'rxjs';
 import { offerReloadOnNewVersion } from './update-offer';
@@ -16,13 +15,15 @@ export function provideOfflineApp(enabled: boolean): EnvironmentProviders[] {
     provideServiceWorker('ngsw-worker.js', { enabled, registrationStrategy: 'registerWhenStable:30000' }),
     provideAppInitializer(() => {
       const updates = inject(SwUpdate);
-      const toasts = inject(ToastController);
+      const injector = inject(Injector);
       const translate = inject(TranslateService);
       const location = inject(DOCUMENT).location;
       offerReloadOnNewVersion({
         reports: merge(updates.versionUpdates, updates.unrecoverable),
         offer: async () => {
-          const toast = await toasts.create({
+          // The toast's code loads only when there is a version to offer, not with the first screen.
+          const { ToastController } = await import('@ionic/angular/toast-controller');
+          const toast = await injector.get(ToastController).create({
             message: translate.instant('UPDATE_READY'),
             position: 'bottom',
             cssClass: 'update-offer',

@@ -1,5 +1,4 @@
 import { Injectable, type Type } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
 
 /**
  * The app's root navigation stack, the one MyApp holds. Screens that open
@@ -8,10 +7,10 @@ import type { IonNav } from '@ionic/angular';
  */
 @Injectable({ providedIn: 'root' })
 export class RootNavigation {
-  private nav: IonNav | undefined;
+  private nav: HTMLIonNavElement | undefined;
 
   /** Called by MyApp once its navigation container exists. */
-  attach(nav: IonNav): void {
+  attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
   }
 
@@ -28,7 +27,7 @@ export class RootNavigation {
     return this.container().canGoBack();
   }
 
-  private container(): IonNav {
+  private container(): HTMLIonNavElement {
     if (!this.nav) throw new Error('navigation | container() | La navegación principal aún no existe.');
     return this.nav;
   }

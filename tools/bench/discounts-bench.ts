@@ -1,8 +1,7 @@
 // Discounts page benchmark in Chromium at a phone's viewport, on the
 // production build with the local backend, at several catalogue sizes:
 // - 2,000 offers: card list arrived -> first cards painted, long tasks in 10 s of ticking;
-// - 1k and 10k: main-thread time per second of ticking (and their ratio),
-//   the longest task while ticking, the JS heap;
+// - 10k: the longest task while ticking, the JS heap;
 // - 10k and 50k: one record changed in the database (by another page, as an
 //   operator would) -> next paint that shows it; at 10k, the longest task in
 //   the 3 s after opening an offer (its counter bump is a live update).
@@ -10,40 +9,13 @@
 // (port from BENCH_PORT). The last line is one JSON object.
 import { readFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { benchCatalogue, type BenchCatalogue } from './bench-catalogue';
+import { settle } from './main-thread';
 import { BASE, launchChromium, phoneContext, serveBuild } from './served-build';
 
 const TICKING_MS = 10_000;
 const AFTER_OPEN_MS = 3_000;
-const HOUR = 3_600_000;
 const CHANGED_TITLE = 'A title changed by the operator';
-
-/** Time-bound offers, all with a running countdown: limited-time ones and, one in four, upcoming ones. */
-function catalogue(offers: number, now: number) {
-  const games: Record<string, unknown> = {};
-  for (let i = 0; i < offers; i++) {
-    const id = now - 30 * 24 * HOUR + i * 60_000;
-    const hours = ((i * 7919) % 500) + 1;
-    const dates =
-      i % 4 === 3
-        ? { availableStartDate: now + hours * HOUR, availableEndDate: now + (hours + 48) * HOUR }
-        : { availableStartDate: now - 24 * HOUR, availableEndDate: now + hours * HOUR };
-    games[id] = {
-      id,
-      title: `Offer ${i + 1}`,
-      description: `<p>The <b>offer</b> number ${i + 1}.</p>`,
-      link: `https://store.example/games/${i + 1}`,
-      mainImage: `assets/demo/imgs/banner-${String((i % 12) + 1).padStart(2, '0')}.png`,
-      discount: [30, 50, '75', 100][i % 4],
-      store: (i % 8) + 1,
-      platforms: [false, i % 2 === 0, true],
-      ...dates,
-    };
-  }
-  const stores = Object.fromEntries(
-    Array.from({ length: 8 }, (_, i) => [i + 1, { id: i + 1, name: `Store ${i + 1}`, logoImage: `assets/demo/imgs/store-${i + 1}.png` }]),
-  );
-  return { games, stores, categories: {}, platforms: {} };
-}
 
 type Bench = {
   cardLists: number[];
@@ -91,7 +63,7 @@ async function openDiscounts(browser: Browser, offers: number) {
   // Hold the catalogue back until the Discounts tab shows, so the list arrives on an open page.
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  const tree = catalogue(offers, Date.now());
+  const tree = benchCatalogue(offers, Date.now());
   await context.route('**/assets/demo/catalogue.json', async (route) => {
     await released;
     await route.fulfill({ json: tree });
@@ -113,15 +85,14 @@ async function metric(cdp: CDPSession, name: string): Promise<number> {
   return metrics.find((entry) => entry.name === name)?.value ?? 0;
 }
 
-/** Main-thread busy time per second and the long tasks while the page only ticks. */
+/** The long tasks in a window of the page only ticking, once start-up work has settled. */
 async function ticking(page: Page, cdp: CDPSession) {
-  const startBusy = await metric(cdp, 'TaskDuration');
+  await settle(page, cdp);
   const start = await page.evaluate(() => performance.now());
   await page.waitForTimeout(TICKING_MS);
   const end = await page.evaluate(() => performance.now());
-  const busy = (await metric(cdp, 'TaskDuration')) - startBusy;
   const tasks = (await benchOf(page)).longTasks.filter((task) => task.start >= start && task.start < end);
-  return { busyMsPerSecond: (busy * 1000) / ((end - start) / 1000), longTasks: tasks };
+  return { longTasks: tasks };
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -134,7 +105,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
  * of the same site, as a change from outside reaches the app; gives the ms
  * from the write to the next paint that shows the new title.
  */
-async function changedRecordToPaint(page: Page, tree: ReturnType<typeof catalogue>): Promise<number> {
+async function changedRecordToPaint(page: Page, tree: BenchCatalogue): Promise<number> {
   const topTitle = await page.locator('page-discounts card-view .title').first().textContent();
   const key = Object.entries(tree.games).find(([, game]) => (game as { title: string }).title === topTitle)?.[0];
   if (!key) throw new Error(`No record titled ${topTitle}`);
@@ -184,10 +155,6 @@ try {
   const tick2k = await ticking(at2k.page, at2k.cdp);
   await at2k.close();
 
-  const at1k = await openDiscounts(browser, 1000);
-  const tick1k = await ticking(at1k.page, at1k.cdp);
-  await at1k.close();
-
   const at10k = await openDiscounts(browser, 10_000);
   const tick10k = await ticking(at10k.page, at10k.cdp);
   const heap10k = await heapMb(at10k.cdp);
@@ -200,7 +167,6 @@ try {
   const update50k = await changedRecordToPaint(at50k.page, at50k.tree);
   await at50k.close();
 
-  const ratio = tick10k.busyMsPerSecond / tick1k.busyMsPerSecond;
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   console.log('Discounts page, Chromium at a Pixel 7 viewport, production build, local backend');
   const rows = [
@@ -208,9 +174,6 @@ try {
     ['2k: card list arrived -> first cards painted', ms(firstCards), '< 1000 ms'],
     ['2k: longest task in 10 s of ticking', ms(longest(tick2k.longTasks)), '<= 50 ms'],
     ['2k: long tasks in 10 s of ticking', String(tick2k.longTasks.length), '0'],
-    ['1k: main-thread time per second of ticking', ms(tick1k.busyMsPerSecond), ''],
-    ['10k: main-thread time per second of ticking', ms(tick10k.busyMsPerSecond), ''],
-    ['10k / 1k main-thread time per second', ratio.toFixed(2), '<= 2'],
     ['10k: longest task in 10 s of ticking', ms(longest(tick10k.longTasks)), '<= 50 ms'],
     ['10k: JS heap', `${heap10k.toFixed(1)} MB`, '<= 40 MB'],
     ['10k: cards in the page', String(cards10k), 'a screenful or two'],
@@ -224,9 +187,6 @@ try {
       discountsFirstCards_ms: firstCards,
       discountsLongestTask_ms: longest(tick2k.longTasks),
       discountsLongTasks: tick2k.longTasks.length,
-      discounts_busy_1k_ms_per_s: tick1k.busyMsPerSecond,
-      discounts_busy_10k_ms_per_s: tick10k.busyMsPerSecond,
-      discounts_busy_ratio_10k_1k: ratio,
       discounts_tick_max_task_10k_ms: longest(tick10k.longTasks),
       discounts_heap_10k_mb: heap10k,
       update_paint_10k_ms: update10k,

@@ -52,11 +52,17 @@ export async function launchChromium(): Promise<Browser> {
 
 /**
  * A phone-sized page context that starts on the main screen, the tutorial
- * already seen. Without the service worker, as in the browser tests: it
- * would answer from its cache the requests a benchmark serves itself.
+ * already seen (unless told otherwise). Without the service worker, as in
+ * the browser tests: it would answer from its cache the requests a
+ * benchmark serves itself.
  */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, { tutorialSeen = true } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', timezoneId: 'UTC', serviceWorkers: 'block' });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.showTutorialv1.0', 'false'));
+  if (tutorialSeen) await context.addInitScript(seeTutorial);
   return context;
+}
+
+/** Stores the tutorial as seen, as its Continue does. */
+export function seeTutorial(): void {
+  localStorage.setItem('CapacitorStorage.showTutorialv1.0', 'false');
 }

@@ -1,14 +1,22 @@
-// Start-up benchmark: the JavaScript the first screen loads (tutorial already
-// seen, local backend with the demo catalogue) and the layout shift on Home
-// while its first cards replace the loading picture. Needs `ng build` first;
-// run with `npx tsx tools/bench/start-bench.ts`. The last line is one JSON object.
+// Start-up benchmark: the JavaScript the first screen loads, on the local
+// backend with the demo catalogue, beside the fixed figure of a bare Ionic 9
+// + Angular 21 tabs app (side menu, three lazy tabs, searchbar, infinite
+// scroll, ngx-translate, Capacitor web plugins, Firebase and Dexie in lazy
+// chunks) measured the same way; and the layout shift on Home while its
+// first cards replace the placeholder. Two starts: the tutorial already seen
+// (Home first) and a first start (the tutorial first). Needs `ng build`
+// first; run with `npx tsx tools/bench/start-bench.ts`. The last line is one
+// JSON object.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from '@playwright/test';
 import { BASE, launchChromium, phoneContext, serveBuild } from './served-build';
 
 const DIST = 'dist/kestrava/browser';
-/** How long after the first card the page is watched for shifts. */
+/** Every script a bare app of the same frame loads for its first screen, gzip -9, summed (not in this repository). */
+export const BARE_APP_FIRST_SCREEN_JS = 205_601;
+/** How long after the first screen is drawn the page is watched, for scripts and shifts. */
 const SETTLE_MS = 3000;
 
 /** Sums every layout shift not caused by input, as the cumulative layout shift counts them. */
@@ -24,10 +32,9 @@ function watchLayoutShifts() {
 
 const gzip9 = (file: string) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
 
-const server = await serveBuild();
-const browser = await launchChromium();
-try {
-  const context = await phoneContext(browser);
+/** The scripts the app's own server sent while `shown` waited for the first screen, and a few seconds after. */
+async function firstScreen(browser: Browser, tutorialSeen: boolean, shown: (page: Page) => Promise<unknown>) {
+  const context = await phoneContext(browser, { tutorialSeen });
   await context.addInitScript(watchLayoutShifts);
   const page = await context.newPage();
   const scripts = new Set<string>();
@@ -36,16 +43,44 @@ try {
     if (request.url().startsWith(BASE) && path.endsWith('.js')) scripts.add(path.slice(1));
   });
   await page.goto(BASE);
-  await page.locator('page-home card-view').first().waitFor({ timeout: 30_000 });
+  await shown(page);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(SETTLE_MS);
   const cls = await page.evaluate(() => (window as unknown as { shifts: { total: number } }).shifts.total);
+  await context.close();
   const files = [...scripts].sort();
-  const bytes = files.reduce((sum, file) => sum + gzip9(file), 0);
+  return { files, bytes: files.reduce((sum, file) => sum + gzip9(file), 0), cls };
+}
 
-  console.log(`first screen (Home, tutorial seen): ${files.length} scripts, ${(bytes / 1000).toFixed(1)} kB gzip -9 (target <= 224 kB)`);
-  console.log(`layout shift on Home while the first cards arrive: ${cls.toFixed(4)} (target <= 0.02)`);
-  console.log(JSON.stringify({ first_screen_js_gzip_bytes: bytes, home_cls: cls }));
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+const server = await serveBuild();
+const browser = await launchChromium();
+try {
+  const main = await firstScreen(browser, true, (page) => page.locator('page-home card-view').first().waitFor({ timeout: 30_000 }));
+  const tutorial = await firstScreen(browser, false, (page) => page.locator('page-tutorial swiper-container').waitFor({ timeout: 30_000 }));
+  for (const [label, run] of [
+    ['Home first (tutorial seen)', main],
+    ['tutorial first (first start)', tutorial],
+  ] as const) {
+    console.log(`${label}: ${run.files.length} scripts, ${kB(run.bytes)} gzip -9`);
+    for (const file of run.files) console.log(`  ${file.padEnd(28)}${kB(gzip9(file)).padStart(9)}`);
+  }
+  const mainRatio = main.bytes / BARE_APP_FIRST_SCREEN_JS;
+  const tutorialRatio = tutorial.bytes / BARE_APP_FIRST_SCREEN_JS;
+  console.log(`bare app, first screen: ${kB(BARE_APP_FIRST_SCREEN_JS)} gzip -9 (fixed reference)`);
+  console.log(`first-screen JS / bare app, Home first: ${mainRatio.toFixed(3)} (target <= 1.10)`);
+  console.log(`first-screen JS / bare app, tutorial first: ${tutorialRatio.toFixed(3)} (target <= 1.25)`);
+  console.log(`layout shift on Home while the first cards arrive: ${main.cls.toFixed(4)} (target <= 0.02)`);
+  console.log(
+    JSON.stringify({
+      first_screen_js_gzip_bytes: main.bytes,
+      first_screen_js_ratio: mainRatio,
+      tutorial_first_js_gzip_bytes: tutorial.bytes,
+      tutorial_first_js_ratio: tutorialRatio,
+      home_cls: main.cls,
+    }),
+  );
 } finally {
   await browser.close();
   server.kill();

@@ -13,20 +13,23 @@ import { OfferFilters } from './offer-filters';
   selector: 'filter-chips',
   imports: [IonChip, IonIcon, IonLabel, Picture, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The chips' code loads with the first filter: most starts show none.
   template: `
-    @if (filters.chips().length > 0) {
-      <div class="chips" role="group" [attr.aria-label]="'FILTERS' | translate">
-        @for (chip of filters.chips(); track chip.id + chip.picture) {
-          <ion-chip class="chip" [outline]="true">
-            <img [picture]="chip.picture" alt="" width="20" height="20" />
-            <ion-label>{{ chip.name }}</ion-label>
+    @defer (when filters.chips().length > 0) {
+      @if (filters.chips().length > 0) {
+        <div class="chips" role="group" [attr.aria-label]="'FILTERS' | translate">
+          @for (chip of filters.chips(); track chip.id + chip.picture) {
+            <ion-chip class="chip" [outline]="true">
+              <img [picture]="chip.picture" alt="" width="20" height="20" />
+              <ion-label>{{ chip.name }}</ion-label>
+            </ion-chip>
+          }
+          <ion-chip class="clear" color="danger" (click)="filters.clear()" role="button" tabindex="0" (keydown.enter)="filters.clear()">
+            <ion-icon name="close-circle" aria-hidden="true" />
+            <ion-label>{{ 'FILTER_CLEAR' | translate }}</ion-label>
           </ion-chip>
-        }
-        <ion-chip class="clear" color="danger" (click)="filters.clear()" role="button" tabindex="0" (keydown.enter)="filters.clear()">
-          <ion-icon name="close-circle" aria-hidden="true" />
-          <ion-label>{{ 'FILTER_CLEAR' | translate }}</ion-label>
-        </ion-chip>
-      </div>
+        </div>
+      }
     }
   `,
   styles: `

@@ -1,10 +1,10 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { Card } from '../../cards/card';
 import { BACK_HISTORY } from '../../platform/back-history';
 import { EventBus, Topics } from '../../platform/event-bus';
 import { SETTINGS_STORE } from '../../platform/tokens';
+import { Modals } from '../modals';
 import {
   activeFilter,
   chosenChoices,
@@ -38,7 +38,7 @@ export class OfferFilters {
   readonly chips = computed(() => chosenChoices(this.active(), this.choices()));
 
   private readonly settings = inject(SETTINGS_STORE);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly translate = inject(TranslateService);
   private readonly back = inject(BACK_HISTORY);
 

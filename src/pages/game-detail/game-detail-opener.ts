@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { Card } from '../../cards/card';
 import { BACK_HISTORY } from '../../platform/back-history';
+import { Modals } from '../modals';
 
 /** Opens the detail view of a card as a modal over the current screen. */
 @Injectable({ providedIn: 'root' })
 export class GameDetailOpener {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly back = inject(BACK_HISTORY);
 
   async open(card: Card): Promise<void> {

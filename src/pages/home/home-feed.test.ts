@@ -1,8 +1,13 @@
+// @vitest-environment jsdom
+// (The search reads descriptions with the browser's own markup parser.)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idsOf, testCard, testCardList } from '../../card-view/test-cards';
 import type { Card } from '../../cards/card';
 import { HomeFeed, PAGE_DELAY_MS } from './home-feed';
-import { searchCards } from './search-text';
+import { SearchTexts } from './search-text';
+
+/** The search with nothing prepared ahead: every text is folded on its first query. */
+const searchCards = new SearchTexts(() => undefined).search;
 
 /** Ids from `newest` down to `oldest`. */
 const range = (newest: number, oldest: number) => Array.from({ length: newest - oldest + 1 }, (_, i) => newest - i);

@@ -23,8 +23,13 @@ import { FilterChipsComponent } from '../filters/filter-chips.component';
 import { FilterEmptyComponent } from '../filters/filter-empty.component';
 import { GameDetailOpener } from '../game-detail/game-detail-opener';
 import { ListedOffers } from '../listed-offers';
-import { HomeFeed, type CardSearch } from './home-feed';
+import { whenIdle } from '../../platform/idle';
+import { HomeFeed } from './home-feed';
 import { NewOffers } from './new-offers';
+import { SearchTexts } from './search-text';
+
+/** Typing pauses this long before the list is searched: a word typed fast is one search, not one per letter. */
+const SEARCH_DEBOUNCE_MS = 150;
 
 /** Every offer, newest first, a page at a time, searchable by text. */
 @Component({
@@ -54,13 +59,18 @@ import { NewOffers } from './new-offers';
       <ion-toolbar color="dark">
         <ion-buttons slot="start"><ion-menu-button [attr.aria-label]="'MENU' | translate" /></ion-buttons>
         @if (feed.isSearchbarOpened) {
-          <ion-searchbar
-            showCancelButton="always"
-            [placeholder]="'SEARCH' | translate"
-            [cancelButtonText]="'CANCEL' | translate"
-            (ionInput)="onSearch($event.detail.value)"
-            (ionCancel)="onSearch('')"
-          />
+          <!-- The bar's code loads when the user first opens it: the first screen shows a button. -->
+          @defer {
+            <ion-searchbar
+              #searchbar
+              showCancelButton="always"
+              [debounce]="searchDebounceMs"
+              [placeholder]="'SEARCH' | translate"
+              [cancelButtonText]="'CANCEL' | translate"
+              (ionInput)="onSearch($event.detail.value)"
+              (ionCancel)="onSearch('')"
+            />
+          }
         } @else {
           <ion-title class="tab-title">{{ 'HOME' | translate }}</ion-title>
           <ion-buttons slot="end">
@@ -112,15 +122,15 @@ import { NewOffers } from './new-offers';
   `,
 })
 export class HomePage {
-  /** The search, loaded when the user first opens the search bar. */
-  private search: CardSearch | undefined;
-  private searchLoaded: Promise<void> | undefined;
-  // The feed asks for the search only once a query is on: by then it has loaded.
-  protected readonly feed = new HomeFeed((cards, query) => this.search?.(cards, query) ?? []);
+  /** The texts the search compares, prepared at idle as each card list arrives. */
+  private readonly searchTexts = new SearchTexts(whenIdle);
+  protected readonly feed = new HomeFeed(this.searchTexts.search);
+  protected readonly searchDebounceMs = SEARCH_DEBOUNCE_MS;
   protected readonly catalogue = watchCatalogue();
   protected readonly feedCards = signal<readonly Card[]>([]);
   private readonly content = viewChild(IonContent);
-  private readonly searchbar = viewChild(IonSearchbar);
+  // By its name, not its class: a query by class would bring the bar's code into the start-up bundle.
+  private readonly searchbar = viewChild<IonSearchbar>('searchbar');
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly detail = inject(GameDetailOpener);
   protected readonly listed = inject(ListedOffers);
@@ -136,6 +146,11 @@ export class HomePage {
       this.catalogue.seen(cards);
       this.insertarActualizarCards(cards);
     });
+    // The bar appears once its code has loaded, after the tap that opened it: the cursor goes in it then.
+    effect(() => {
+      const searchbar = this.searchbar();
+      if (searchbar) void this.focusSearchbar(searchbar);
+    });
     effect(() => {
       this.listed.rules();
       untracked(() => this.insertarActualizarCards(this.lastList));
@@ -148,6 +163,7 @@ export class HomePage {
     const { shown, unfiltered } = untracked(() => this.listed.list(cards));
     this.hiddenByFilters.set(unfiltered.length - shown.length);
     this.feed.insertarActualizarCards(shown);
+    this.searchTexts.prepare(shown);
     this.showFeed();
   }
 
@@ -167,40 +183,19 @@ export class HomePage {
   }
 
   onSearch(query: string | null | undefined): void {
-    // Queries wait for the search to load, and keep their order while they wait.
-    void this.loadSearch().then(() => {
-      this.feed.onSearch(query);
-      this.showFeed();
-    });
+    this.feed.onSearch(query);
+    this.showFeed();
   }
 
   openSearchbar(): void {
-    void this.loadSearch();
     this.feed.openSearchbar();
-    // The bar is drawn on the next change detection; put the cursor in it then.
-    setTimeout(() => void this.focusSearchbar());
   }
 
   openDetailedCard(card: Card): void {
     void this.detail.open(card);
   }
 
-  /** The search's text parser is large, so it stays out of the first screen's scripts until the bar opens. */
-  private loadSearch(): Promise<void> {
-    this.searchLoaded ??= import('./search-text').then(
-      (loaded) => void (this.search = loaded.searchCards),
-      (err: unknown) => {
-        // Next time the bar opens, loading is tried again.
-        this.searchLoaded = undefined;
-        console.log('home.page | loadSearch() | No se pudo cargar la búsqueda:', err);
-      },
-    );
-    return this.searchLoaded;
-  }
-
-  private async focusSearchbar(): Promise<void> {
-    const searchbar = this.searchbar();
-    if (!searchbar) return;
+  private async focusSearchbar(searchbar: IonSearchbar): Promise<void> {
     // Ionic names its text field "search text" in any language; it gets the screen's own word.
     const input = await searchbar.getInputElement();
     input.setAttribute('aria-label', this.translate.instant('SEARCH'));

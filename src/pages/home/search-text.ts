@@ -1,92 +1,139 @@
-import { Parser } from 'htmlparser2';
 import type { Card } from '../../cards/card';
+import type { IdleScheduler } from '../../platform/idle';
 import type { CardSearch } from './home-feed';
 
 // What the Home search compares: texts as a reader sees them, folded so that
-// letter case and accents do not matter ("pokemon" finds "Pokémon"). The
-// markup parser is large, so the Home page loads this file on the first search.
+// letter case and accents do not matter ("pokemon" finds "Pokémon"). Folding
+// a description means parsing its markup, which at tens of thousands of
+// offers is far too slow for a keystroke: the texts are prepared at idle,
+// a slice at a time, as each card list arrives.
 
 /** Elements whose content is never shown as text. */
-const UNSEEN = new Set(['script', 'style', 'template', 'noscript', 'textarea', 'title']);
+const UNSEEN = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'TEXTAREA', 'TITLE']);
 
 /** Elements that set their content apart from the text around it. */
-const BLOCKS = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'br',
-  'dd',
-  'div',
-  'dl',
-  'dt',
-  'figcaption',
-  'figure',
-  'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hr',
-  'li',
-  'ol',
-  'p',
-  'pre',
-  'section',
-  'table',
-  'td',
-  'th',
-  'tr',
-  'ul',
-]);
+const BLOCKS = new Set(
+  'ADDRESS ARTICLE ASIDE BLOCKQUOTE BR DD DIV DL DT FIGCAPTION FIGURE FOOTER H1 H2 H3 H4 H5 H6 HEADER HR LI OL P PRE SECTION TABLE TD TH TR UL'.split(
+    ' ',
+  ),
+);
+
+/** The longest slice of preparation, so a keystroke or a tick never waits long behind it. */
+const MAX_SLICE_MS = 10;
 
 /** Lower case without accents or other marks, in the compatibility form (so "ﬁ" reads as "fi"). */
-function foldForSearch(text: string): string {
+export function foldForSearch(text: string): string {
   return text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
+/**
+ * A document with no window: markup parsed into it runs no script, loads no
+ * picture and fires no handler, whatever it holds.
+ */
+let inertDocument: Document | undefined;
+
 /** The text a reader sees in a piece of markup: no tags, entities decoded, white space as displayed. */
-function visibleText(markup: string): string {
-  let text = '';
-  let unseenDepth = 0;
-  const parser = new Parser(
-    {
-      onopentag(name) {
-        if (UNSEEN.has(name)) unseenDepth++;
-        else if (BLOCKS.has(name)) text += ' ';
-      },
-      onclosetag(name) {
-        if (UNSEEN.has(name)) unseenDepth = Math.max(0, unseenDepth - 1);
-        else if (BLOCKS.has(name)) text += ' ';
-      },
-      ontext(data) {
-        if (unseenDepth === 0) text += data;
-      },
-    },
-    { decodeEntities: true },
-  );
-  parser.end(markup);
+export function visibleText(markup: string): string {
+  // Plain text needs no parser (and most of the work of a large catalogue is this test).
+  if (!/[<&]/.test(markup)) return markup.replace(/\s+/g, ' ').trim();
+  inertDocument ??= document.implementation.createHTMLDocument('');
+  const body = inertDocument.body;
+  body.innerHTML = markup;
+  const text = textOf(body);
+  body.textContent = '';
   return text.replace(/\s+/g, ' ').trim();
 }
 
-/** Folded title and visible description of each card, made on its first search. */
-const folded = new WeakMap<Card, readonly [title: string, description: string]>();
-
-/** The cards whose title or visible description holds the query, whatever the letter case and accents, in their order. */
-export const searchCards: CardSearch = (cards, query) => {
-  const needle = foldForSearch(query);
-  return cards.filter((card) => cardMatches(card, needle));
-};
-
-/** Whether the card's title or the visible text of its description holds the folded query. */
-function cardMatches(card: Card, foldedQuery: string): boolean {
-  let texts = folded.get(card);
-  if (!texts) {
-    texts = [foldForSearch(card.title), foldForSearch(visibleText(card.description))];
-    folded.set(card, texts);
+function textOf(node: Node): string {
+  let text = '';
+  for (let child = node.firstChild; child; child = child.nextSibling) {
+    if (child.nodeType === Node.TEXT_NODE) text += (child as Text).data;
+    else if (child.nodeType !== Node.ELEMENT_NODE || UNSEEN.has((child as Element).tagName)) continue;
+    else if (BLOCKS.has((child as Element).tagName)) text += ` ${textOf(child)} `;
+    else text += textOf(child);
   }
-  return texts[0].includes(foldedQuery) || texts[1].includes(foldedQuery);
+  return text;
+}
+
+/**
+ * Folded texts by the text they come from. Every regeneration brings new
+ * card objects with mostly the same texts, so they are kept by text; a pass
+ * over a new list keeps what it meets again and drops the rest at its end.
+ */
+class FoldedTexts {
+  private current = new Map<string, string>();
+  private previous = new Map<string, string>();
+
+  constructor(private readonly fold: (text: string) => string) {}
+
+  get(text: string): string {
+    let folded = this.current.get(text);
+    if (folded === undefined) {
+      folded = this.previous.get(text) ?? this.fold(text);
+      this.current.set(text, folded);
+    }
+    return folded;
+  }
+
+  startPass(): void {
+    this.previous = this.current;
+    this.current = new Map();
+  }
+
+  endPass(): void {
+    this.previous = new Map();
+  }
+}
+
+/** The Home search over folded titles and visible descriptions, prepared ahead of the first keystroke. */
+export class SearchTexts {
+  private readonly titles = new FoldedTexts(foldForSearch);
+  private readonly descriptions: FoldedTexts;
+  private pending: readonly Card[] = [];
+  private next = 0;
+  private passRunning = false;
+
+  constructor(
+    private readonly whenIdle: IdleScheduler,
+    visible: (markup: string) => string = visibleText,
+  ) {
+    this.descriptions = new FoldedTexts((markup) => foldForSearch(visible(markup)));
+  }
+
+  /** Prepares the texts of a new card list at idle, a slice at a time; a newer list takes over from an older one. */
+  prepare(cards: readonly Card[]): void {
+    if (!this.passRunning) {
+      this.titles.startPass();
+      this.descriptions.startPass();
+      this.passRunning = true;
+      this.whenIdle((timeLeft) => this.runSlice(timeLeft));
+    }
+    this.pending = cards;
+    this.next = 0;
+  }
+
+  /** The cards whose title or visible description holds the query, whatever the letter case and accents, in their order. */
+  readonly search: CardSearch = (cards, query) => {
+    const needle = foldForSearch(query);
+    return cards.filter((card) => this.titles.get(card.title).includes(needle) || this.descriptions.get(card.description).includes(needle));
+  };
+
+  private runSlice(timeLeft: () => number): void {
+    const end = performance.now() + Math.min(timeLeft(), MAX_SLICE_MS);
+    // At least one card per slice, so a page that is never idle still gets there.
+    do {
+      const card = this.pending[this.next++];
+      if (!card) break;
+      this.titles.get(card.title);
+      this.descriptions.get(card.description);
+    } while (this.next < this.pending.length && performance.now() < end);
+    if (this.next < this.pending.length) {
+      this.whenIdle((left) => this.runSlice(left));
+      return;
+    }
+    this.titles.endPass();
+    this.descriptions.endPass();
+    this.passRunning = false;
+    this.pending = [];
+  }
 }

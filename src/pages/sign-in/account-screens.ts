@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { RootNavigation } from '../../platform/navigation';
+import { Modals } from '../modals';
 
 /**
  * Opens the sign-in and profile screens over the main screen. Both load on
@@ -10,7 +10,7 @@ import { RootNavigation } from '../../platform/navigation';
 @Injectable({ providedIn: 'root' })
 export class AccountScreens {
   private readonly navigation = inject(RootNavigation);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   async openSignIn(): Promise<void> {
     const { SignInPage } = await import('./sign-in.page');
@@ -23,7 +23,7 @@ export class AccountScreens {
   }
 
   private async openOverModals(page: Parameters<RootNavigation['push']>[0]): Promise<void> {
-    if (await this.modals.getTop()) await this.modals.dismiss();
+    await this.modals.dismissTop();
     await this.navigation.push(page);
   }
 }

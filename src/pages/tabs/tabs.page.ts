@@ -74,10 +74,17 @@ const TABS: readonly Tab[] = [
         <ion-tab-button [tab]="tab.id" href="#" layout="icon-start" (ionTabButtonClick)="select(tab)">
           <ion-icon [name]="tab.icon" aria-hidden="true" />
           <ion-label>{{ tab.titleKey | translate }}</ion-label>
-          @if (tab.id === 'home' && newCount() > 0) {
-            <ion-badge class="new-count" [attr.aria-label]="'VIEW_NEW_COUNT' | pluralKey: newCount() | translate: { count: newCount() }">{{
-              newCount()
-            }}</ion-badge>
+          @if (tab.id === 'home') {
+            <!-- The badge's code loads once there is something new to count. -->
+            @defer (when newCount() > 0) {
+              @if (newCount() > 0) {
+                <ion-badge
+                  class="new-count"
+                  [attr.aria-label]="'VIEW_NEW_COUNT' | pluralKey: newCount() | translate: { count: newCount() }"
+                  >{{ newCount() }}</ion-badge
+                >
+              }
+            }
           }
         </ion-tab-button>
       }

@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { mainScreen, storeSettings } from './support/app';
+
+/** Points of the first screen that show one surface each at a phone's width: tab bar, header, list, card body. */
+const SURFACES = {
+  'tab bar': { x: 5, y: 20 },
+  header: { x: 120, y: 70 },
+  'list background': { x: 4, y: 400 },
+  'card body': { x: 390, y: 362 },
+};
+
+async function colours(page: Page): Promise<Record<string, string>> {
+  const png = PNG.sync.read(await page.screenshot());
+  const scale = png.width / page.viewportSize()!.width;
+  return Object.fromEntries(
+    Object.entries(SURFACES).map(([name, { x, y }]) => {
+      const at = (Math.round(y * scale) * png.width + Math.round(x * scale)) * 4;
+      return [name, Array.from(png.data.subarray(at, at + 3)).join(',')];
+    }),
+  );
+}
+
+async function box(page: Page, selector: string) {
+  const found = await page.locator(selector).first().boundingBox();
+  if (!found) throw new Error(`${selector} is not on screen`);
+  return found;
+}
+
+/** The app's scripts wait until the test lets them go, so the page's own first paint can be looked at. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    test('the page paints the first screen before its scripts, where and as the app then draws it, and hands over to it', async ({
+      page,
+    }) => {
+      await storeSettings(page, { showTutorial: 'false' });
+      const releaseScripts = await holdScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('#first-paint')).toBeVisible();
+      const painted = {
+        tabBar: await box(page, '#first-paint .fp-tabs'),
+        header: await box(page, '#first-paint .fp-header'),
+        card: await box(page, '#first-paint .fp-card'),
+        colours: await colours(page),
+      };
+
+      releaseScripts();
+      await expect(page.locator('page-home card-view').first()).toBeVisible();
+      await expect(page.locator('#first-paint')).toHaveCount(0);
+      // Images may still come in: only the surfaces are compared.
+      await page.waitForTimeout(500);
+      const tabBar = await box(page, 'page-tabs ion-tab-bar');
+      const header = await box(page, 'page-home ion-header');
+      const card = await box(page, 'page-home card-view article');
+      expect({ y: tabBar.y, height: Math.round(tabBar.height) }).toEqual({
+        y: painted.tabBar.y,
+        height: Math.round(painted.tabBar.height),
+      });
+      expect({ y: header.y, height: header.height }).toEqual({ y: painted.header.y, height: painted.header.height });
+      expect({ x: card.x, y: card.y, width: card.width }).toEqual({ x: painted.card.x, y: painted.card.y, width: painted.card.width });
+      expect(await colours(page)).toEqual(painted.colours);
+    });
+  });
+}
+
+test('a first start leaves the main screen picture as soon as the tutorial shows', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('page-tutorial')).toBeVisible();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect(mainScreen(page).tabBar).toHaveCount(0);
+});
+
+test('the first screen does not shift while the app replaces the page painted before it', async ({ page }) => {
+  await storeSettings(page, { showTutorial: 'false' });
+  await page.addInitScript(() => {
+    const shifts = { total: 0 };
+    Object.assign(window, { shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) shifts.total += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto('/');
+  await expect(page.locator('page-home card-view').first()).toBeVisible();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  expect(await page.evaluate(() => (window as unknown as { shifts: { total: number } }).shifts.total)).toBeLessThanOrEqual(0.02);
+});

@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { idsOf, testCard } from '../../card-view/test-cards';
+import type { Card } from '../../cards/card';
+import { SearchTexts, visibleText } from './search-text';
+
+/** An idle scheduler run by hand: each slice is told it has `budgetMs` left. */
+function manualIdle(budgetMs = 0) {
+  const slices: ((timeLeft: () => number) => void)[] = [];
+  return {
+    whenIdle: (slice: (timeLeft: () => number) => void) => void slices.push(slice),
+    /** Runs slices until none is left; gives how many ran. */
+    runAll() {
+      let ran = 0;
+      for (let slice = slices.shift(); slice; slice = slices.shift(), ran++) slice(() => budgetMs);
+      return ran;
+    },
+    waiting: () => slices.length,
+  };
+}
+
+const offers = (count: number, description = (i: number) => `<p>Offer <b>${i}</b> in the Spring sale</p>`) =>
+  Array.from({ length: count }, (_, i) => testCard({ id: i + 1, title: `Game ${i + 1}`, description: description(i + 1) }));
+
+/** The search with a counted markup reader. */
+function countedSearch(budgetMs = 0) {
+  const idle = manualIdle(budgetMs);
+  const read = vi.fn(visibleText);
+  return { idle, read, texts: new SearchTexts(idle.whenIdle, read) };
+}
+
+describe('SearchTexts', () => {
+  it('prepares every description at idle, so the first keystroke reads no markup', () => {
+    const { idle, read, texts } = countedSearch();
+    const cards = offers(30);
+    texts.prepare(cards);
+    expect(read).not.toHaveBeenCalled();
+    idle.runAll();
+    expect(read).toHaveBeenCalledTimes(30);
+    read.mockClear();
+    expect(idsOf(texts.search(cards, 'offer 17'))).toEqual([17]);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('works in slices that give way, and still gets through a page that is never idle', () => {
+    const { idle, texts } = countedSearch(0);
+    texts.prepare(offers(5));
+    // No time left in any slice: one card each, then the next slice is asked for.
+    expect(idle.runAll()).toBe(5);
+    expect(idle.waiting()).toBe(0);
+  });
+
+  it('keeps prepared texts across a regeneration, which brings new card objects with the same texts', () => {
+    const { idle, read, texts } = countedSearch(1000);
+    texts.prepare(offers(20));
+    idle.runAll();
+    read.mockClear();
+    const regenerated = [...offers(20), testCard({ id: 21, title: 'New', description: '<p>Brand new</p>' })];
+    texts.prepare(regenerated);
+    idle.runAll();
+    expect(read.mock.calls).toEqual([['<p>Brand new</p>']]);
+    expect(idsOf(texts.search(regenerated, 'brand'))).toEqual([21]);
+  });
+
+  it('answers a query that comes before preparation ends, over the whole list', () => {
+    const { idle, texts } = countedSearch(0);
+    const cards = offers(10, (i) => (i === 9 ? '<p>the last <i>café</i></p>' : 'nothing'));
+    texts.prepare(cards);
+    // Not one slice has run yet.
+    expect(idsOf(texts.search(cards, 'cafe'))).toEqual([9]);
+    idle.runAll();
+    expect(idsOf(texts.search(cards, 'cafe'))).toEqual([9]);
+  });
+
+  it('takes the newest list when a second arrives mid-way, and prepares it to the end', () => {
+    const { idle, read, texts } = countedSearch(0);
+    texts.prepare(offers(10, (i) => `<p>old ${i}</p>`));
+    const newer: Card[] = offers(3, (i) => `<p>new ${i}</p>`);
+    texts.prepare(newer);
+    idle.runAll();
+    expect(read.mock.calls.flat()).toEqual(expect.arrayContaining(['<p>new 1</p>', '<p>new 2</p>', '<p>new 3</p>']));
+    read.mockClear();
+    texts.search(newer, 'new');
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe('visibleText', () => {
+  it.each([
+    ['plain text, white space as shown', 'two \n  words', 'two words'],
+    ['entities decoded', 'Tom &amp; Jerry &eacute;', 'Tom & Jerry é'],
+    ['blocks set apart', '<p>Hollow</p><p>Knight</p>', 'Hollow Knight'],
+    ['inline markup joined', 'Metro<b>idvania</b>', 'Metroidvania'],
+    ['no script, style or title text', '<title>T</title><style>p{}</style>Safe<script>alert(1)</script> text', 'Safe text'],
+    ['a broken tag', 'Half <b open', 'Half'],
+  ])('%s', (_case, markup, text) => {
+    expect(visibleText(markup)).toBe(text);
+  });
+});

@@ -1,0 +1,133 @@
+import { ChangeDetectionStrategy, Component, inject, output, signal, type Type } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkDone, eye, helpBuoy, informationCircle, lockClosed, star } from 'ionicons/icons';
+import { APP_LINKS } from '../../platform/app-links';
+import { BACK_HISTORY } from '../../platform/back-history';
+import { EventBus, Topics } from '../../platform/event-bus';
+import { RootNavigation } from '../../platform/navigation';
+import { SETTING_KEYS, storedFlag } from '../../platform/stored-settings';
+import { BROWSER_OPENER, SETTINGS_STORE } from '../../platform/tokens';
+import { ClaimedOffers } from '../claimed/claimed-offers';
+import { AccountEntryComponent } from './account-entry.component';
+
+/**
+ * A menu entry opens either an outside address or a screen over the main
+ * screen. Screens load on first use, so they weigh nothing at start.
+ */
+export interface MenuEntry {
+  titleKey: string;
+  address: string;
+  loadPage: (() => Promise<Type<unknown>>) | null;
+  icon: string;
+}
+
+const ENTRIES: readonly MenuEntry[] = [
+  { titleKey: 'RATE', address: APP_LINKS.storeListing, loadPage: null, icon: 'star' },
+  { titleKey: 'ABOUT', address: '', loadPage: async () => (await import('../about/about.page')).AboutPage, icon: 'information-circle' },
+  { titleKey: 'PRIVACY', address: '', loadPage: async () => (await import('../privacy/privacy.page')).PrivacyPage, icon: 'lock' },
+  { titleKey: 'TUTORIAL', address: '', loadPage: async () => (await import('../tutorial/tutorial.page')).TutorialPage, icon: 'help-buoy' },
+];
+
+/**
+ * What the side menu lists: its entries and the two switches. The menu loads
+ * it when it first starts to open, so its switches stay out of the start-up.
+ */
+@Component({
+  selector: 'menu-contents',
+  imports: [IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonToggle, TranslatePipe, AccountEntryComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The menu lays out its header and content as a column: the content takes the rest.
+  // A long switch label ("Mostrar expirados" on a small phone) wraps rather than losing its end.
+  styles: `
+    :host {
+      display: contents;
+    }
+    ion-toggle::part(label) {
+      white-space: normal;
+    }
+  `,
+  template: `
+    <ion-content>
+      <ion-list>
+        <menu-account-entry />
+        @for (entry of pages; track entry.titleKey) {
+          <ion-menu-toggle menu="main-menu" [autoHide]="false">
+            <ion-item button (click)="openPage(entry)">
+              <ion-icon slot="start" [name]="entry.icon" aria-hidden="true" />
+              <ion-label>{{ entry.titleKey | translate }}</ion-label>
+            </ion-item>
+          </ion-menu-toggle>
+        }
+        <ion-item>
+          <ion-icon slot="start" name="eye" aria-hidden="true" />
+          <ion-toggle justify="space-between" [checked]="showExpiredCards()" (ionChange)="changeShowExpiredCards($event.detail.checked)">
+            {{ 'SHOW_EXPIREDS' | translate }}
+          </ion-toggle>
+        </ion-item>
+        <ion-item>
+          <ion-icon slot="start" name="checkmark-done" aria-hidden="true" />
+          <ion-toggle justify="space-between" [checked]="claimed.showClaimed()" (ionChange)="changeShowClaimed($event.detail.checked)">
+            {{ 'SHOW_CLAIMED' | translate }}
+          </ion-toggle>
+        </ion-item>
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class MenuContentsComponent {
+  readonly pages = ENTRIES;
+  /** The switch's position; an absent stored value counts as yes. */
+  readonly showExpiredCards = signal(true);
+  /** A switch was changed: the menu closes. */
+  readonly closeMenu = output();
+  /** A screen was pushed over the main screen: gives the function to call once it has left. */
+  readonly pushed = output<() => void>();
+
+  private readonly settings = inject(SETTINGS_STORE);
+  private readonly bus = inject(EventBus);
+  private readonly browser = inject(BROWSER_OPENER);
+  private readonly navigation = inject(RootNavigation);
+  private readonly back = inject(BACK_HISTORY);
+  protected readonly claimed = inject(ClaimedOffers);
+
+  constructor() {
+    // Ionicons calls its padlock lock-closed; the menu knows it as lock.
+    addIcons({ star, informationCircle, lock: lockClosed, helpBuoy, eye, checkmarkDone });
+    // A failed read leaves the switch on, as for an absent value.
+    this.settings
+      .get(SETTING_KEYS.showExpiredCards)
+      .then((stored) => this.showExpiredCards.set(storedFlag(stored) ?? true))
+      .catch(() => undefined);
+  }
+
+  /** Runs a menu entry; the tap has already closed the menu. */
+  async openPage(entry: MenuEntry): Promise<void> {
+    if (entry.address !== '') await this.browser.open(entry.address);
+    else if (entry.loadPage) {
+      const page = await entry.loadPage();
+      // Back returns to the main screen rather than leaving the app, from the moment the screen starts to come in.
+      this.pushed.emit(this.back.opened(() => this.navigation.pop()));
+      await this.navigation.push(page);
+    }
+  }
+
+  changeShowExpiredCards(show: boolean): void {
+    this.showExpiredCards.set(show);
+    void this.settings.set(SETTING_KEYS.showExpiredCards, String(show));
+    this.bus.publish(Topics.showExpiredCards, show, true);
+    this.closeMenu.emit();
+  }
+
+  changeShowClaimed(show: boolean): void {
+    this.claimed.setShowClaimed(show);
+    this.closeMenu.emit();
+  }
+}

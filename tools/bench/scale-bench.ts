@@ -1,0 +1,143 @@
+// How the app grows with the catalogue, in Chromium at a phone's viewport on
+// the production build with the local backend, at 1k, 10k and 50k offers:
+// - first start (the demo import seeds the empty database) and, at 10k, a
+//   reload of the seeded one: navigation -> first Home cards painted;
+// - Home and Discounts: main-thread busy ms per second of the page only
+//   ticking, in a window that starts once start-up work has settled;
+// - 50k: the longest task from the first keystroke in Home's search bar
+//   until its results are on screen.
+// Needs `npm run build` first; run with `npx tsx tools/bench/scale-bench.ts`
+// (port from BENCH_PORT). The last line is one JSON object.
+import type { Browser, Page } from '@playwright/test';
+import { benchCatalogue } from './bench-catalogue';
+import { busyMsPerSecond, settle } from './main-thread';
+import { BASE, launchChromium, phoneContext, serveBuild } from './served-build';
+
+const SIZES = [1_000, 10_000, 50_000];
+const WINDOW_MS = 10_000;
+/** After the keystroke: the search bar's pause, the search, and the results drawn. */
+const AFTER_KEYSTROKE_MS = 2_000;
+
+type Marks = { homeCardsPainted: number; longTasks: { start: number; duration: number }[] };
+
+/** Marks, inside the page, when Home first paints cards, and every long task. */
+function instrumentPage() {
+  const marks: Marks = { homeCardsPainted: 0, longTasks: [] };
+  Object.assign(window, { marks });
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) marks.longTasks.push({ start: task.startTime, duration: task.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // Painted once the frame after the insertion has run (no inner named functions: the page gets this function's text).
+  const watch = new MutationObserver(() => {
+    if (!marks.homeCardsPainted && document.querySelector('page-home card-view')) {
+      marks.homeCardsPainted = -1;
+      requestAnimationFrame(() => setTimeout(() => (marks.homeCardsPainted = performance.now())));
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
+}
+
+const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { marks: Marks }).marks);
+const homeCardsPainted = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { marks: Marks }).marks.homeCardsPainted > 0, null, { timeout: 300_000 });
+
+/** The longest task from the first keystroke in Home's search bar until its results are drawn (0 when none is over 50 ms). */
+async function firstKeystrokeMaxTask(page: Page): Promise<number> {
+  await page.locator('page-home ion-button', { has: page.locator('ion-icon[name="search"]') }).click();
+  const input = page.locator('page-home ion-searchbar input');
+  await input.waitFor();
+  const start = await page.evaluate(() => performance.now());
+  await input.press('7');
+  await page.waitForTimeout(AFTER_KEYSTROKE_MS);
+  // A keystroke that searched nothing would measure nothing.
+  const topTitle = await page.locator('page-home card-view .title').first().textContent();
+  if (!topTitle?.includes('7')) throw new Error(`The search for "7" shows "${topTitle}" on top`);
+  const tasks = (await marksOf(page)).longTasks.filter((task) => task.start >= start);
+  return Math.max(0, ...tasks.map((task) => task.duration));
+}
+
+async function atSize(browser: Browser, offers: number) {
+  const context = await phoneContext(browser);
+  await context.addInitScript(instrumentPage);
+  const tree = benchCatalogue(offers, Date.now());
+  await context.route('**/assets/demo/catalogue.json', (route) => route.fulfill({ json: tree }));
+  await context.route('https://store.example/**', (route) => route.abort());
+  const page = await context.newPage();
+  try {
+    await page.goto(BASE);
+    await homeCardsPainted(page);
+    const firstStartMs = (await marksOf(page)).homeCardsPainted;
+    let reloadMs: number | undefined;
+    if (offers === 10_000) {
+      // Wait for the import to end (the page settles), so the reload finds the database seeded.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await settle(page, cdp);
+      await page.reload();
+      await homeCardsPainted(page);
+      reloadMs = (await marksOf(page)).homeCardsPainted;
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await settle(page, cdp);
+    const homeBusy = await busyMsPerSecond(page, cdp, WINDOW_MS);
+    const keystroke = offers === 50_000 ? await firstKeystrokeMaxTask(page) : undefined;
+    await page.locator('page-tabs ion-tab-button', { hasText: 'Discounts' }).click();
+    await page.locator('page-discounts card-view').first().waitFor({ timeout: 60_000 });
+    await settle(page, cdp);
+    const discountsBusy = await busyMsPerSecond(page, cdp, WINDOW_MS);
+    return { firstStartMs, reloadMs, homeBusy, discountsBusy, keystroke };
+  } finally {
+    await context.close();
+  }
+}
+
+const server = await serveBuild();
+const browser = await launchChromium();
+try {
+  const runs = new Map<number, Awaited<ReturnType<typeof atSize>>>();
+  for (const offers of SIZES) runs.set(offers, await atSize(browser, offers));
+  const [r1k, r10k, r50k] = SIZES.map((offers) => runs.get(offers)!);
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  const ratio = (a: number, b: number) => (a / b).toFixed(2);
+  console.log('Catalogue sizes, Chromium at a Pixel 7 viewport, production build, local backend');
+  const rows = [
+    ['measure', '1k', '10k', '50k'],
+    ['first start (seeding): navigation -> first Home cards', ms(r1k.firstStartMs), ms(r10k.firstStartMs), ms(r50k.firstStartMs)],
+    ['Home: busy ms per second, settled', ms(r1k.homeBusy), ms(r10k.homeBusy), ms(r50k.homeBusy)],
+    ['Discounts: busy ms per second, settled', ms(r1k.discountsBusy), ms(r10k.discountsBusy), ms(r50k.discountsBusy)],
+  ];
+  for (const [measure, ...values] of rows) console.log(`${measure.padEnd(58)}${values.map((value) => value.padEnd(12)).join('')}`);
+  console.log(`10k reload (seeded): navigation -> first Home cards: ${ms(r10k.reloadMs!)}`);
+  console.log(`first start 10k / reload 10k: ${ratio(r10k.firstStartMs, r10k.reloadMs!)} (target <= 3)`);
+  console.log(
+    `Home busy 10k / 1k: ${ratio(r10k.homeBusy, r1k.homeBusy)} (target <= 1.5), 50k / 1k: ${ratio(r50k.homeBusy, r1k.homeBusy)} (<= 2)`,
+  );
+  console.log(
+    `Discounts busy 10k / 1k: ${ratio(r10k.discountsBusy, r1k.discountsBusy)} (target <= 1.5), 50k / 1k: ${ratio(r50k.discountsBusy, r1k.discountsBusy)} (<= 2)`,
+  );
+  console.log(`50k: longest task after the first search keystroke: ${ms(r50k.keystroke!)} (0 when none is over 50 ms; target <= 50 ms)`);
+  console.log(
+    JSON.stringify({
+      first_start_1k_ms: r1k.firstStartMs,
+      first_start_10k_ms: r10k.firstStartMs,
+      first_start_50k_ms: r50k.firstStartMs,
+      reload_10k_ms: r10k.reloadMs,
+      first_start_ratio_10k_reload_10k: r10k.firstStartMs / r10k.reloadMs!,
+      home_busy_1k_ms_per_s: r1k.homeBusy,
+      home_busy_10k_ms_per_s: r10k.homeBusy,
+      home_busy_50k_ms_per_s: r50k.homeBusy,
+      home_busy_ratio_10k_1k: r10k.homeBusy / r1k.homeBusy,
+      home_busy_ratio_50k_1k: r50k.homeBusy / r1k.homeBusy,
+      discounts_busy_1k_ms_per_s: r1k.discountsBusy,
+      discounts_busy_10k_ms_per_s: r10k.discountsBusy,
+      discounts_busy_50k_ms_per_s: r50k.discountsBusy,
+      discounts_busy_ratio_10k_1k: r10k.discountsBusy / r1k.discountsBusy,
+      discounts_busy_ratio_50k_1k: r50k.discountsBusy / r1k.discountsBusy,
+      search_first_keystroke_max_task_50k_ms: r50k.keystroke,
+    }),
+  );
+} finally {
+  await browser.close();
+  server.kill();
+}
