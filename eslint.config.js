@@ -51,6 +51,26 @@ export default tseslint.config(
     },
   },
   {
+    // Test helpers live in testing/ folders, for tests only: the app itself never imports them.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/testing/**', 'src/test-polling.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import from the entry point of the piece, e.g. @ionic/angular/ion-button.',
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [{ group: ['**/testing/*'], message: 'Test helpers are for tests only.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

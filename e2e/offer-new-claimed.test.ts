@@ -2,9 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/i18n/en.json' with { type: 'json' };
 import { mainScreen, openMenu } from './support/app';
 import { cardList, cardTitled, createdAt, offer, openOffers, titlesOf } from './support/catalogue';
+import { SETTING_KEYS } from '../src/platform/settings/stored-settings';
+
+/** Where the web build keeps the mark: Capacitor's Preferences prefix the key. */
+const SEEN_KEY = `CapacitorStorage.${SETTING_KEYS.seenUpTo}`;
 
 const GAMES = [offer.limitedTime(1), offer.limitedTime(2), offer.freeToPlay(3), offer.limitedTime(4)];
-const SEEN_KEY = 'CapacitorStorage.kestrava.seenUpTo';
 
 const homeTab = (page: Page) => mainScreen(page).tab(en.HOME);
 const marked = (page: Page, mark: string) => cardList(page, 'home').filter({ has: page.locator('.mark', { hasText: mark }) });

@@ -7,12 +7,14 @@ const SRC = dirname(fileURLToPath(import.meta.url));
 
 /** Which top-level folders of src each layer must not import from. */
 const FORBIDDEN: Readonly<Record<string, readonly string[]>> = {
-  platform: ['services', 'cards', 'pages', 'card-view', 'app'],
-  catalogue: ['services', 'cards', 'pages', 'card-view', 'app', 'platform'],
-  cards: ['services', 'pages', 'card-view', 'app'],
-  services: ['cards', 'pages', 'card-view', 'app'],
+  platform: ['services', 'cards', 'offers', 'pages', 'card-view', 'app'],
+  catalogue: ['services', 'cards', 'offers', 'pages', 'card-view', 'app', 'platform'],
+  cards: ['services', 'offers', 'pages', 'card-view', 'app'],
+  services: ['cards', 'offers', 'pages', 'card-view', 'app'],
+  // Features the screens share (filters, claimed, reminders, new since): the pages use them, never the other way.
+  offers: ['pages', 'card-view', 'app'],
+  'card-view': ['offers', 'pages', 'app'],
   pages: ['app'],
-  'card-view': ['pages', 'app'],
 };
 
 function sourceFiles(folder: string): string[] {

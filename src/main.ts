@@ -1,8 +1,8 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { FIRST_PAINT_ID, removeFirstPaintWhenShown } from './app/first-paint';
-import { startAppBackend } from './platform/backend';
-import { cloudSettings } from './platform/deployment-settings';
+import { startAppBackend } from './platform/backend/backend';
+import { cloudSettings } from './platform/backend/deployment-settings';
 
 // Failures show where the app uses the backend; here it only gets a head start.
 startAppBackend(cloudSettings).catch(() => undefined);

@@ -5,7 +5,7 @@ import { vi } from 'vitest';
  * (1 s) failed sound tests on a machine busy with many runs; one budget for
  * every poll keeps them alike. Speed is measured by the benchmarks, not here.
  */
-const POLL_BUDGET_MS = 10_000;
+const POLL_BUDGET_MS = 20_000;
 
 /** `vi.waitFor` with the shared budget: retries `check` until it passes, returning its result. */
 export function waitFor<T>(check: () => T | Promise<T>): Promise<T> {

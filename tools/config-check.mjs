@@ -11,7 +11,7 @@ import { register } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const unregister = register();
-const { readDeploymentSettings, CONFIG_FILE_VARIABLE } = await import('../src/platform/cloud-settings.ts');
+const { readDeploymentSettings, CONFIG_FILE_VARIABLE } = await import('../src/platform/backend/cloud-settings.ts');
 const { contentSecurityPolicy } = await import('./content-security-policy.ts');
 unregister();
 
@@ -50,7 +50,7 @@ writeWhenChanged(join(root, '.generated/index.html'), page.replace(POLICY_META, 
 writeWhenChanged(
   join(root, '.generated/cloud-settings.ts'),
   '// Written by tools/config-check.mjs from the deployment settings; not committed.\n' +
-    '// The build puts it in place of src/platform/deployment-settings.ts.\n' +
+    '// The build puts it in place of src/platform/backend/deployment-settings.ts.\n' +
     `export const cloudSettings = ${JSON.stringify(settings, null, 2)};\n`,
 );
 console.log(

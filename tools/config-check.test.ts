@@ -19,7 +19,7 @@ function scratchCheckout(): string {
     'package.json',
     'tools/config-check.mjs',
     'tools/content-security-policy.ts',
-    'src/platform/cloud-settings.ts',
+    'src/platform/backend/cloud-settings.ts',
     'src/index.html',
   ]) {
     cpSync(join(repository, file), join(dir, file));

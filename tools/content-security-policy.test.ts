@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { CloudSettings } from '../src/platform/cloud-settings';
+import type { CloudSettings } from '../src/platform/backend/cloud-settings';
 import { contentSecurityPolicy } from './content-security-policy';
 
 const HOSTED: CloudSettings = {

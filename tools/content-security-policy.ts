@@ -1,4 +1,4 @@
-import { authEmulatorHost, type CloudSettings } from '../src/platform/cloud-settings';
+import { authEmulatorHost, type CloudSettings } from '../src/platform/backend/cloud-settings';
 
 /** The Firebase Authentication endpoints the sign-in client calls (token refresh, account lookup). */
 const AUTH_ORIGINS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];

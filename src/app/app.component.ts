@@ -17,11 +17,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { ScreenLanguage } from '../card-view/screen-language';
 import { CardStore } from '../cards/card-store';
 import { TickNotice } from '../cards/tick-notice';
+import { GameDetailOpener } from '../pages/game-detail/game-detail-opener';
 import { MenuPage } from '../pages/menu/menu.page';
 import { NavContainerDirective } from '../pages/nav-container.directive';
-import { EventBus } from '../platform/event-bus';
-import { showAppInShell } from '../platform/native-shell';
-import { RootNavigation } from '../platform/navigation';
+import { EventBus } from '../platform/bus/event-bus';
+import { showAppInShell } from '../platform/device/native-shell';
+import { RootNavigation } from '../platform/device/navigation';
 import { FOREGROUND, SETTINGS_STORE } from '../platform/tokens';
 import { AuthService } from '../services/auth.service';
 import { CategoriesService } from '../services/categories.service';
@@ -117,7 +118,10 @@ export class MyApp implements AfterViewInit {
 
   /** Reminders come in their own chunk, which the start-up does not wait for. */
   private startReminders(injector: Injector): void {
-    void import('../pages/reminders/reminder-keeper').then(({ ReminderKeeper }) => injector.get(ReminderKeeper).start());
+    const detail = injector.get(GameDetailOpener);
+    void import('../offers/reminders/reminder-keeper').then(({ ReminderKeeper }) =>
+      injector.get(ReminderKeeper).start((card) => void detail.open(card)),
+    );
   }
 
   /** A key's text in the current language; any other text comes back as it is. */

@@ -11,9 +11,9 @@ import {
 import { BrowserModule } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { cloudSettings } from '../platform/deployment-settings';
-import { EventBus } from '../platform/event-bus';
-import { prefersReducedMotion } from '../platform/reduced-motion';
+import { cloudSettings } from '../platform/backend/deployment-settings';
+import { EventBus } from '../platform/bus/event-bus';
+import { prefersReducedMotion } from '../platform/device/reduced-motion';
 import { providePlatform } from './platform.providers';
 import { ANALYTICS, SIGN_IN } from '../platform/tokens';
 import { AuthService } from '../services/auth.service';

@@ -1,4 +1,4 @@
-import type { OfflineNotice } from '../platform/offline-notice';
+import type { OfflineNotice } from '../platform/backend/offline-notice';
 
 /** A dictionary lookup with values for the text's {{placeholders}}. */
 export type Lookup = (key: string, values?: Record<string, string>) => string;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import type { OfflineNotice } from '../platform/offline-notice';
+import type { OfflineNotice } from '../platform/backend/offline-notice';
 import { OFFLINE_NOTICE } from '../platform/tokens';
 import { DEFAULT_LANGUAGE } from './language';
 import { offlineNoticeText } from './offline-notice-text';

@@ -9,7 +9,7 @@ import { GamesService } from '../services/games.service';
 import { PlatformsService } from '../services/platforms.service';
 import { StoresService } from '../services/stores.service';
 import { UsersService } from '../services/users.service';
-import { EventBus } from '../platform/event-bus';
+import { EventBus } from '../platform/bus/event-bus';
 import { providePlatform } from './platform.providers';
 import {
   ANALYTICS,

@@ -7,19 +7,19 @@ import { GamesService } from '../services/games.service';
 import { PlatformsService } from '../services/platforms.service';
 import { StoresService } from '../services/stores.service';
 import { UsersService } from '../services/users.service';
-import { deferredBackend, startAppBackend, type Backend } from '../platform/backend';
+import { deferredBackend, startAppBackend, type Backend } from '../platform/backend/backend';
 import { AppFailure } from './app-failure';
-import { createCapacitorSettings } from '../platform/capacitor-settings';
-import type { CloudSettings } from '../platform/cloud-settings';
-import type { RealtimeDatabase } from '../platform/database';
-import { EventBus } from '../platform/event-bus';
-import { createNativeLifecycle, createWebLifecycle } from '../platform/app-lifecycle';
-import { createDeviceShare } from '../platform/device-share';
-import { createDownloadSaver, createNativeFileSaver } from '../platform/file-saver';
-import { capacitorResume, createForegroundWatch } from '../platform/foreground';
-import { createNativeNotifier } from '../platform/native-notifications';
-import { browserNotifications, createWebNotifier, NO_NOTIFIER, type Notifier } from '../platform/notifications';
-import { createSystemBrowser } from '../platform/system-browser';
+import { createCapacitorSettings } from '../platform/settings/capacitor-settings';
+import type { CloudSettings } from '../platform/backend/cloud-settings';
+import type { RealtimeDatabase } from '../platform/database/database';
+import { EventBus } from '../platform/bus/event-bus';
+import { createNativeLifecycle, createWebLifecycle } from '../platform/device/app-lifecycle';
+import { createDeviceShare } from '../platform/device/device-share';
+import { createDownloadSaver, createNativeFileSaver } from '../platform/device/file-saver';
+import { capacitorResume, createForegroundWatch } from '../platform/device/foreground';
+import { createNativeNotifier } from '../platform/device/native-notifications';
+import { browserNotifications, createWebNotifier, NO_NOTIFIER, type Notifier } from '../platform/device/notifications';
+import { createSystemBrowser } from '../platform/device/system-browser';
 import {
   ANALYTICS,
   APP_LIFECYCLE,

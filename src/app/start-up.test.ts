@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventBus, Topics } from '../platform/event-bus';
-import type { SettingsStore } from '../platform/settings-store';
+import { EventBus, Topics } from '../platform/bus/event-bus';
+import type { SettingsStore } from '../platform/settings/settings-store';
 import { StartUp, type RootScreen } from './start-up';
-import { SETTING_KEYS } from '../platform/stored-settings';
+import { SETTING_KEYS } from '../platform/settings/stored-settings';
 
 const TUTORIAL_LOG = 'app.component | setRootPage() | Se va a cargar el tutorial.';
 const MAIN_LOG = 'app.component | setRootPage() | Se va a cargar la página principal de juegos.';

@@ -1,8 +1,8 @@
 import type { CardStore, CategoriesSource, GamesSource, StoresSource } from '../cards/card-store';
-import { Topics, type EventBus } from '../platform/event-bus';
-import type { SettingsStore } from '../platform/settings-store';
+import { Topics, type EventBus } from '../platform/bus/event-bus';
+import type { SettingsStore } from '../platform/settings/settings-store';
 import type { UserRecord } from '../catalogue/records';
-import { SETTING_KEYS, storedFlag } from '../platform/stored-settings';
+import { SETTING_KEYS, storedFlag } from '../platform/settings/stored-settings';
 
 /** The screens that can sit at the root of the app's navigation. */
 export type RootScreen = 'tutorial' | 'main';

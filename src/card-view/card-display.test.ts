@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../cards/card';
 import { cardTag, hasRunningCountdown, showsCountdownBadges, showsCountdownPanel, type CardVariant } from './card-display';
-import { testCard } from './test-cards';
+import { testCard } from '../cards/testing/test-cards';
 
 // One card per offer state, with the fields derivation gives it.
 const offers: Record<string, Card> = {

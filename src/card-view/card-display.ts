@@ -1,5 +1,5 @@
 import type { Card } from '../cards/card';
-import { asNumber } from '../catalogue/record-values';
+import { discountIs } from '../cards/discount';
 
 /** Where a card is drawn: the Home and Discounts lists, the F2P list, the detail view. */
 export type CardVariant = 'list' | 'free' | 'detail';
@@ -8,11 +8,6 @@ export type CardVariant = 'list' | 'free' | 'detail';
 interface CardTag {
   text: string;
   key: string;
-}
-
-/** Discounts are compared by value: the record may hold a number or its decimal text. */
-export function discountIs(card: Card, value: number): boolean {
-  return asNumber(card.discount) === value;
 }
 
 /** The tag over the card's picture, if any. A derived card qualifies for one tag at most. */

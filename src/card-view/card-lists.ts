@@ -1,6 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 import type { Card } from '../cards/card';
-import { EventBus, Topics } from '../platform/event-bus';
+import { EventBus, Topics } from '../platform/bus/event-bus';
 
 type ListHandler = (cards: readonly Card[]) => void;
 

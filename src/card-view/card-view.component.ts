@@ -5,7 +5,7 @@ import type { Card } from '../cards/card';
 import { cardTag, countdownBadges, hasRunningCountdown, showsCountdownBadges, showsCountdownPanel, type CardVariant } from './card-display';
 import { CountdownTick } from './countdown-tick';
 import { PLACEHOLDER_PICTURE, Picture } from './pictures';
-import { platformName } from './platform-names';
+import { platformName } from '../cards/platform-names';
 import { ScreenLanguage } from './screen-language';
 
 /**

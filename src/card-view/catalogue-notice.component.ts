@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal, 
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Card } from '../cards/card';
-import type { CatalogueLoad } from '../platform/catalogue-load';
+import type { CatalogueLoad } from '../platform/database/catalogue-load';
 import { CATALOGUE_LOAD } from '../platform/tokens';
 import { CatalogueWait, type CatalogueState } from './catalogue-wait';
 

@@ -1,4 +1,4 @@
-import type { CatalogueLoad } from '../platform/catalogue-load';
+import type { CatalogueLoad } from '../platform/database/catalogue-load';
 
 /** What a list shows where it has no cards to draw, from the catalogue's side. */
 export type CatalogueState = 'loading' | 'late' | 'empty' | 'failed' | 'loaded';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Topics, type BusTopics } from '../platform/event-bus';
+import { Topics, type BusTopics } from '../platform/bus/event-bus';
 import type { Card } from './card';
 import { CardStore } from './card-store';
 import { SCORE_BAND_SPACING } from './score';
-import { cardStoreDeps, DAY, FakeLive, followedCardStore, NOW, SECOND } from './test-kit';
+import { cardStoreDeps, DAY, FakeLive, followedCardStore, NOW, SECOND } from './testing/test-kit';
 
 const limitedTime = (id: number, endsIn: number) => ({ id, discount: 30, availableEndDate: NOW + endsIn });
 const upcoming = (id: number, startsIn: number) => ({ id, discount: 30, availableStartDate: NOW + startsIn });

@@ -1,6 +1,6 @@
-import { Topics, type EventBus } from '../platform/event-bus';
-import type { Live } from '../platform/database';
-import type { ForegroundWatch } from '../platform/foreground';
+import { Topics, type EventBus } from '../platform/bus/event-bus';
+import type { Live } from '../platform/database/database';
+import type { ForegroundWatch } from '../platform/device/foreground';
 import type { Card } from './card';
 import { CountdownClock } from './countdown';
 import { cardDeriver } from './derive-card';

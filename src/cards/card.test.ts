@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventBus, Topics } from '../platform/event-bus';
+import { EventBus, Topics } from '../platform/bus/event-bus';
 import type { Card } from './card';
 
 describe('the card topics of the bus', () => {

@@ -62,7 +62,7 @@ export interface Card {
 }
 
 // The bus topics that carry cards, added to the bus's topic map here, where the card type is known.
-declare module '../platform/event-bus' {
+declare module '../platform/bus/event-bus' {
   interface BusTopics {
     'cards:generated': [cards: readonly Card[], time: number];
     'cards:sendGeneratedLazy': [cards: readonly Card[]];

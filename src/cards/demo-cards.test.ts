@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import catalogue from '../../assets/demo/catalogue.json';
-import { Topics } from '../platform/event-bus';
-import { childrenOf, sortChildren } from '../platform/database-order';
+import { Topics } from '../platform/bus/event-bus';
+import { childrenOf, sortChildren } from '../platform/database/database-order';
 import { shiftDemoTimestamps } from '../catalogue/demo-shift';
 import type { Card } from './card';
 import { OFFER_TRAITS } from './offer-state';
-import { followedCardStore } from './test-kit';
+import { followedCardStore } from './testing/test-kit';
 
 // Each offer state gives its cards a colour of its own.
 const stateByColour = new Map(Object.entries(OFFER_TRAITS).map(([state, traits]) => [traits.discountColor, state]));

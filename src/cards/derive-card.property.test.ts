@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Topics } from '../platform/event-bus';
+import { Topics } from '../platform/bus/event-bus';
 import type { Card } from './card';
 import { deriveCard } from './derive-card';
 import { isFields } from '../catalogue/record-values';
-import { followedCardStore, NOW, recordKeyOf, translate } from './test-kit';
+import { followedCardStore, NOW, recordKeyOf, translate } from './testing/test-kit';
 
 // Any value at all, including null prototypes, boxed values, sparse arrays and
 // keys such as "__proto__" or "toString".

@@ -6,7 +6,7 @@ import { catalogueLanguage, localisedText } from './localised';
 import { LONGEST_STORE_NAME, LONGEST_TITLE } from '../catalogue/catalogue-limits';
 import { calculateScore, SCORE_BAND_SPACING } from './score';
 import { BLANK_STORE, searchStore } from './stores';
-import { DAY, NOW, SECOND, translate } from './test-kit';
+import { DAY, NOW, SECOND, translate } from './testing/test-kit';
 
 const options: DeriveOptions = { stores: [], categories: [], now: NOW, language: 'en', translate };
 const derive = (record: unknown, more: Partial<DeriveOptions> = {}) => deriveCard(record, { ...options, ...more });

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../platform/database';
+import type { Unsubscribe } from '../platform/database/database';
 
 /**
  * Tells views that the countdown ticker has just moved the countdown fields

@@ -15,8 +15,8 @@ import { FilterButtonComponent } from './filters/filter-button.component';
 import { FilterChipsComponent } from './filters/filter-chips.component';
 import { FilterEmptyComponent } from './filters/filter-empty.component';
 import { GameDetailOpener } from './game-detail/game-detail-opener';
-import { NewOffers } from './home/new-offers';
-import { ListedOffers } from './listed-offers';
+import { NewOffers } from '../offers/new-since/new-offers';
+import { ListedOffers } from '../offers/listed-offers';
 
 /**
  * The view of the F2P and Discounts pages: the same header, notices and

@@ -1,4 +1,4 @@
-import type { Live } from './database';
+import type { Live } from './database/database';
 
 /** A value that changes over time: each follower gets it at once, then every change. */
 export class LiveValue<T> implements Live<T> {

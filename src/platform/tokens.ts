@@ -1,15 +1,15 @@
 import { InjectionToken } from '@angular/core';
-import type { AppLifecycle } from './app-lifecycle';
-import type { BrowserOpener } from './browser-opener';
-import type { CatalogueLoad } from './catalogue-load';
-import type { Live, RealtimeDatabase } from './database';
-import type { OfflineNotice } from './offline-notice';
-import type { FileSaver } from './file-saver';
-import type { Notifier } from './notifications';
-import type { ForegroundWatch } from './foreground';
-import type { SettingsStore } from './settings-store';
-import type { OfferSharer } from './share';
-import type { Analytics, SignIn } from './sign-in';
+import type { AppLifecycle } from './device/app-lifecycle';
+import type { BrowserOpener } from './device/browser-opener';
+import type { CatalogueLoad } from './database/catalogue-load';
+import type { Live, RealtimeDatabase } from './database/database';
+import type { OfflineNotice } from './backend/offline-notice';
+import type { FileSaver } from './device/file-saver';
+import type { Notifier } from './device/notifications';
+import type { ForegroundWatch } from './device/foreground';
+import type { SettingsStore } from './settings/settings-store';
+import type { OfferSharer } from './device/share';
+import type { Analytics, SignIn } from './sign-in/sign-in';
 
 // Injection tokens of the platform layer: the app asks for these, and
 // providePlatform() (platform.providers.ts) decides what serves them.

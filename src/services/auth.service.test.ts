@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { waitFor } from '../test-polling';
-import type { ListEntry, Live, RealtimeDatabase } from '../platform/database';
-import { EventBus, Topics } from '../platform/event-bus';
-import type { SignedInUser } from '../platform/sign-in';
+import type { ListEntry, Live, RealtimeDatabase } from '../platform/database/database';
+import { EventBus, Topics } from '../platform/bus/event-bus';
+import type { SignedInUser } from '../platform/sign-in/sign-in';
 import type { CategoryRecord } from '../catalogue/records';
 import { AuthService } from './auth.service';
-import { standInSignIn } from '../platform/sign-in-stand-in';
+import { standInSignIn } from '../platform/testing/sign-in-stand-in';
 import { USER_TEXT_LIMITS, UsersService } from './users.service';
 
 /** A live value the test delivers by hand; it counts who still listens. */

@@ -1,7 +1,7 @@
 import { asList, asText, isFields } from '../catalogue/record-values';
-import type { Unsubscribe } from '../platform/database';
-import { Topics, type EventBus } from '../platform/event-bus';
-import type { Analytics, SignIn, SignedInUser } from '../platform/sign-in';
+import type { Unsubscribe } from '../platform/database/database';
+import { Topics, type EventBus } from '../platform/bus/event-bus';
+import type { Analytics, SignIn, SignedInUser } from '../platform/sign-in/sign-in';
 import type { CategoriesService } from './categories.service';
 import type { UserRecord } from '../catalogue/records';
 import type { UsersService } from './users.service';

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { waitFor } from '../test-polling';
-import { createLocalDatabase } from '../platform/local-database';
+import { createLocalDatabase } from '../platform/database/local-database';
 import { CategoriesService } from './categories.service';
 import { GamesService } from './games.service';
 import { StoresService } from './stores.service';

@@ -1,4 +1,4 @@
-import { valuesOf, type Live, type RealtimeDatabase } from '../platform/database';
+import { valuesOf, type Live, type RealtimeDatabase } from '../platform/database/database';
 import type { CategoryRecord } from '../catalogue/records';
 
 export class CategoriesService {

@@ -1,5 +1,5 @@
 import { isFields } from '../catalogue/record-values';
-import { pathSegment, type Live, type RealtimeDatabase } from '../platform/database';
+import { pathSegment, type Live, type RealtimeDatabase } from '../platform/database/database';
 
 /** The offers a signed-in user got, at users/<uid>/claimed/<gameKey>: true. */
 export class ClaimedService {

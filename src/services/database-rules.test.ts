@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import targaryen from 'targaryen';
 import { describe, expect, it } from 'vitest';
-import type { ListEntry, Live, RealtimeDatabase } from '../platform/database';
-import { EventBus } from '../platform/event-bus';
-import { standInSignIn } from '../platform/sign-in-stand-in';
+import type { ListEntry, Live, RealtimeDatabase } from '../platform/database/database';
+import { EventBus } from '../platform/bus/event-bus';
+import { standInSignIn } from '../platform/testing/sign-in-stand-in';
 import { AuthService } from './auth.service';
 import { CategoriesService } from './categories.service';
 import { ClaimedService } from './claimed.service';

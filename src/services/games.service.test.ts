@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RealtimeDatabase } from '../platform/database';
+import type { RealtimeDatabase } from '../platform/database/database';
 import { GamesService } from './games.service';
 import type { GameCounter } from '../catalogue/records';
 

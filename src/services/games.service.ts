@@ -1,4 +1,4 @@
-import { pathSegment, type ListEntry, type Live, type RealtimeDatabase } from '../platform/database';
+import { pathSegment, type ListEntry, type Live, type RealtimeDatabase } from '../platform/database/database';
 import { GAME_COUNTERS, type GameCounter, type GameRecord } from '../catalogue/records';
 
 /** A game record as listed: its database key and the record as delivered. */

@@ -1,4 +1,4 @@
-import { valuesOf, type Live, type RealtimeDatabase } from '../platform/database';
+import { valuesOf, type Live, type RealtimeDatabase } from '../platform/database/database';
 import type { PlatformRecord } from '../catalogue/records';
 
 export class PlatformsService {

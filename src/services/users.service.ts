@@ -1,4 +1,4 @@
-import { pathSegment, type Live, type RealtimeDatabase } from '../platform/database';
+import { pathSegment, type Live, type RealtimeDatabase } from '../platform/database/database';
 import type { UserRecord } from '../catalogue/records';
 
 /**

@@ -1,8 +1,8 @@
 // Card pipeline benchmark: regeneration of synthetic catalogues beside a
 // structuredClone of the same games list, and one tick of the countdown ticker.
 // Run with `npx tsx tools/bench/cards-bench.ts`; the last line is one JSON object.
-import type { Live } from '../../src/platform/database';
-import { EventBus } from '../../src/platform/event-bus';
+import type { Live } from '../../src/platform/database/database';
+import { EventBus } from '../../src/platform/bus/event-bus';
 import { CardStore } from '../../src/cards/card-store';
 import { TickNotice } from '../../src/cards/tick-notice';
 

@@ -2,7 +2,7 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { waitFor } from '../../test-polling';
-import { createSystemBrowser } from '../../platform/system-browser';
+import { createSystemBrowser } from '../../platform/device/system-browser';
 import { BROWSER_OPENER } from '../../platform/tokens';
 import { ExternalLinks } from './external-links.directive';
 

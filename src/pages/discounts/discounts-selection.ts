@@ -1,5 +1,5 @@
 import type { Card } from '../../cards/card';
-import { discountIs } from '../../card-view/card-display';
+import { discountIs } from '../../cards/discount';
 
 /**
  * The time-bound offers (neither free-to-play nor followed) in the order

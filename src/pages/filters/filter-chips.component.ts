@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { Picture } from '../../card-view/pictures';
-import { OfferFilters } from './offer-filters';
+import { OfferFilters } from '../../offers/filters/offer-filters';
 
 /** The row under a tab's header that shows the active stores and platforms, with a one-tap clear. */
 @Component({

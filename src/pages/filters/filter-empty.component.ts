@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PluralKeyPipe } from '../plural-key.pipe';
-import { OfferFilters } from './offer-filters';
+import { OfferFilters } from '../../offers/filters/offer-filters';
 
 /** Where the filters leave a list empty: which of them hide how many offers, and a way to clear them. */
 @Component({

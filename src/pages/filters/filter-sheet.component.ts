@@ -12,8 +12,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Picture } from '../../card-view/pictures';
-import type { OfferFilter } from './offer-filter';
-import { OfferFilters } from './offer-filters';
+import type { OfferFilter } from '../../offers/filters/offer-filter';
+import { OfferFilters } from '../../offers/filters/offer-filters';
 
 /** The sheet of stores and platforms to choose from; each tap applies at once. */
 @Component({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { idsOf, testCard } from '../../card-view/test-cards';
+import { idsOf, testCard } from '../../cards/testing/test-cards';
 import { selectCardsToShow } from './free-selection';
 
 describe('F2P selection', () => {

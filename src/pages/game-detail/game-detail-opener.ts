@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Card } from '../../cards/card';
-import { BACK_HISTORY } from '../../platform/back-history';
+import { BACK_HISTORY } from '../../platform/device/back-history';
 import { Modals } from '../modals';
 
 /** Opens the detail view of a card as a modal over the current screen. */

@@ -9,11 +9,11 @@ import { ScreenLanguage } from '../../card-view/screen-language';
 import type { Card } from '../../cards/card';
 import { FILE_SAVER, OFFER_SHARER } from '../../platform/tokens';
 import { webAddress } from '../../platform/web-address';
-import { ClaimSignInHint } from '../claimed/claim-sign-in-hint.component';
-import { ClaimedOffers } from '../claimed/claimed-offers';
-import { calendarFile, calendarFileName } from '../reminders/calendar-file';
-import { ReminderKeeper } from '../reminders/reminder-keeper';
-import { offerTimeOf, reminderChoices, type Reminder, type ReminderLead } from '../reminders/reminder-plan';
+import { ClaimSignInHint } from './claim-sign-in-hint.component';
+import { ClaimedOffers } from '../../offers/claimed/claimed-offers';
+import { calendarFile, calendarFileName } from '../../offers/reminders/calendar-file';
+import { ReminderKeeper } from '../../offers/reminders/reminder-keeper';
+import { offerTimeOf, reminderChoices, type Reminder, type ReminderLead } from '../../offers/reminders/reminder-plan';
 
 const LEAD_KEYS: Record<ReminderLead, string> = { hour: 'REMIND_HOUR_BEFORE', day: 'REMIND_DAY_BEFORE', start: 'REMIND_AT_START' };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testCard, testCardList } from '../../card-view/test-cards';
+import { testCard, testCardList } from '../../cards/testing/test-cards';
 import { offerInNewList } from './offer-in-new-list';
 
 describe('offerInNewList', () => {

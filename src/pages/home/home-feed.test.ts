@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // (The search reads descriptions with the browser's own markup parser.)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { idsOf, testCard, testCardList } from '../../card-view/test-cards';
+import { idsOf, testCard, testCardList } from '../../cards/testing/test-cards';
 import type { Card } from '../../cards/card';
 import { HomeFeed, PAGE_DELAY_MS } from './home-feed';
 import { SearchTexts } from './search-text';

@@ -22,10 +22,10 @@ import { FilterButtonComponent } from '../filters/filter-button.component';
 import { FilterChipsComponent } from '../filters/filter-chips.component';
 import { FilterEmptyComponent } from '../filters/filter-empty.component';
 import { GameDetailOpener } from '../game-detail/game-detail-opener';
-import { ListedOffers } from '../listed-offers';
-import { whenIdle } from '../../platform/idle';
+import { ListedOffers } from '../../offers/listed-offers';
+import { whenIdle } from '../../platform/device/idle';
 import { HomeFeed } from './home-feed';
-import { NewOffers } from './new-offers';
+import { NewOffers } from '../../offers/new-since/new-offers';
 import { SearchTexts } from './search-text';
 
 /** Typing pauses this long before the list is searched: a word typed fast is one search, not one per letter. */

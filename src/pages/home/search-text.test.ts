@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { idsOf, testCard } from '../../card-view/test-cards';
+import { idsOf, testCard } from '../../cards/testing/test-cards';
 import type { Card } from '../../cards/card';
 import { SearchTexts, visibleText } from './search-text';
 

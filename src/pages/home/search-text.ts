@@ -1,5 +1,5 @@
 import type { Card } from '../../cards/card';
-import type { IdleScheduler } from '../../platform/idle';
+import type { IdleScheduler } from '../../platform/device/idle';
 import type { CardSearch } from './home-feed';
 
 // What the Home search compares: texts as a reader sees them, folded so that

@@ -10,12 +10,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkDone, eye, helpBuoy, informationCircle, lockClosed, star } from 'ionicons/icons';
 import { APP_LINKS } from '../../platform/app-links';
-import { BACK_HISTORY } from '../../platform/back-history';
-import { EventBus, Topics } from '../../platform/event-bus';
-import { RootNavigation } from '../../platform/navigation';
-import { SETTING_KEYS, storedFlag } from '../../platform/stored-settings';
+import { BACK_HISTORY } from '../../platform/device/back-history';
+import { EventBus, Topics } from '../../platform/bus/event-bus';
+import { RootNavigation } from '../../platform/device/navigation';
+import { SETTING_KEYS, storedFlag } from '../../platform/settings/stored-settings';
 import { BROWSER_OPENER, SETTINGS_STORE } from '../../platform/tokens';
-import { ClaimedOffers } from '../claimed/claimed-offers';
+import { ClaimedOffers } from '../../offers/claimed/claimed-offers';
 import { AccountEntryComponent } from './account-entry.component';
 
 /**

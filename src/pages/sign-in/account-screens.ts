@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { RootNavigation } from '../../platform/navigation';
+import { RootNavigation } from '../../platform/device/navigation';
 import { Modals } from '../modals';
 
 /**

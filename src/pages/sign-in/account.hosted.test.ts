@@ -10,18 +10,19 @@ import { connectAuthEmulator, initializeAuth, inMemoryPersistence, type Auth } f
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startAuthEmulator, startDatabaseServer, type AuthEmulator, type DatabaseServer } from '../../../tools/hosted/servers';
-import { EventBus } from '../../platform/event-bus';
-import { createFirebaseDatabase } from '../../platform/firebase-database';
-import { createFirebaseSignIn, LINK_EMAIL_KEY } from '../../platform/firebase-sign-in';
-import type { NativeGoogleSignIn } from '../../platform/native-google-sign-in';
-import type { SettingsStore } from '../../platform/settings-store';
-import { signInFailureOf, type SignIn, type SignedInUser } from '../../platform/sign-in';
+import { EventBus } from '../../platform/bus/event-bus';
+import { createFirebaseDatabase } from '../../platform/database/firebase-database';
+import { createFirebaseSignIn } from '../../platform/sign-in/firebase-sign-in';
+import type { NativeGoogleSignIn } from '../../platform/sign-in/native-google-sign-in';
+import type { SettingsStore } from '../../platform/settings/settings-store';
+import { signInFailureOf, type SignIn, type SignedInUser } from '../../platform/sign-in/sign-in';
 import { AuthService } from '../../services/auth.service';
 import { CategoriesService } from '../../services/categories.service';
 import { ClaimedService } from '../../services/claimed.service';
 import { UsersService } from '../../services/users.service';
-import { CLAIMED_KEY, ClaimedMarks } from '../claimed/claimed-marks';
+import { ClaimedMarks } from '../../offers/claimed/claimed-marks';
 import { waitFor } from '../../test-polling';
+import { SETTING_KEYS } from '../../platform/settings/stored-settings';
 
 const PROJECT = 'demo-kestrava';
 const RULES = JSON.parse(readFileSync('database.rules.json', 'utf8'));
@@ -150,7 +151,9 @@ describe('signing up and in with an e-mail', () => {
     const opened = device({ settings, address: link });
     await waitFor(() => expect(opened.user()?.email).toBe(email));
     expect(opened.page.forgetLink).toHaveBeenCalled();
-    expect(await device({ settings: memorySettings({ [LINK_EMAIL_KEY]: email }), address: link }).signIn.hasPendingLink()).toBe(false);
+    expect(
+      await device({ settings: memorySettings({ [SETTING_KEYS.signInLinkEmail]: email }), address: link }).signIn.hasPendingLink(),
+    ).toBe(false);
     // ... or on another one, which asks for the address first.
     const elsewhere = device({ address: link });
     expect(await elsewhere.signIn.hasPendingLink()).toBe(true);
@@ -233,7 +236,7 @@ describe('claimed offers of one user on two devices', () => {
     await waitFor(() => expect(database.value(`users/${uid}/claimed`)).toEqual({ '1000': true }));
 
     // The laptop had a mark of its own before the sign-in.
-    const laptop = device({ settings: memorySettings({ [CLAIMED_KEY]: JSON.stringify(['2000']) }) });
+    const laptop = device({ settings: memorySettings({ [SETTING_KEYS.claimed]: JSON.stringify(['2000']) }) });
     await laptop.signIn.signInWithPassword(email, 'secret-password');
     await waitFor(() => expect([...laptop.marks.keys].sort()).toEqual(['1000', '2000']));
     await waitFor(() => expect([...phone.marks.keys].sort()).toEqual(['1000', '2000']));

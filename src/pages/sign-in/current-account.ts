@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { UserRecord } from '../../catalogue/records';
-import { EventBus, Topics } from '../../platform/event-bus';
+import { EventBus, Topics } from '../../platform/bus/event-bus';
 import { AuthService } from '../../services/auth.service';
 
 /** Who is signed in, as a signal for the screens: none until a sign-in report says otherwise. */

@@ -1,4 +1,4 @@
-import type { SignInFailure } from '../../platform/sign-in';
+import type { SignInFailure } from '../../platform/sign-in/sign-in';
 
 /** The message of each failure; an unforeseen one gets the app's general sign-in error. */
 export const FAILURE_TEXTS: Readonly<Record<SignInFailure, string>> = {

@@ -10,8 +10,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoGoogle, mail } from 'ionicons/icons';
-import { RootNavigation } from '../../platform/navigation';
-import { signInFailureOf, type SignInMethod } from '../../platform/sign-in';
+import { RootNavigation } from '../../platform/device/navigation';
+import { signInFailureOf, type SignInMethod } from '../../platform/sign-in/sign-in';
 import { SIGN_IN } from '../../platform/tokens';
 import { FAILURE_TEXTS } from './failure-texts';
 

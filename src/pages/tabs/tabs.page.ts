@@ -22,7 +22,7 @@ import { happy, home, pricetag } from 'ionicons/icons';
 import { DiscountsPage } from '../discounts/discounts.page';
 import { FreePage } from '../free/free.page';
 import { HomePage } from '../home/home.page';
-import { NewOffers } from '../home/new-offers';
+import { NewOffers } from '../../offers/new-since/new-offers';
 import { PluralKeyPipe } from '../plural-key.pipe';
 
 /** What a tab's root page offers: re-selecting its tab calls `ionSelected`. */

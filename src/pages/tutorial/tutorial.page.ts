@@ -24,8 +24,8 @@ import { arrowBack, arrowForward, happy, home, pricetag } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import type { SwiperOptions } from 'swiper/types';
 import { CardViewComponent } from '../../card-view/card-view.component';
-import { EventBus, Topics } from '../../platform/event-bus';
-import { RootNavigation } from '../../platform/navigation';
+import { EventBus, Topics } from '../../platform/bus/event-bus';
+import { RootNavigation } from '../../platform/device/navigation';
 import { cardSlides } from './card-slides';
 
 /** A slide that presents one tab of the main screen, above it a demonstration bar with that tab selected. */

@@ -1,0 +1,61 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import type { Card } from '../../cards/card';
+import { EventBus, Topics } from '../../platform/bus/event-bus';
+import { SETTINGS_STORE } from '../../platform/tokens';
+import {
+  activeFilter,
+  chosenChoices,
+  filterChoices,
+  NO_FILTER,
+  readFilter,
+  toggleChoice,
+  type FilterChoices,
+  type OfferFilter,
+} from './offer-filter';
+import { SETTING_KEYS } from '../../platform/settings/stored-settings';
+
+const sameChoices = (a: FilterChoices, b: FilterChoices) => JSON.stringify(a) === JSON.stringify(b);
+const sameFilter = (a: OfferFilter, b: OfferFilter) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The user's store and platform choice, shared by the three tabs: kept in
+ * the settings store, offered from what the current card list carries.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfferFilters {
+  /** The choice as the user made it. */
+  readonly chosen = signal<OfferFilter>(NO_FILTER);
+  /** What the catalogue carries now. */
+  readonly choices = signal<FilterChoices>({ stores: [], platforms: [] }, { equal: sameChoices });
+  /** What the lists apply: the choice, less what left the catalogue. */
+  readonly active = computed(() => activeFilter(this.chosen(), this.choices()), { equal: sameFilter });
+  /** The active choice by name and picture, for the chip row. */
+  readonly chips = computed(() => chosenChoices(this.active(), this.choices()));
+
+  private readonly settings = inject(SETTINGS_STORE);
+
+  constructor() {
+    this.settings
+      .get(SETTING_KEYS.filters)
+      .then((stored) => this.chosen.set(readFilter(stored)))
+      .catch(() => undefined);
+    const bus = inject(EventBus);
+    const onList = (cards: readonly Card[]) => this.choices.set(filterChoices(cards));
+    bus.subscribe(Topics.cardsGenerated, onList);
+    bus.subscribe(Topics.cardsSendGeneratedLazy, onList);
+    bus.publish(Topics.cardsGeneratedLazy);
+  }
+
+  toggle(kind: keyof OfferFilter, id: string): void {
+    this.save(toggleChoice(this.chosen(), kind, id));
+  }
+
+  clear(): void {
+    this.save(NO_FILTER);
+  }
+
+  private save(filter: OfferFilter): void {
+    this.chosen.set(filter);
+    void this.settings.set(SETTING_KEYS.filters, JSON.stringify(filter)).catch(() => undefined);
+  }
+}

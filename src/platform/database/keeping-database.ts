@@ -1,0 +1,82 @@
+/**
+ * The hosted database with the catalogue kept for starts without network:
+ * every live delivery of a catalogue list is kept (kept-catalogue.ts), and a
+ * follower of that list gets the kept copy at once, until the first live
+ * delivery replaces it. Everything else goes straight to the hosted database;
+ * a kept copy is only ever shown, never written back.
+ */
+import type { ListEntry, Live, RealtimeDatabase } from './database';
+import type { KeptCatalogue } from './kept-catalogue';
+import { LiveValue } from '../live-value';
+
+/** The lists the cards are made of. */
+const KEPT_LISTS: readonly string[] = ['games', 'stores', 'categories', 'platforms'];
+
+/** How current the catalogue on screen is. */
+export interface CatalogueAge {
+  /** When the oldest list shown was delivered live, in milliseconds. */
+  deliveredAt: number;
+  /** Whether a list shown is a copy kept from an earlier run, not yet replaced by live data. */
+  kept: boolean;
+}
+
+interface KeepingDatabase extends RealtimeDatabase {
+  /** Null until some catalogue list is shown. */
+  readonly age: Live<CatalogueAge | null>;
+}
+
+interface KeepingDatabaseDeps {
+  live: RealtimeDatabase;
+  kept: KeptCatalogue;
+  now: () => number;
+  log?: (...args: unknown[]) => void;
+}
+
+export function keepingDatabase({ live, kept, now, log = console.log }: KeepingDatabaseDeps): KeepingDatabase {
+  const shown = new Map<string, { deliveredAt: number; kept: boolean }>();
+  const age = new LiveValue<CatalogueAge | null>(null);
+  const show = (list: string, deliveredAt: number, isKept: boolean) => {
+    shown.set(list, { deliveredAt, kept: isKept });
+    const lists = [...shown.values()];
+    age.set({ deliveredAt: Math.min(...lists.map((one) => one.deliveredAt)), kept: lists.some((one) => one.kept) });
+  };
+
+  function keptList(path: string, orderByChild: string | undefined): Live<readonly ListEntry[]> {
+    const list = `${path}|${orderByChild ?? ''}`;
+    return {
+      subscribe(listener) {
+        let liveArrived = false;
+        let stopped = false;
+        kept
+          .read(list)
+          .then((copy) => {
+            if (!copy || liveArrived || stopped) return;
+            show(list, copy.keptAt, true);
+            listener(copy.entries);
+          })
+          .catch((error: unknown) => log(`keeping-database | list() | No se pudo leer la copia de "${list}":`, error));
+        const stopLive = live.list(path, orderByChild).subscribe((entries) => {
+          liveArrived = true;
+          const deliveredAt = now();
+          show(list, deliveredAt, false);
+          listener(entries);
+          kept
+            .keep(list, { entries, keptAt: deliveredAt })
+            .catch((error: unknown) => log(`keeping-database | list() | No se pudo guardar la copia de "${list}":`, error));
+        });
+        return () => {
+          stopped = true;
+          stopLive();
+        };
+      },
+    };
+  }
+
+  return {
+    list: (path, orderByChild) => (KEPT_LISTS.includes(path) ? keptList(path, orderByChild) : live.list(path, orderByChild)),
+    record: (path) => live.record(path),
+    write: (path, value) => live.write(path, value),
+    increment: (path) => live.increment(path),
+    age,
+  };
+}
