@@ -13,6 +13,13 @@ import { cardList } from './support/catalogue';
  * look at what a change did to them. Each one is checked with axe as well.
  */
 
+/** Searches Home and waits for the one card found: the search waits for typing to pause, so the last result shows until then. */
+async function searchFor(page: Page, query: string): Promise<void> {
+  await page.locator('page-home ion-searchbar input').fill(query);
+  await expect(cardList(page, 'home')).toHaveCount(1);
+  await expect(cardList(page, 'home').first()).toContainText(new RegExp(query, 'i'));
+}
+
 const LANGUAGES = [
   { language: 'en', locale: 'en-US', texts: en, found: { followed: 'Thornvale', expired: 'Mossback', ending: 'Quiet Orbit' } },
   { language: 'es', locale: 'es-ES', texts: es, found: { followed: 'Valle Espino', expired: 'caravana musgosa', ending: 'Quiet Orbit' } },
@@ -85,13 +92,11 @@ for (const { language, locale, texts, found } of LANGUAGES) {
           [found.followed, 'home-followed'],
           [found.expired, 'home-expired'],
         ]) {
-          await page.locator('page-home ion-searchbar input').fill(query);
-          await expect(cardList(page, 'home')).toHaveCount(1);
+          await searchFor(page, query);
           await keep(page, name);
         }
         // An offer that ends in a while, with a reminder set: every action of the detail.
-        await page.locator('page-home ion-searchbar input').fill(found.ending);
-        await expect(cardList(page, 'home')).toHaveCount(1);
+        await searchFor(page, found.ending);
         await cardList(page, 'home').first().click();
         const ending = page.locator('ion-modal page-game-detail');
         await ending.getByRole('button', { name: texts.REMIND_ME, exact: true }).click();
