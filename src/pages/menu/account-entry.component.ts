@@ -6,7 +6,6 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logIn, logOut } from 'ionicons/icons';
-import { SIGN_IN } from '../../platform/tokens';
 import { AuthService } from '../../services/auth.service';
 import { AccountPicture } from '../sign-in/account-picture.component';
 import { AccountScreens } from '../sign-in/account-screens';
@@ -55,11 +54,6 @@ export class AccountEntryComponent {
 
   constructor() {
     addIcons({ logIn, logOut });
-    // A sign-in link opened on another device than the one that asked for it: the sign-in screen asks for the address.
-    void inject(SIGN_IN)
-      .hasPendingLink()
-      .then((pending) => (pending ? this.screens.openSignIn() : undefined))
-      .catch(() => undefined);
   }
 
   /** A sign-out that fails leaves the user signed in, as the menu still shows. */

@@ -6,7 +6,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SIGN_IN } from '../../platform/tokens';
 import { NavContainerDirective } from '../nav-container.directive';
+import { AccountScreens } from '../sign-in/account-screens';
 import { TabsPage } from '../tabs/tabs.page';
 
 /** The main screen: the side menu beside the tabs. */
@@ -63,6 +65,15 @@ export class MenuPage {
   private opener: Element | null = null;
   /** To call once the screen pushed over the main screen has left. */
   private pushedClosed: (() => void) | undefined;
+
+  constructor() {
+    // A sign-in link opened on another device than the one that asked for it: the sign-in screen asks for the address.
+    const screens = inject(AccountScreens);
+    void inject(SIGN_IN)
+      .hasPendingLink()
+      .then((pending) => (pending ? screens.openSignIn() : undefined))
+      .catch(() => undefined);
+  }
 
   ionViewWillLeave(): void {
     this.coveredByPushedScreen.set(true);
