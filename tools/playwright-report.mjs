@@ -1,12 +1,12 @@
-// Reads Playwright's JSON report, whose suites nest as file › describe › spec › test.
+// Reads Playwright's JSON report, whose suites nest as file › describe › test entry (its `specs`) › run.
 
 /** Titles (file › describe › test) of the tests that failed and then passed on a retry. */
 export function flakyTests(report) {
   const titles = [];
   const walk = (suite, path) => {
     const here = [...path, suite.title];
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) if (test.status === 'flaky') titles.push([...here, spec.title].join(' › '));
+    for (const entry of suite.specs ?? []) {
+      for (const test of entry.tests ?? []) if (test.status === 'flaky') titles.push([...here, entry.title].join(' › '));
     }
     for (const inner of suite.suites ?? []) walk(inner, here);
   };
