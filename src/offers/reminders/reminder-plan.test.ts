@@ -28,6 +28,9 @@ describe('reminderChoices', () => {
     ['a limited offer ending in three days', limited(NOW + 3 * DAY), ['hour', 'day']],
     ['a limited offer ending in five hours', limited(NOW + 5 * HOUR), ['hour']],
     ['a limited offer ending in half an hour', limited(NOW + HOUR / 2), []],
+    // A reminder that would go off this very moment is too late to set.
+    ['a limited offer ending exactly an hour from now', limited(NOW + HOUR), []],
+    ['a limited offer ending an hour and a millisecond from now', limited(NOW + HOUR + 1), ['hour']],
     ['an upcoming offer', upcoming(NOW + 2 * DAY, { availableEndDate: iso(NOW + 9 * DAY) }), ['start']],
     ['an open-ended offer', testCard({ id: 3, recordKey: 'g3', maxTime: -1, countdownInstant: 0 }), []],
     ['a free-to-play game', testCard({ id: 4, recordKey: 'g4', freeGame: true, hideDiscount: true, maxTime: -1, countdownInstant: 0 }), []],
@@ -115,9 +118,16 @@ describe('replanReminders', () => {
     expect(result.moved).toEqual(expected.moved ? result.reminders : []);
   });
 
-  it('lets a reminder that has gone off go without cancelling it', () => {
-    const result = replanReminders([dayBefore], [limited(NOW + 3 * DAY)], dayBefore.at + 1);
+  it.each([
+    ['a millisecond after its time', 1],
+    ['exactly at its time', 0],
+  ])('lets a reminder go without cancelling it once it has gone off, %s', (_, after) => {
+    const result = replanReminders([dayBefore], [limited(NOW + 3 * DAY)], dayBefore.at + after);
     expect(result).toEqual({ reminders: [], cancelled: [], moved: [] });
+  });
+
+  it('keeps a reminder a millisecond before its time', () => {
+    expect(replanReminders([dayBefore], [limited(NOW + 3 * DAY)], dayBefore.at - 1).reminders).toEqual([dayBefore]);
   });
 });
 
