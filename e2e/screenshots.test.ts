@@ -4,7 +4,7 @@ import en from '../assets/i18n/en.json' with { type: 'json' };
 import es from '../assets/i18n/es.json' with { type: 'json' };
 import { seriousViolations } from './support/a11y';
 import { mainScreen, openMenu, startOnMainScreen } from './support/app';
-import { cardList } from './support/catalogue';
+import { cardList, cardTitled } from './support/catalogue';
 
 /**
  * Every screen of the app on the demo catalogue, in both languages at a
@@ -91,8 +91,11 @@ for (const { language, locale, texts, found } of LANGUAGES) {
         }
         // An offer that ends in a while, with a reminder set: every action of the detail.
         await page.locator('page-home ion-searchbar input').fill(found.ending);
+        // The last search's one card shows until the bar's pause is over: wait for this one.
+        const endingCard = cardTitled(cardList(page, 'home'), found.ending);
+        await expect(endingCard).toBeVisible();
         await expect(cardList(page, 'home')).toHaveCount(1);
-        await cardList(page, 'home').first().click();
+        await endingCard.click();
         const ending = page.locator('ion-modal page-game-detail');
         await ending.getByRole('button', { name: texts.REMIND_ME, exact: true }).click();
         await ending.getByRole('button', { name: texts.REMIND_DAY_BEFORE, exact: true }).click();
