@@ -11,7 +11,9 @@ const FORBIDDEN: Readonly<Record<string, readonly string[]>> = {
   catalogue: ['services', 'cards', 'offers', 'pages', 'card-view', 'app', 'platform'],
   cards: ['services', 'offers', 'pages', 'card-view', 'app'],
   services: ['cards', 'offers', 'pages', 'card-view', 'app'],
-  // Features the screens share (filters, claimed, reminders, new since): the pages use them, never the other way.
+  // Features the screens share (filters, claimed, reminders, new since) and the one hold on the card store's
+  // lists (card-lists.ts), from which both the features and the pages derive: the pages use them, never the other way.
+  // The card view takes what it shows as inputs, so it needs none of them.
   offers: ['pages', 'card-view', 'app'],
   'card-view': ['offers', 'pages', 'app'],
   pages: ['app'],

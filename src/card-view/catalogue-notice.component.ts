@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal, type Signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, signal, untracked, type Signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Card } from '../cards/card';
@@ -8,10 +8,11 @@ import { CATALOGUE_LOAD } from '../platform/tokens';
 import { CatalogueWait, type CatalogueState } from './catalogue-wait';
 
 /**
- * The catalogue's state for a list page, for the life of the page: call it
- * while the page is created, and hand `seen` every card list it gets.
+ * The catalogue's state for a list page, for the life of the page, from the
+ * card list it follows (undefined until the first one): call it while the
+ * page is created.
  */
-export function watchCatalogue(): { state: Signal<CatalogueState>; seen(cards: readonly Card[]): void } {
+export function watchCatalogue(cardList: Signal<readonly Card[] | undefined>): Signal<CatalogueState> {
   const state = signal<CatalogueState>('loading');
   const wait = new CatalogueWait({
     setTimer: (fn, ms) => setTimeout(fn, ms),
@@ -23,7 +24,11 @@ export function watchCatalogue(): { state: Signal<CatalogueState>; seen(cards: r
     wait.stop();
     stopFollowing();
   });
-  return { state: state.asReadonly(), seen: (cards) => wait.seen(cards) };
+  effect(() => {
+    const cards = cardList();
+    if (cards) untracked(() => wait.seen(cards));
+  });
+  return state.asReadonly();
 }
 
 /**

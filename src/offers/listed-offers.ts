@@ -1,5 +1,6 @@
 import { Injectable, computed, inject } from '@angular/core';
 import type { Card } from '../cards/card';
+import { CardLists } from './card-lists';
 import { withoutClaimed } from './claimed/claimed';
 import { ClaimedOffers } from './claimed/claimed-offers';
 import { applyFilter } from './filters/offer-filter';
@@ -14,25 +15,21 @@ interface Listed {
 }
 
 /**
- * What the three tabs leave out of a card list: claimed offers (unless the
- * menu shows them) and offers outside the chosen stores and platforms.
+ * What the three tabs leave out of the current card list: claimed offers
+ * (unless the menu shows them) and offers outside the chosen stores and
+ * platforms.
  */
 @Injectable({ providedIn: 'root' })
 export class ListedOffers {
+  private readonly lists = inject(CardLists);
   private readonly filters = inject(OfferFilters);
   private readonly claimed = inject(ClaimedOffers);
-  /** Changes whenever the lists must be drawn again. */
-  readonly rules = computed(() => ({
-    filter: this.filters.active(),
-    claimed: this.claimed.keys(),
-    showClaimed: this.claimed.showClaimed(),
-  }));
 
-  list(cards: readonly Card[]): Listed {
-    const { filter, claimed, showClaimed } = this.rules();
-    const unfiltered = withoutClaimed(cards, claimed, showClaimed);
-    return { shown: applyFilter(unfiltered, filter), unfiltered };
-  }
+  /** The current card list as the tabs take it; new with each list, filter or claim. */
+  readonly current = computed<Listed>(() => {
+    const unfiltered = withoutClaimed(this.lists.cards(), this.claimed.keys(), this.claimed.showClaimed());
+    return { shown: applyFilter(unfiltered, this.filters.active()), unfiltered };
+  });
 
   /** Record keys of the claimed offers, for their mark in the lists. */
   readonly claimedKeys = computed(() => this.claimed.keys());

@@ -1,6 +1,4 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import type { Card } from '../../cards/card';
-import { EventBus, Topics } from '../../platform/bus/event-bus';
 import { SETTINGS_STORE } from '../../platform/tokens';
 import {
   activeFilter,
@@ -13,6 +11,7 @@ import {
   type OfferFilter,
 } from './offer-filter';
 import { SETTING_KEYS } from '../../platform/settings/stored-settings';
+import { CardLists } from '../card-lists';
 
 const sameChoices = (a: FilterChoices, b: FilterChoices) => JSON.stringify(a) === JSON.stringify(b);
 const sameFilter = (a: OfferFilter, b: OfferFilter) => JSON.stringify(a) === JSON.stringify(b);
@@ -23,10 +22,11 @@ const sameFilter = (a: OfferFilter, b: OfferFilter) => JSON.stringify(a) === JSO
  */
 @Injectable({ providedIn: 'root' })
 export class OfferFilters {
+  private readonly lists = inject(CardLists);
   /** The choice as the user made it. */
   readonly chosen = signal<OfferFilter>(NO_FILTER);
   /** What the catalogue carries now. */
-  readonly choices = signal<FilterChoices>({ stores: [], platforms: [] }, { equal: sameChoices });
+  readonly choices = computed(() => filterChoices(this.lists.cards()), { equal: sameChoices });
   /** What the lists apply: the choice, less what left the catalogue. */
   readonly active = computed(() => activeFilter(this.chosen(), this.choices()), { equal: sameFilter });
   /** The active choice by name and picture, for the chip row. */
@@ -39,11 +39,6 @@ export class OfferFilters {
       .get(SETTING_KEYS.filters)
       .then((stored) => this.chosen.set(readFilter(stored)))
       .catch(() => undefined);
-    const bus = inject(EventBus);
-    const onList = (cards: readonly Card[]) => this.choices.set(filterChoices(cards));
-    bus.subscribe(Topics.cardsGenerated, onList);
-    bus.subscribe(Topics.cardsSendGeneratedLazy, onList);
-    bus.publish(Topics.cardsGeneratedLazy);
   }
 
   toggle(kind: keyof OfferFilter, id: string): void {

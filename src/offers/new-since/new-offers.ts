@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { Card } from '../../cards/card';
-import { EventBus, Topics } from '../../platform/bus/event-bus';
 import { APP_LIFECYCLE, SETTINGS_STORE } from '../../platform/tokens';
 import { NewSince, readSeenMark } from './new-since';
 import { SETTING_KEYS } from '../../platform/settings/stored-settings';
+import { CardLists } from '../card-lists';
 
 /**
  * The offers that are new since the user's last visit, for the "New" badges
@@ -20,11 +20,7 @@ export class NewOffers {
   private pending: readonly Card[] | undefined;
 
   constructor() {
-    const bus = inject(EventBus);
-    const onList = (cards: readonly Card[]) => this.onList(cards);
-    bus.subscribe(Topics.cardsGenerated, onList);
-    bus.subscribe(Topics.cardsSendGeneratedLazy, onList);
-    bus.publish(Topics.cardsGeneratedLazy);
+    inject(CardLists).follow(({ cards }) => this.onList(cards));
     // Fire and forget: a failed read is caught in the chain; the last step only applies the mark.
     void this.settings
       .get(SETTING_KEYS.seenUpTo)

@@ -10,6 +10,7 @@ import { EventBus, Topics } from '../../platform/bus/event-bus';
 import { standInNotifier } from '../../platform/testing/notifier-stand-in';
 import type { SettingsStore } from '../../platform/settings/settings-store';
 import { NOTIFIER, SETTINGS_STORE } from '../../platform/tokens';
+import { CardLists } from '../card-lists';
 import { ReminderKeeper } from './reminder-keeper';
 import { planReminder } from './reminder-plan';
 import { SETTING_KEYS } from '../../platform/settings/stored-settings';
@@ -34,6 +35,7 @@ function keeper(stored: Record<string, string> = {}, grants = true) {
   const injector = Injector.create({
     providers: [
       { provide: EventBus, useValue: bus },
+      CardLists,
       { provide: NOTIFIER, useValue: device.notifier },
       { provide: SETTINGS_STORE, useValue: settings },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },

@@ -1,11 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { Card } from '../../cards/card';
-import { EventBus, Topics } from '../../platform/bus/event-bus';
 import type { PlannedNotification } from '../../platform/device/notifications';
 import { NOTIFIER, SETTINGS_STORE } from '../../platform/tokens';
 import { notificationId, planReminder, readReminders, replanReminders, type Reminder, type ReminderLead } from './reminder-plan';
 import { SETTING_KEYS } from '../../platform/settings/stored-settings';
+import { CardLists } from '../card-lists';
 
 const BODY_KEYS: Record<ReminderLead, string> = { hour: 'REMINDER_ENDS_HOUR', day: 'REMINDER_ENDS_DAY', start: 'REMINDER_STARTS' };
 
@@ -21,9 +21,8 @@ export class ReminderKeeper {
 
   private readonly notifier = inject(NOTIFIER);
   private readonly settings = inject(SETTINGS_STORE);
-  private readonly bus = inject(EventBus);
+  private readonly lists = inject(CardLists);
   private readonly translate = inject(TranslateService);
-  private cards: readonly Card[] = [];
   /** Reminders are read once; lists arriving before that wait for it. */
   private readonly loaded: Promise<void>;
   private scheduledOnce = false;
@@ -40,12 +39,9 @@ export class ReminderKeeper {
    * offer's card to `openDetail`; called once at start-up.
    */
   start(openDetail: (card: Card) => void): void {
-    this.bus.subscribe(Topics.cardsGenerated, (cards: readonly Card[], time: number) => void this.onList(cards, time));
-    // The store may have published its first list before this started: ask for it.
-    this.bus.subscribe(Topics.cardsSendGeneratedLazy, (cards: readonly Card[]) => void this.onList(cards, Date.now()));
-    this.bus.publish(Topics.cardsGeneratedLazy);
+    this.lists.follow(({ cards, time }) => void this.onList(cards, time));
     this.notifier.onTap((gameKey) => {
-      const card = this.cards.find((candidate) => candidate.recordKey === gameKey);
+      const card = this.lists.cards().find((candidate) => candidate.recordKey === gameKey);
       if (card) openDetail(card);
     });
   }
@@ -66,7 +62,6 @@ export class ReminderKeeper {
   }
 
   private async onList(cards: readonly Card[], time: number): Promise<void> {
-    this.cards = cards;
     await this.loaded;
     const kept = this.reminders();
     const { reminders, cancelled, moved } = replanReminders(kept, cards, time);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { idsOf, testCard } from '../../cards/testing/test-cards';
-import { selectCardsToShow } from './discounts-selection';
+import { timeBoundByScore } from './discounts-selection';
 
 describe('Discounts selection', () => {
   it('orders the offers across the score bands, lowest score on top', () => {
@@ -13,7 +13,7 @@ describe('Discounts selection', () => {
       testCard({ id: 5, score: 970 }),
       testCard({ id: 6, score: 130, discount: 100 }),
     ];
-    expect(idsOf(selectCardsToShow(list))).toEqual([3, 6, 5, 2, 4, 1]);
+    expect(idsOf(timeBoundByScore(list))).toEqual([3, 6, 5, 2, 4, 1]);
   });
 
   it('puts the later card of the list first among equal scores', () => {
@@ -23,7 +23,7 @@ describe('Discounts selection', () => {
       testCard({ id: 3, score: 1000 }),
       testCard({ id: 4, score: 1000 }),
     ];
-    expect(idsOf(selectCardsToShow(list))).toEqual([2, 4, 3, 1]);
+    expect(idsOf(timeBoundByScore(list))).toEqual([2, 4, 3, 1]);
   });
 
   it.each([
@@ -32,10 +32,10 @@ describe('Discounts selection', () => {
     ['followed with "-1" as text', { discount: '-1' }],
   ])('never shows a %s card', (_, fields) => {
     const list = [testCard({ id: 1 }), testCard({ id: 2, ...fields }), testCard({ id: 3, discount: '30' })];
-    expect(idsOf(selectCardsToShow(list))).toEqual([3, 1]);
+    expect(idsOf(timeBoundByScore(list))).toEqual([3, 1]);
   });
 
   it('leaves nothing to show when no offer is time-bound', () => {
-    expect(selectCardsToShow([testCard({ id: 1, freeGame: true }), testCard({ id: 2, discount: -1 })])).toEqual([]);
+    expect(timeBoundByScore([testCard({ id: 1, freeGame: true }), testCard({ id: 2, discount: -1 })])).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { discountIs } from '../../cards/discount';
  * so the lowest score is on top and, among equal scores, the card that
  * comes later in the card list.
  */
-export function selectCardsToShow(list: readonly Card[]): Card[] {
+export function timeBoundByScore(list: readonly Card[]): Card[] {
   const timeBound = list.filter((card) => !card.freeGame && !discountIs(card, -1));
   // Array.prototype.sort is stable, so equal scores keep their list order before the reversal.
   return timeBound.sort((a, b) => b.score - a.score).reverse();

@@ -1,21 +1,20 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import type { Card } from '../../cards/card';
-import { CARD_SELECTION_IMPORTS, CARD_SELECTION_TEMPLATE, CardSelectionPage } from '../card-selection-page';
-import { selectCardsToShow } from './discounts-selection';
+import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { CardSelectionComponent, type CardSelection } from '../card-selection.component';
+import { timeBoundByScore } from './discounts-selection';
 
 /** Every time-bound offer, lowest score (most pressing) first. */
 @Component({
   selector: 'page-discounts',
-  imports: CARD_SELECTION_IMPORTS,
+  imports: [CardSelectionComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: CARD_SELECTION_TEMPLATE,
-  styleUrl: '../../card-view/card-list-page.scss',
+  template: `<card-selection titleKey="DISCOUNTS" variant="list" [select]="selectCardsToShow" />`,
 })
-export class DiscountsPage extends CardSelectionPage {
-  protected readonly titleKey = 'DISCOUNTS';
-  protected readonly variant = 'list';
+export class DiscountsPage {
+  protected readonly selectCardsToShow: CardSelection = timeBoundByScore;
+  private readonly selection = viewChild.required(CardSelectionComponent);
 
-  protected select(cards: readonly Card[]): Card[] {
-    return selectCardsToShow(cards);
+  /** Re-selecting the tab scrolls the list back to its top. */
+  ionSelected(): void {
+    this.selection().scrollToTop();
   }
 }

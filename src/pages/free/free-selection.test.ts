@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { idsOf, testCard } from '../../cards/testing/test-cards';
-import { selectCardsToShow } from './free-selection';
+import { freeToPlayNewestFirst } from './free-selection';
 
 describe('F2P selection', () => {
   it('shows only the free-to-play cards, newest on top', () => {
@@ -11,6 +11,6 @@ describe('F2P selection', () => {
       testCard({ id: 25, discount: -1 }),
       testCard({ id: 30, freeGame: true, discount: 100 }),
     ];
-    expect(idsOf(selectCardsToShow(list))).toEqual([30, 20, 10]);
+    expect(idsOf(freeToPlayNewestFirst(list))).toEqual([30, 20, 10]);
   });
 });

@@ -1,21 +1,20 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import type { Card } from '../../cards/card';
-import { CARD_SELECTION_IMPORTS, CARD_SELECTION_TEMPLATE, CardSelectionPage } from '../card-selection-page';
-import { selectCardsToShow } from './free-selection';
+import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { CardSelectionComponent, type CardSelection } from '../card-selection.component';
+import { freeToPlayNewestFirst } from './free-selection';
 
 /** The free-to-play games, newest first. */
 @Component({
   selector: 'page-free',
-  imports: CARD_SELECTION_IMPORTS,
+  imports: [CardSelectionComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: CARD_SELECTION_TEMPLATE,
-  styleUrl: '../../card-view/card-list-page.scss',
+  template: `<card-selection titleKey="FREE" variant="free" [select]="selectCardsToShow" />`,
 })
-export class FreePage extends CardSelectionPage {
-  protected readonly titleKey = 'FREE';
-  protected readonly variant = 'free';
+export class FreePage {
+  protected readonly selectCardsToShow: CardSelection = freeToPlayNewestFirst;
+  private readonly selection = viewChild.required(CardSelectionComponent);
 
-  protected select(cards: readonly Card[]): Card[] {
-    return selectCardsToShow(cards);
+  /** Re-selecting the tab scrolls the list back to its top. */
+  ionSelected(): void {
+    this.selection().scrollToTop();
   }
 }

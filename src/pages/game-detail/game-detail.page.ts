@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,13 +12,13 @@ import { addIcons } from 'ionicons';
 import { arrowForward, close } from 'ionicons/icons';
 import { CardViewComponent } from '../../card-view/card-view.component';
 import { DropFailedPictures } from '../../card-view/pictures';
-import { followNewCardLists } from '../../card-view/card-lists';
 import type { Card } from '../../cards/card';
 import { BROWSER_OPENER } from '../../platform/tokens';
 import { GamesService } from '../../services/games.service';
 import type { GameCounter } from '../../catalogue/records';
 import { OfferActionsComponent } from './offer-actions.component';
 import { offerInNewList } from './offer-in-new-list';
+import { CardLists } from '../../offers/card-lists';
 import { getSafehtml } from './safe-description';
 import { webAddress } from '../../platform/web-address';
 
@@ -89,7 +89,15 @@ export class GameDetailPage implements OnInit {
   private readonly games = inject(GamesService);
   private readonly browser = inject(BROWSER_OPENER);
   private readonly modals = inject(ModalController);
-  private readonly shown = signal<Card | undefined>(undefined);
+  /**
+   * The card it was opened with, then the same offer's card in each new card
+   * list. Opening this view bumps a counter, which regenerates every card:
+   * following the offer keeps its countdown moving.
+   */
+  private readonly shown = linkedSignal<readonly Card[], Card | undefined>({
+    source: inject(CardLists).cards,
+    computation: (cards, previous) => (previous?.value ? offerInNewList(cards, previous.value) : undefined),
+  });
 
   protected readonly current = computed(() => this.shown() as Card);
   protected readonly safeDescription = computed(() => this.getSafehtml(this.current().description));
@@ -109,9 +117,6 @@ export class GameDetailPage implements OnInit {
 
   constructor() {
     addIcons({ close, arrowForward });
-    // Opening this view bumps a counter, which regenerates every card: follow this
-    // offer into each new list so its countdown keeps moving.
-    followNewCardLists((cards) => this.shown.set(offerInNewList(cards, this.card)));
   }
 
   ngOnInit(): void {

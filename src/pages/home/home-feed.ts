@@ -8,6 +8,14 @@ interface LoadingTrigger {
 /** Picks the cards that hold a query, keeping their order. */
 export type CardSearch = (cards: readonly Card[], query: string) => Card[];
 
+/** What the page draws of the feed at one moment. */
+export interface FeedView {
+  readonly cards: readonly Card[];
+  readonly isSearchbarOpened: boolean;
+  readonly isSearchActive: boolean;
+  readonly isTriggerOff: boolean;
+}
+
 /** How long the trigger's spinner shows before the next page is appended. */
 export const PAGE_DELAY_MS = 50;
 
@@ -73,6 +81,12 @@ export class HomeFeed {
    */
   get isTriggerOff(): boolean {
     return !this.loading && this.isFeedExhausted;
+  }
+
+  /** The feed's state as the page draws it, apart from later changes. */
+  view(): FeedView {
+    const { cards, isSearchbarOpened, isSearchActive, isTriggerOff } = this;
+    return { cards, isSearchbarOpened, isSearchActive, isTriggerOff };
   }
 
   openSearchbar(): void {

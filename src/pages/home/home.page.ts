@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  linkedSignal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +25,6 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { followCardLists } from '../../card-view/card-lists';
 import { CardListComponent } from '../../card-view/card-list.component';
 import { CatalogueNoticeComponent, watchCatalogue } from '../../card-view/catalogue-notice.component';
 import type { Card } from '../../cards/card';
@@ -22,9 +32,10 @@ import { FilterButtonComponent } from '../filters/filter-button.component';
 import { FilterChipsComponent } from '../filters/filter-chips.component';
 import { FilterEmptyComponent } from '../filters/filter-empty.component';
 import { GameDetailOpener } from '../game-detail/game-detail-opener';
+import { CardLists } from '../../offers/card-lists';
 import { ListedOffers } from '../../offers/listed-offers';
 import { whenIdle } from '../../platform/device/idle';
-import { HomeFeed } from './home-feed';
+import { HomeFeed, type FeedView } from './home-feed';
 import { NewOffers } from '../../offers/new-since/new-offers';
 import { SearchTexts } from './search-text';
 
@@ -58,7 +69,7 @@ const SEARCH_DEBOUNCE_MS = 150;
     <ion-header>
       <ion-toolbar color="dark">
         <ion-buttons slot="start"><ion-menu-button [attr.aria-label]="'MENU' | translate" /></ion-buttons>
-        @if (feed.isSearchbarOpened) {
+        @if (view().isSearchbarOpened) {
           <!-- The bar's code loads when the user first opens it: the first screen shows a button. -->
           @defer {
             <ion-searchbar
@@ -84,8 +95,8 @@ const SEARCH_DEBOUNCE_MS = 150;
       <filter-chips />
     </ion-header>
     <ion-content class="light-grey">
-      @if (feed.cards.length === 0) {
-        @if (feed.isSearchActive) {
+      @if (view().cards.length === 0) {
+        @if (view().isSearchActive) {
           <div class="no-results">
             <img src="../../assets/imgs/search-game.png" alt="" width="360" height="260" />
             <h2>{{ 'NO_RESULTS' | translate }}</h2>
@@ -93,19 +104,19 @@ const SEARCH_DEBOUNCE_MS = 150;
         } @else if (hiddenByFilters() > 0) {
           <filter-empty [hidden]="hiddenByFilters()" />
         } @else {
-          <catalogue-notice [state]="catalogue.state()" />
+          <catalogue-notice [state]="catalogue()" />
         }
       }
       <card-list
-        [cards]="feedCards()"
+        [cards]="view().cards"
         variant="list"
         [newKeys]="newOffers.keys()"
         [claimedKeys]="listed.claimedKeys()"
         (opened)="openDetailedCard($event)"
       />
       <!-- Not before the first cards: they would push it down the screen as they come in. -->
-      @if (!feed.isSearchActive && feed.cards.length > 0) {
-        <ion-infinite-scroll [disabled]="feed.isTriggerOff" (ionInfinite)="doInfinite($event)">
+      @if (!view().isSearchActive && view().cards.length > 0) {
+        <ion-infinite-scroll [disabled]="view().isTriggerOff" (ionInfinite)="doInfinite($event)">
           <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="'VIEW_LOADING_MORE' | translate" />
         </ion-infinite-scroll>
       }
@@ -124,58 +135,57 @@ const SEARCH_DEBOUNCE_MS = 150;
 export class HomePage {
   /** The texts the search compares, prepared at idle as each card list arrives. */
   private readonly searchTexts = new SearchTexts(whenIdle);
-  protected readonly feed = new HomeFeed(this.searchTexts.search);
+  private readonly feed = new HomeFeed(this.searchTexts.search);
   protected readonly searchDebounceMs = SEARCH_DEBOUNCE_MS;
-  protected readonly catalogue = watchCatalogue();
-  protected readonly feedCards = signal<readonly Card[]>([]);
+  protected readonly catalogue = watchCatalogue(inject(CardLists).latest);
   private readonly content = viewChild(IonContent);
   // By its name, not its class: a query by class would bring the bar's code into the start-up bundle.
   private readonly searchbar = viewChild<IonSearchbar>('searchbar');
-  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
   private readonly detail = inject(GameDetailOpener);
   protected readonly listed = inject(ListedOffers);
   protected readonly newOffers = inject(NewOffers);
+  /**
+   * What the page draws of the feed: taken again from it with every listed
+   * card list, and after every page loaded, search and opened bar. The feed
+   * itself keeps what depends on the list before (the depth loaded).
+   */
+  protected readonly view = linkedSignal(() => {
+    const { shown } = this.listed.current();
+    return untracked(() => this.insertarActualizarCards(shown));
+  });
   /** How many offers the store and platform filters hide from Home. */
-  protected readonly hiddenByFilters = signal(0);
-  private lastList: readonly Card[] = [];
+  protected readonly hiddenByFilters = computed(() => {
+    const { shown, unfiltered } = this.listed.current();
+    return unfiltered.length - shown.length;
+  });
   private readonly translate = inject(TranslateService);
 
   constructor() {
     addIcons({ search });
-    followCardLists((cards) => {
-      this.catalogue.seen(cards);
-      this.insertarActualizarCards(cards);
-    });
     // The bar appears once its code has loaded, after the tap that opened it: the cursor goes in it then.
     effect(() => {
       const searchbar = this.searchbar();
       if (searchbar) void this.focusSearchbar(searchbar);
     });
-    effect(() => {
-      this.listed.rules();
-      untracked(() => this.insertarActualizarCards(this.lastList));
-    });
   }
 
-  /** Feeds a card list to the feed and the search, leaving out what the lists leave out. */
-  insertarActualizarCards(cards: readonly Card[]): void {
-    this.lastList = cards;
-    const { shown, unfiltered } = untracked(() => this.listed.list(cards));
-    this.hiddenByFilters.set(unfiltered.length - shown.length);
-    this.feed.insertarActualizarCards(shown);
-    this.searchTexts.prepare(shown);
-    this.showFeed();
+  /** Feeds a listed card list to the feed and the search; gives what the page then draws. */
+  insertarActualizarCards(cards: readonly Card[]): FeedView {
+    this.feed.insertarActualizarCards(cards);
+    this.searchTexts.prepare(cards);
+    return this.feed.view();
   }
 
   async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
     const trigger = event.target;
     await this.feed.doInfinite({
-      complete: () => {
+      complete: async () => {
         // Draw the new page first: a trigger told it is done while the old end is
         // still on screen would fire again at once. The trigger stays on until it
         // has heard (see isTriggerOff); the redraw after the load switches it off.
         this.showFeed();
-        this.changeDetector.detectChanges();
+        await this.nextRender();
         return trigger.complete();
       },
     });
@@ -189,6 +199,7 @@ export class HomePage {
 
   openSearchbar(): void {
     this.feed.openSearchbar();
+    this.showFeed();
   }
 
   openDetailedCard(card: Card): void {
@@ -202,10 +213,13 @@ export class HomePage {
     await searchbar.setFocus();
   }
 
-  /** Redraws the page from the feed's state, which is plain data. */
+  /** Draws the feed as it is now. */
   private showFeed(): void {
-    this.feedCards.set(this.feed.cards);
-    this.changeDetector.markForCheck();
+    this.view.set(this.feed.view());
+  }
+
+  private nextRender(): Promise<void> {
+    return new Promise((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
   }
 
   /** Re-selecting the tab scrolls the list back to its top. */
