@@ -3,6 +3,14 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+// The whole-library entry ties every Ionic component it reaches to the start-up chunk;
+// each component's own entry point lets the build put it where it is used.
+const ionicEntryPoints = {
+  name: '@ionic/angular',
+  message: 'Import from the entry point of the piece, e.g. @ionic/angular/ion-button.',
+  allowTypeImports: true,
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,18 +42,10 @@ export default tseslint.config(
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/prefer-standalone': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // The whole-library entry ties every Ionic component it reaches to the start-up chunk;
-      // each component's own entry point lets the build put it where it is used.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: 'Import from the entry point of the piece, e.g. @ionic/angular/ion-button.',
-              allowTypeImports: true,
-            },
-          ],
+          paths: [ionicEntryPoints],
         },
       ],
     },
@@ -58,13 +58,7 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: 'Import from the entry point of the piece, e.g. @ionic/angular/ion-button.',
-              allowTypeImports: true,
-            },
-          ],
+          paths: [ionicEntryPoints],
           patterns: [{ group: ['**/testing/*'], message: 'Test helpers are for tests only.' }],
         },
       ],
