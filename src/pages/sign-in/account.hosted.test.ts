@@ -11,6 +11,7 @@ import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startAuthEmulator, startDatabaseServer, type AuthEmulator, type DatabaseServer } from '../../../tools/hosted/servers';
 import { EventBus } from '../../platform/bus/event-bus';
+import { reconnectOnUserChange } from '../../platform/backend/signed-in-connection';
 import { createFirebaseDatabase } from '../../platform/database/firebase-database';
 import { createFirebaseSignIn } from '../../platform/sign-in/firebase-sign-in';
 import type { NativeGoogleSignIn } from '../../platform/sign-in/native-google-sign-in';
@@ -77,6 +78,7 @@ function device({
   connectAuthEmulator(firebaseAuth, `http://${authHost}`, { disableWarnings: true });
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', database.port);
+  reconnectOnUserChange(firebaseAuth, db);
   const page = { address: () => address, forgetLink: vi.fn() };
   const signIn: SignIn = createFirebaseSignIn({ auth: firebaseAuth, settings, nativeGoogle, page, now });
   const live = createFirebaseDatabase(db);
