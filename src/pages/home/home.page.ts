@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonLabelDirective } from '../menu-button-label.directive';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -39,6 +40,7 @@ const SEARCH_DEBOUNCE_MS = 150;
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    MenuButtonLabelDirective,
     IonTitle,
     IonButton,
     IonIcon,
@@ -57,7 +59,7 @@ const SEARCH_DEBOUNCE_MS = 150;
   template: `
     <ion-header>
       <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-menu-button [attr.aria-label]="'MENU' | translate" /></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button [menuLabel]="'MENU' | translate" /></ion-buttons>
         @if (feed.isSearchbarOpened) {
           <!-- The bar's code loads when the user first opens it: the first screen shows a button. -->
           @defer {
