@@ -88,3 +88,26 @@ for (const { locale, language, texts } of LANGUAGES) {
     });
   });
 }
+
+test.describe('on a es-ES browser whose dictionary comes after the first screen', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('names the menu buttons in its language once the dictionary arrives', async ({ page }) => {
+    let deliver = () => undefined as void;
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
+    await page.route(/\/assets\/i18n\/es\.json$/, async (route) => {
+      await delivered;
+      await route.continue();
+    });
+    await startOnMainScreen(page);
+    const home = page.locator('page-home');
+    // The menu buttons have loaded, named from the English dictionary behind the Spanish one.
+    await expect(home.getByRole('button', { name: en.MENU, exact: true })).toBeVisible();
+
+    deliver();
+    await expect(mainScreen(page).tab(es.HOME)).toBeVisible();
+    await expect(home.getByRole('button', { name: es.MENU, exact: true })).toBeVisible();
+    const { menu } = await openMenu(page);
+    await expect(menu.getByRole('button', { name: es.MENU, exact: true })).toBeVisible();
+  });
+});

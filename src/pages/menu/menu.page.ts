@@ -3,6 +3,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonLabelDirective } from '../menu-button-label.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -14,7 +15,17 @@ import { TabsPage } from '../tabs/tabs.page';
 /** The main screen: the side menu beside the tabs. */
 @Component({
   selector: 'page-menu',
-  imports: [IonMenu, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, NavContainerDirective, TranslatePipe],
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    MenuButtonLabelDirective,
+    IonTitle,
+    NavContainerDirective,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // While a detail or a sheet is open over it, the main screen is out of reach of
   // screen readers and the keyboard, not only hidden behind the dialog.
@@ -33,7 +44,7 @@ import { TabsPage } from '../tabs/tabs.page';
     >
       <ion-header>
         <ion-toolbar color="dark">
-          <ion-buttons slot="start"><ion-menu-button menu="main-menu" [attr.aria-label]="'MENU' | translate" /></ion-buttons>
+          <ion-buttons slot="start"><ion-menu-button menu="main-menu" [menuLabel]="'MENU' | translate" /></ion-buttons>
           <ion-title>{{ 'MENU' | translate }}</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -6,11 +6,19 @@
  */
 import { readFileSync } from 'node:fs';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, initializeAuth, inMemoryPersistence, type Auth } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  initializeAuth,
+  inMemoryPersistence,
+  updateCurrentUser,
+  type Auth,
+} from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startAuthEmulator, startDatabaseServer, type AuthEmulator, type DatabaseServer } from '../../../tools/hosted/servers';
 import { EventBus } from '../../platform/bus/event-bus';
+import { reconnectOnUserChange } from '../../platform/backend/signed-in-connection';
 import { createFirebaseDatabase } from '../../platform/database/firebase-database';
 import { createFirebaseSignIn } from '../../platform/sign-in/firebase-sign-in';
 import type { NativeGoogleSignIn } from '../../platform/sign-in/native-google-sign-in';
@@ -77,6 +85,7 @@ function device({
   connectAuthEmulator(firebaseAuth, `http://${authHost}`, { disableWarnings: true });
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', database.port);
+  reconnectOnUserChange(firebaseAuth, db);
   const page = { address: () => address, forgetLink: vi.fn() };
   const signIn: SignIn = createFirebaseSignIn({ auth: firebaseAuth, settings, nativeGoogle, page, now });
   const live = createFirebaseDatabase(db);
@@ -96,7 +105,7 @@ function device({
     else marks.signedOut();
   });
   registry.checkUserLogged();
-  return { signIn, registry, marks, settings, page, reports, user: () => reports.at(-1) ?? null };
+  return { auth: firebaseAuth, signIn, registry, marks, settings, page, reports, user: () => reports.at(-1) ?? null };
 }
 
 /** The failure an operation ends in; 'none' when it succeeds. */
@@ -158,6 +167,20 @@ describe('signing up and in with an e-mail', () => {
     const elsewhere = device({ address: link });
     expect(await elsewhere.signIn.hasPendingLink()).toBe(true);
     expect(await failureOf(elsewhere.signIn.completeLinkSignIn(email))).toBe('expired-link');
+  });
+
+  it('registers a user whose sign-in completes while the database connection opens', async () => {
+    // The user signs up with a bare sign-in client (no registry there) and is handed to the phone ...
+    const bare = initializeApp({ apiKey: 'demo-key', projectId: PROJECT }, `bare-${Date.now()}`);
+    apps.push(bare);
+    const bareAuth = initializeAuth(bare, { persistence: inMemoryPersistence });
+    connectAuthEmulator(bareAuth, `http://${auth.host}`, { disableWarnings: true });
+    const { user } = await createUserWithEmailAndPassword(bareAuth, freshEmail(), 'secret-password');
+    // ... just after the phone's database connection began to read the token it opens with.
+    const phone = device();
+    setTimeout(() => void updateCurrentUser(phone.auth, user));
+    await waitFor(() => expect(phone.user()?.uid).toBe(user.uid));
+    await waitFor(() => expect(database.value(`users/${user.uid}`)).toMatchObject({ id: user.uid, email: user.email }));
   });
 
   it.each([

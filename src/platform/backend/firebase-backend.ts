@@ -15,6 +15,7 @@ import { followOfflineNotice } from './offline-notice';
 import { createCapacitorSettings } from '../settings/capacitor-settings';
 import { createFirebaseSignIn } from '../sign-in/firebase-sign-in';
 import { createNativeGoogleSignIn } from '../sign-in/native-google-sign-in';
+import { reconnectOnUserChange } from './signed-in-connection';
 import type { Analytics } from '../sign-in/sign-in';
 
 /** The app without sign-in that serves the public lists; the default app holds the sign-in. */
@@ -49,6 +50,7 @@ export function createFirebaseBackend(settings: CloudSettings): Backend {
   }
   const authHost = authEmulatorHost(settings);
   if (authHost) connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true });
+  reconnectOnUserChange(auth, userDb);
   const signIn = createFirebaseSignIn({
     auth,
     settings: createCapacitorSettings(),
