@@ -1,8 +1,9 @@
 // Runs the benchmarks and prints their figures, then every target with its
 // figure; exits non-zero when a target is missed or a benchmark fails. The
 // last line is one JSON object with all figures, so runs can be compared.
-// `npm run bench` runs them all; `npm run bench -- lighthouse start` only
-// the ones named.
+// `npm run bench` runs them all but the hosted load; `npm run bench --
+// lighthouse start` only the ones named; `--name=value` options go to every
+// benchmark run (the hosted load reads --clients, --opens and --seconds).
 import { spawnSync } from 'node:child_process';
 
 const benches = [
@@ -11,6 +12,8 @@ const benches = [
   { key: 'start', name: 'start-up in Chromium', args: ['tsx', 'tools/bench/start-bench.ts'], needsBuild: true },
   { key: 'scale', name: 'catalogue sizes in Chromium', args: ['tsx', 'tools/bench/scale-bench.ts'], needsBuild: true },
   { key: 'lighthouse', name: 'Lighthouse, main screen first', args: ['tsx', 'tools/bench/lighthouse-bench.ts'], needsBuild: true },
+  // Its own build (the hosted one) and no target: only when named.
+  { key: 'hosted-load', name: 'hosted backend under load', args: ['tsx', 'tools/hosted/load.ts'], onlyWhenNamed: true },
 ];
 
 /** Each target: the figure it reads, the bound, and whether the figure must stay at or below it (max) or reach it (min). */
@@ -50,7 +53,8 @@ function lastJsonLine(text) {
   }
 }
 
-const wanted = process.argv.slice(2);
+const options = process.argv.slice(2).filter((arg) => arg.startsWith('--'));
+const wanted = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const unknown = wanted.filter((key) => !benches.some((bench) => bench.key === key));
 if (unknown.length > 0) {
   console.error(`No benchmark named ${unknown.join(', ')}; there are: ${benches.map((bench) => bench.key).join(', ')}`);
@@ -60,14 +64,15 @@ if (unknown.length > 0) {
 const figures = {};
 let failed = false;
 let built = false;
-for (const bench of benches.filter((bench) => wanted.length === 0 || wanted.includes(bench.key))) {
+const chosen = benches.filter((bench) => (wanted.length === 0 ? !bench.onlyWhenNamed : wanted.includes(bench.key)));
+for (const bench of chosen) {
   if (bench.needsBuild && !built) {
     console.log('\n$ npm run build');
     if (spawnSync('npm', ['run', 'build'], { stdio: 'inherit' }).status !== 0) process.exit(1);
     built = true;
   }
   console.log(`\n== ${bench.name}`);
-  const result = spawnSync('npx', bench.args, {
+  const result = spawnSync('npx', [...bench.args, ...options], {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim() },

@@ -195,7 +195,9 @@ export class CardStore {
     });
     const keptCard = sameInputs ? keptCards(earlier.entries, earlier.cards) : () => undefined;
     const derivedNow: (Card | undefined)[] = new Array(this.games.length);
-    const cards: Card[] = [];
+    // Sized up front and cut to length after: pushing 100k cards one by one costs more than the rest of a kept list's pass.
+    const cards: Card[] = new Array(this.games.length);
+    let shown = 0;
     let countdowns = 0;
     let shownMoving = false;
     let nextStateChange = Infinity;
@@ -213,8 +215,9 @@ export class CardStore {
         if (card.expired === '') shownMoving = true;
         if (card.stateChangesAt !== 0 && card.stateChangesAt < nextStateChange) nextStateChange = card.stateChangesAt;
       }
-      cards.push(card);
+      cards[shown++] = card;
     }
+    cards.length = shown;
     this.cards = cards;
     this.ticking = { countdowns, shownMoving, nextStateChange };
     this.derived = { entries: this.games, cards: derivedNow, stores: this.stores, categories: this.categories, language };

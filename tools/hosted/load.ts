@@ -4,9 +4,10 @@
 // server, while one browser on the hosted build follows too. Per run it
 // prints one JSON line: what that one device received (messages and bytes
 // per minute, through its WebSocket) and its main-thread busy time per
-// second. Bounded: at most 1,000 clients and 50 opens per second, 10 s per run.
+// second; the last line gathers every run, for the bench's figures.
+// Bounded: at most 1,000 clients and 50 opens per second, 10 s per run.
 //
-//   npm run bench:hosted-load [-- --clients=10,100,1000 --opens=1,10 --seconds=10]
+//   npm run bench -- hosted-load [--clients=10,100,1000 --opens=1,10 --seconds=10]
 //
 // Needs the hosted build (node tools/hosted/build.mjs; the script makes it when missing).
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -68,6 +69,7 @@ async function startClients(count: number, port: number): Promise<{ apps: Fireba
 }
 
 async function run(): Promise<void> {
+  const runs: object[] = [];
   const { url, server: site } = await serveHostedBuild();
   const browser = await launchChromium();
   try {
@@ -107,21 +109,22 @@ async function run(): Promise<void> {
         await page.waitForTimeout(Math.max(0, seconds * 1000 - (Date.now() - started)) + 500);
         const busyMs = ((await taskSeconds(cdp)) - busyBefore) * 1000;
         const perMinute = 60_000 / (elapsed + 500);
-        console.log(
-          JSON.stringify({
-            clients,
-            opens_per_s: opensPerSecond,
-            device_messages_per_min: Math.round((messages - messagesBefore) * perMinute),
-            device_bytes_per_min: Math.round((bytes - bytesBefore) * perMinute),
-            device_busy_ms_per_s: Math.round((busyMs / ((elapsed + 500) / 1000)) * 10) / 10,
-            device_bytes_per_open: Math.round((bytes - bytesBefore) / opens),
-          }),
-        );
+        const figures = {
+          clients,
+          opens_per_s: opensPerSecond,
+          device_messages_per_min: Math.round((messages - messagesBefore) * perMinute),
+          device_bytes_per_min: Math.round((bytes - bytesBefore) * perMinute),
+          device_busy_ms_per_s: Math.round((busyMs / ((elapsed + 500) / 1000)) * 10) / 10,
+          device_bytes_per_open: Math.round((bytes - bytesBefore) / opens),
+        };
+        runs.push(figures);
+        console.log(JSON.stringify(figures));
       }
       await context.close();
       await Promise.all(apps.map((app) => deleteApp(app)));
       await database.stop();
     }
+    console.log(JSON.stringify({ hosted_load_runs: runs }));
   } finally {
     await browser.close();
     site.kill();

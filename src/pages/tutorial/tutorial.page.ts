@@ -21,7 +21,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, happy, home, pricetag } from 'ionicons/icons';
-import type { SwiperContainer } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { CardViewComponent } from '../../card-view/card-view.component';
 import { EventBus, Topics } from '../../platform/bus/event-bus';
@@ -213,14 +213,19 @@ export class TutorialPage {
     return typeof text === 'string' ? text : key;
   }
 
-  /** Swiper comes in its own chunk, loaded once the slides are on screen. */
+  /** Swiper comes in its own chunk, loaded once the slides are on screen, with only the modules the deck uses. */
   private async startDeck(): Promise<void> {
-    const { register } = await import('swiper/element/bundle');
+    const { register, DECK_MODULES, DECK_STYLES } = await import('./deck-swiper');
     register();
     const deck = this.deck().nativeElement;
     if (!deck.isConnected) return;
     // The slides carry their own labels, drawn from the dictionary with the rest of the page.
-    Object.assign(deck, { ...DECK_OPTIONS, a11y: { slideLabelMessage: '', paginationBulletMessage: this.pagerLabel() } });
+    Object.assign(deck, {
+      ...DECK_OPTIONS,
+      modules: DECK_MODULES,
+      injectStylesUrls: DECK_STYLES,
+      a11y: { slideLabelMessage: '', paginationBulletMessage: this.pagerLabel() },
+    });
     deck.initialize();
     this.started.set(true);
   }
