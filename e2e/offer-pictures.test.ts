@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import en from '../assets/i18n/en.json' with { type: 'json' };
 import { startOnMainScreen, storeSettings } from './support/app';
-import { allTitles, cardList, catalogueOf, NOW, offer, serveCatalogue } from './support/catalogue';
+import { allTitles, cardList, catalogueOf, changeLocalRecords, NOW, offer, serveCatalogue } from './support/catalogue';
 
 /** Picture addresses that are neither a whole http(s) address nor a picture the app ships. */
 const HOSTILE = [
@@ -14,34 +14,6 @@ const HOSTILE = [
 ];
 const HOSTILE_STORE = { id: 2, name: 'Hostile Store', logoImage: 'javascript:alert(1)' };
 
-/**
- * Writes records straight into the local database, as an operator's hand
- * would in the hosted one: the demo import would have checked them first.
- */
-function putRecords(page: Page, records: Record<string, unknown>): Promise<void> {
-  return page.evaluate(
-    (rows) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('kestrava-local');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const transaction = db.transaction('records', 'readwrite');
-          for (const [path, value] of Object.entries(rows)) {
-            const [parent, key] = path.split('/');
-            transaction.objectStore('records').put({ path, parent, key, value });
-          }
-          transaction.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    records,
-  );
-}
-
 test('picture addresses that are not http(s) nor shipped show the placeholder, with no request and no policy report', async ({ page }) => {
   const games = HOSTILE.map((mainImage, i) => ({ ...offer.limitedTime(i + 1), title: `Hostile ${i + 1}`, mainImage, store: 2 }));
   await page.clock.install({ time: NOW });
@@ -50,9 +22,11 @@ test('picture addresses that are not http(s) nor shipped show the placeholder, w
   await startOnMainScreen(page);
   await expect(cardList(page, 'home')).toHaveCount(1);
   const tree = catalogueOf(games);
-  await putRecords(page, {
-    ...Object.fromEntries(Object.entries(tree.games).map(([key, game]) => [`games/${key}`, game])),
-    [`stores/${HOSTILE_STORE.id}`]: HOSTILE_STORE,
+  await changeLocalRecords(page, {
+    put: {
+      ...Object.fromEntries(Object.entries(tree.games).map(([key, game]) => [`games/${key}`, game])),
+      [`stores/${HOSTILE_STORE.id}`]: HOSTILE_STORE,
+    },
   });
 
   const origin = new URL(page.url()).origin;

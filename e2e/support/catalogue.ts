@@ -118,17 +118,26 @@ export function readGame(page: Page, key: number | string): Promise<GameFixture 
   );
 }
 
-/** Deletes the game record under `key` behind the app's back, as an operator would in the hosted database. */
-export function deleteGame(page: Page, key: string): Promise<void> {
+/**
+ * Writes and removes rows of the local database behind the app's back, as an
+ * operator would in the hosted one: unchecked, with no demo import between.
+ * `put` maps a record's path (`games/<key>`) to its value.
+ */
+export function changeLocalRecords(page: Page, change: { put?: Record<string, unknown>; remove?: string[] }): Promise<void> {
   return page.evaluate(
-    (path) =>
+    ({ put = {}, remove = [] }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('kestrava-local');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
           const transaction = db.transaction('records', 'readwrite');
-          transaction.objectStore('records').delete(path);
+          const records = transaction.objectStore('records');
+          for (const [path, value] of Object.entries(put)) {
+            const [parent, key] = path.split('/');
+            records.put({ path, parent, key, value });
+          }
+          for (const path of remove) records.delete(path);
           transaction.oncomplete = () => {
             db.close();
             resolve();
@@ -136,8 +145,13 @@ export function deleteGame(page: Page, key: string): Promise<void> {
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    `games/${key}`,
+    change,
   );
+}
+
+/** Deletes the game record under `key` behind the app's back. */
+export function deleteGame(page: Page, key: string): Promise<void> {
+  return changeLocalRecords(page, { remove: [`games/${key}`] });
 }
 
 /** Opens the main screen on this catalogue, with expired offers shown, the clock starting at NOW and running. */
