@@ -383,14 +383,16 @@ describe('a regeneration after a few records changed', () => {
     expect(store.cards[3]).toBe(expiredCard);
   });
 
-  it.each<[string, (fixture: ReturnType<typeof followedCardStore>) => void]>([
+  it.each<[string, (fixture: ReturnType<typeof followedCardStore>, speak: (language: string) => void) => void]>([
     ['the store list changes', ({ stores }) => stores.deliver([{ id: 1, name: 'Steam' }])],
     ['the category list changes', ({ categories }) => categories.deliver([{ id: 1, name: 'Action' }])],
+    ['the language changes', (_fixture, speak) => speak('es')],
   ])('derives every card again when %s', (_case, change) => {
-    const fixture = followedCardStore();
+    let language = 'en';
+    const fixture = followedCardStore('en', { language: () => language });
     fixture.games.deliverEntries(entries);
     const before = [...fixture.store.cards];
-    change(fixture);
+    change(fixture, (spoken) => (language = spoken));
     fixture.games.deliverEntries(entries);
     expect(fixture.store.cards.some((card) => before.includes(card))).toBe(false);
   });

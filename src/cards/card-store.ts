@@ -4,6 +4,7 @@ import type { ForegroundWatch } from '../platform/device/foreground';
 import type { Card } from './card';
 import { CountdownClock } from './countdown';
 import { cardDeriver } from './derive-card';
+import { DerivedCards } from './derived-cards';
 import { catalogueLanguage } from './localised';
 import { asList, isFields } from '../catalogue/record-values';
 import { storeInLanguage } from './stores';
@@ -73,15 +74,13 @@ export class CardStore {
     nextStateChange: Infinity,
   };
   /**
-   * The games entries of the last regeneration, the card derived from each
-   * (shown or not, at the same index) and what they were derived with. The
-   * database hands over an unchanged record as the same entry object, so its
-   * card is taken again rather than derived anew, and the views of unchanged
-   * cards have nothing to redraw.
+   * The cards of the last regeneration by games entry (shown or not) and what
+   * they were derived with. The database hands over an unchanged record as
+   * the same entry object, so its card is taken again rather than derived
+   * anew, and the views of unchanged cards have nothing to redraw.
    */
   private derived = {
-    entries: [] as readonly unknown[],
-    cards: [] as (Card | undefined)[],
+    list: new DerivedCards([]),
     stores: this.stores,
     categories: this.categories,
     language: '',
@@ -193,34 +192,40 @@ export class CardStore {
       translate: this.deps.translate,
       clock: this.clock,
     });
-    const keptCard = sameInputs ? keptCards(earlier.entries, earlier.cards) : () => undefined;
-    const derivedNow: (Card | undefined)[] = new Array(this.games.length);
+    const showExpired = this.showExpiredCards === true;
+    const games = this.games;
+    const list = new DerivedCards(games);
     // Sized up front and cut to length after: pushing 100k cards one by one costs more than the rest of a kept list's pass.
-    const cards: Card[] = new Array(this.games.length);
+    const cards: Card[] = new Array(games.length);
     let shown = 0;
     let countdowns = 0;
     let shownMoving = false;
     let nextStateChange = Infinity;
-    for (let i = 0; i < this.games.length; i++) {
-      const entry = this.games[i];
-      const record = isFields(entry) ? entry['value'] : undefined;
-      // An entry that is not a record is no offer.
-      if (!isFields(entry) || !isFields(record)) continue;
-      const kept = keptCard(entry, i);
-      const card = kept && !changesStateBy(kept, now) ? kept : derive(record, typeof entry['key'] === 'string' ? entry['key'] : '');
-      derivedNow[i] = card;
-      if (card.expired !== '' && this.showExpiredCards !== true) continue;
-      if (card.countdownInstant !== 0) {
-        countdowns++;
-        if (card.expired === '') shownMoving = true;
-        if (card.stateChangesAt !== 0 && card.stateChangesAt < nextStateChange) nextStateChange = card.stateChangesAt;
+    for (let i = 0; i < games.length; i++) {
+      const entry = games[i];
+      const at = sameInputs ? earlier.list.placeOf(entry, i) : -1;
+      if (at >= 0 && !earlier.list.changesStateBy(at, now)) {
+        list.keep(i, earlier.list, at);
+      } else {
+        const record = isFields(entry) ? entry['value'] : undefined;
+        // An entry that is not a record is no offer.
+        if (!isFields(entry) || !isFields(record)) continue;
+        list.set(i, derive(record, typeof entry['key'] === 'string' ? entry['key'] : ''));
       }
-      cards[shown++] = card;
+      const expired = list.isExpired(i);
+      if (expired && !showExpired) continue;
+      if (list.countsDown(i)) {
+        countdowns++;
+        if (!expired) shownMoving = true;
+        const changesAt = list.stateChangesAt(i);
+        if (changesAt !== 0 && changesAt < nextStateChange) nextStateChange = changesAt;
+      }
+      cards[shown++] = list.card(i);
     }
     cards.length = shown;
     this.cards = cards;
     this.ticking = { countdowns, shownMoving, nextStateChange };
-    this.derived = { entries: this.games, cards: derivedNow, stores: this.stores, categories: this.categories, language };
+    this.derived = { list, stores: this.stores, categories: this.categories, language };
 
     this.log('Ha terminado la carga de las cards en ' + (this.deps.now() - this.execTimeStart));
     this.deps.bus.publish(Topics.cardsGenerated, this.cards, this.deps.now());
@@ -248,23 +253,6 @@ export class CardStore {
     }
     return ended;
   }
-}
-
-/**
- * Finds the card an entry had at the last regeneration: at the same place
- * when no record was added or removed before it (the usual case, and a
- * lookup that costs nothing), else by the entry itself. A record that
- * changed where it stood has none.
- */
-function keptCards(entries: readonly unknown[], cards: readonly (Card | undefined)[]): (entry: unknown, index: number) => Card | undefined {
-  let byEntry: Map<unknown, Card | undefined> | undefined;
-  return (entry, index) => {
-    const earlier = entries[index];
-    if (earlier === entry) return cards[index];
-    if (isFields(earlier) && isFields(entry) && earlier['key'] === entry['key']) return undefined;
-    byEntry ??= new Map(entries.map((before, i) => [before, cards[i]]));
-    return byEntry.get(entry);
-  };
 }
 
 /** Whether the offer has reached the moment its state changes (its start or its end). */

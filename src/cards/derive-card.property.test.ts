@@ -95,6 +95,16 @@ describe('derivation of any input', { timeout: 30_000 }, () => {
   });
 });
 
+// Spans on whole seconds as well, so that countdowns also reach exactly 0.
+const timedDate = fc.oneof(
+  near(6000),
+  fc.integer({ min: -6, max: 6 }).map((seconds) => NOW + seconds * 1000),
+);
+const timed = fc.record(
+  { id: fc.nat(), discount: fc.constantFrom(100, -1, 30), availableStartDate: timedDate, availableEndDate: timedDate },
+  { requiredKeys: [] },
+);
+
 describe('regeneration of any lists', { timeout: 30_000 }, () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -123,15 +133,6 @@ describe('regeneration of any lists', { timeout: 30_000 }, () => {
   });
 
   it('leaves every card after each tick as a fresh derivation at that moment would give it', () => {
-    // Spans on whole seconds as well, so that countdowns also reach exactly 0.
-    const timedDate = fc.oneof(
-      near(6000),
-      fc.integer({ min: -6, max: 6 }).map((seconds) => NOW + seconds * 1000),
-    );
-    const timed = fc.record(
-      { id: fc.nat(), discount: fc.constantFrom(100, -1, 30), availableStartDate: timedDate, availableEndDate: timedDate },
-      { requiredKeys: [] },
-    );
     fc.assert(
       fc.property(fc.array(timed, { maxLength: 30 }), fc.nat(12), fc.boolean(), (games, seconds, showExpired) => {
         vi.clearAllTimers(); // tickers of earlier runs
@@ -147,6 +148,72 @@ describe('regeneration of any lists', { timeout: 30_000 }, () => {
         expect(store.cards).toEqual(expected);
         // The countdown fields are read from the clock rather than held by the card: compare them as read.
         expect(store.cards.map(countdownAsRead)).toEqual(expected.map(countdownAsRead));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('gives, after any changes, deliveries and ticks, the cards a full derivation would, keeping those of unchanged entries', () => {
+    type Entry = { key: string; value: unknown };
+    const step = fc.oneof(
+      fc.record({ kind: fc.constant('change' as const), at: fc.nat(), record: timed }),
+      fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), record: timed }),
+      fc.record({ kind: fc.constant('remove' as const), at: fc.nat() }),
+      fc.record({ kind: fc.constant('noRecord' as const), at: fc.nat(), value: anything }),
+      fc.record({ kind: fc.constant('reverse' as const) }),
+      fc.record({ kind: fc.constant('redeliver' as const) }),
+      fc.record({ kind: fc.constant('tick' as const), seconds: fc.integer({ min: 1, max: 4 }) }),
+      fc.record({ kind: fc.constant('showExpired' as const), show: fc.boolean() }),
+    );
+    fc.assert(
+      fc.property(fc.array(timed, { maxLength: 20 }), fc.array(step, { maxLength: 12 }), fc.boolean(), (records, steps, showExpired) => {
+        vi.clearAllTimers(); // tickers of earlier runs
+        vi.setSystemTime(NOW);
+        const { store, bus, games } = followedCardStore();
+        let keys = 0;
+        const entryOf = (value: unknown): Entry => ({ key: `k${keys++}`, value });
+        let entries = records.map(entryOf);
+        bus.publish(Topics.showExpiredCards, showExpired, false);
+        games.deliverEntries(entries);
+        let cardOf = new Map<unknown, Card>();
+        const fresh = () => {
+          const options = { stores: [], categories: [], now: Date.now(), language: 'en', translate };
+          return entries.flatMap((entry) => {
+            if (!isFields(entry.value)) return [];
+            const card = deriveCard(entry.value, options, entry.key);
+            return showExpired || card.expired === '' ? [{ entry, card }] : [];
+          });
+        };
+        const remember = () => {
+          cardOf = new Map(fresh().map(({ entry }, i) => [entry, store.cards[i]]));
+        };
+        remember();
+        for (const change of steps) {
+          const at = 'at' in change && entries.length > 0 ? change.at % entries.length : 0;
+          if (change.kind === 'tick') vi.advanceTimersByTime(change.seconds * 1000);
+          else if (change.kind === 'showExpired') {
+            showExpired = change.show;
+            bus.publish(Topics.showExpiredCards, showExpired, true);
+          } else {
+            if (change.kind === 'change')
+              entries = entries.map((entry, i) => (i === at ? { key: entry.key, value: change.record } : entry));
+            if (change.kind === 'insert') entries = [...entries.slice(0, at), entryOf(change.record), ...entries.slice(at)];
+            if (change.kind === 'remove') entries = entries.filter((_, i) => i !== at);
+            if (change.kind === 'noRecord') entries = [...entries.slice(0, at), entryOf(change.value), ...entries.slice(at)];
+            if (change.kind === 'reverse') entries = [...entries].reverse();
+            if (change.kind === 'redeliver') entries = [...entries];
+            games.deliverEntries(entries);
+            // A card whose entry came again and whose state has not changed since is the card it had.
+            fresh().forEach(({ entry }, i) => {
+              const earlier = cardOf.get(entry);
+              if (earlier && (earlier.stateChangesAt === 0 || earlier.stateChangesAt > Date.now())) expect(store.cards[i]).toBe(earlier);
+            });
+          }
+          const expected = fresh().map(({ card }) => card);
+          expect(store.cards).toEqual(expected);
+          expect(store.cards.map(countdownAsRead)).toEqual(expected.map(countdownAsRead));
+          remember();
+        }
       }),
       { numRuns: 300 },
     );
