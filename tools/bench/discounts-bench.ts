@@ -87,7 +87,7 @@ async function metric(cdp: CDPSession, name: string): Promise<number> {
 
 /** The long tasks in a window of the page only ticking, once start-up work has settled. */
 async function ticking(page: Page, cdp: CDPSession) {
-  await settle(page, cdp);
+  await settle(page, cdp, { quiet: true });
   const start = await page.evaluate(() => performance.now());
   await page.waitForTimeout(TICKING_MS);
   const end = await page.evaluate(() => performance.now());

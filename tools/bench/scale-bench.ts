@@ -3,7 +3,8 @@
 // - first start (the demo import seeds the empty database) and, at 10k, a
 //   reload of the seeded one: navigation -> first Home cards painted;
 // - Home and Discounts: main-thread busy ms per second of the page only
-//   ticking, in a window that starts once start-up work has settled;
+//   ticking, in a window that starts once start-up work has settled and
+//   its garbage has been collected;
 // - 50k: the longest task from the first keystroke in Home's search bar
 //   until its results are on screen.
 // Needs `npm run build` first; run with `npx tsx tools/bench/scale-bench.ts`
@@ -79,12 +80,12 @@ async function atSize(browser: Browser, offers: number) {
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await settle(page, cdp);
+    await settle(page, cdp, { quiet: true });
     const homeBusy = await busyMsPerSecond(page, cdp, WINDOW_MS);
     const keystroke = offers === 50_000 ? await firstKeystrokeMaxTask(page) : undefined;
     await page.locator('page-tabs ion-tab-button', { hasText: 'Discounts' }).click();
     await page.locator('page-discounts card-view').first().waitFor({ timeout: 60_000 });
-    await settle(page, cdp);
+    await settle(page, cdp, { quiet: true });
     const discountsBusy = await busyMsPerSecond(page, cdp, WINDOW_MS);
     return { firstStartMs, reloadMs, homeBusy, discountsBusy, keystroke };
   } finally {
