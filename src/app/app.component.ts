@@ -29,6 +29,7 @@ import { CategoriesService } from '../services/categories.service';
 import { GamesService } from '../services/games.service';
 import { StoresService } from '../services/stores.service';
 import { AppFailure } from './app-failure';
+import { databaseStart } from './database-start';
 import { FailureNoticeComponent } from './failure-notice.component';
 import { DEFAULT_LANGUAGE, initTranslate } from './language';
 import { OfflineNoticeComponent } from './offline-notice.component';
@@ -105,6 +106,8 @@ export class MyApp implements AfterViewInit {
   }
 
   private async showAtRoot(screen: RootScreen): Promise<void> {
+    // The main screen shows the catalogue: its database starts now if it has not yet (see DatabaseStart).
+    if (screen === 'main') databaseStart.begin();
     this.wantedRoot = screen;
     const page = await ROOT_PAGES[screen]();
     if (this.wantedRoot === screen) this.rootPage.set(page);

@@ -27,6 +27,7 @@ import { CardViewComponent } from '../../card-view/card-view.component';
 import { EventBus, Topics } from '../../platform/bus/event-bus';
 import { RootNavigation } from '../../platform/device/navigation';
 import { cardSlides } from './card-slides';
+import { TUTORIAL_MOVED_ON } from './tutorial-progress';
 
 /** A slide that presents one tab of the main screen, above it a demonstration bar with that tab selected. */
 interface TabSlide {
@@ -142,6 +143,7 @@ export class TutorialPage {
   private readonly navigation = inject(RootNavigation);
   private readonly bus = inject(EventBus);
   private readonly translate = inject(TranslateService);
+  private readonly movedOn = inject(TUTORIAL_MOVED_ON);
   private readonly deck = viewChild.required<ElementRef<SwiperContainer>>('deck');
   /** The demonstration bars, in slide order. */
   private readonly tabBars = viewChildren<IonTabBar, ElementRef<HTMLIonTabBarElement>>(IonTabBar, { read: ElementRef });
@@ -195,6 +197,7 @@ export class TutorialPage {
 
   /** Back to the main screen when opened from the menu; on first start, ends the tutorial for good. */
   async openMain(): Promise<void> {
+    this.movedOn();
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
       return;
@@ -227,6 +230,7 @@ export class TutorialPage {
       a11y: { slideLabelMessage: '', paginationBulletMessage: this.pagerLabel() },
     });
     deck.initialize();
+    deck.swiper.once('slideChange', this.movedOn);
     this.started.set(true);
   }
 }
