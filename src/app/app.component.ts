@@ -12,7 +12,6 @@ import {
 } from '@angular/core';
 import { Device } from '@capacitor/device';
 import { IonApp } from '@ionic/angular/ion-app';
-import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { ScreenLanguage } from '../card-view/screen-language';
 import { CardStore } from '../cards/card-store';
@@ -33,6 +32,7 @@ import { databaseStart } from './database-start';
 import { FailureNoticeComponent } from './failure-notice.component';
 import { DEFAULT_LANGUAGE, initTranslate } from './language';
 import { OfflineNoticeComponent } from './offline-notice.component';
+import { platformReady } from './platform-ready';
 import { StartUp, type RootScreen } from './start-up';
 
 /** The main screen comes with the start; the tutorial, shown once, loads when it is due. */
@@ -71,7 +71,6 @@ export class MyApp implements AfterViewInit {
   constructor() {
     const bus = inject(EventBus);
     const tickNotice = inject(TickNotice);
-    const platform = inject(Platform);
     const foreground = inject(FOREGROUND);
     const language = inject(ScreenLanguage);
     const page = inject(DOCUMENT);
@@ -93,7 +92,7 @@ export class MyApp implements AfterViewInit {
           language: () => this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE,
         }),
       catalogue: { categories: inject(CategoriesService), stores: inject(StoresService), games: inject(GamesService) },
-      platformReady: () => platform.ready(),
+      platformReady: () => platformReady(page),
       onPlatformReady: () => void this.onPlatformReady(),
       setRoot: (screen) => void this.showAtRoot(screen),
     });
