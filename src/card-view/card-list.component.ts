@@ -98,6 +98,8 @@ export class CardListComponent {
   readonly newKeys = input<ReadonlySet<string>>(NO_KEYS);
   readonly claimedKeys = input<ReadonlySet<string>>(NO_KEYS);
   readonly opened = output<Card>();
+  /** The user's first scroll of the list, once: what acts only on scrolls can load then. */
+  readonly firstScroll = output<void>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
@@ -158,6 +160,7 @@ export class CardListComponent {
     scroller.addEventListener(
       'scroll',
       () => {
+        this.firstScroll.emit();
         this.startWindow(destroyed).catch((error: unknown) =>
           console.error('card-list | startWindow() | No se pudo cargar la lista por ventanas:', error),
         );
