@@ -23,8 +23,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import search from 'ionicons-svg/search.svg' with { loader: 'text' };
 import { CardListComponent } from '../../card-view/card-list.component';
 import { CatalogueNoticeComponent, watchCatalogue } from '../../card-view/catalogue-notice.component';
 import type { Card } from '../../cards/card';
@@ -164,7 +164,7 @@ export class HomePage {
   private readonly translate = inject(TranslateService);
 
   constructor() {
-    addIcons({ search });
+    addSvgIcons({ search });
     // The bar appears once its code has loaded, after the tap that opened it: the cursor goes in it then.
     effect(() => {
       const searchbar = this.searchbar();

@@ -19,8 +19,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, happy, home, pricetag } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import arrowBack from 'ionicons-svg/arrow-back.svg' with { loader: 'text' };
+import arrowForward from 'ionicons-svg/arrow-forward.svg' with { loader: 'text' };
+import happy from 'ionicons-svg/happy.svg' with { loader: 'text' };
+import home from 'ionicons-svg/home.svg' with { loader: 'text' };
+import pricetag from 'ionicons-svg/pricetag.svg' with { loader: 'text' };
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { CardViewComponent } from '../../card-view/card-view.component';
@@ -161,7 +165,7 @@ export class TutorialPage {
   });
 
   constructor() {
-    addIcons({ arrowBack, arrowForward, home, happy, pricetag });
+    addSvgIcons({ arrowBack, arrowForward, home, happy, pricetag });
     afterNextRender(() => {
       void this.startDeck();
       void this.navigation.canGoBack().then((canGoBack) => this.pushed.set(canGoBack));
