@@ -22,6 +22,7 @@ import { NavContainerDirective } from '../pages/nav-container.directive';
 import { EventBus } from '../platform/bus/event-bus';
 import { showAppInShell } from '../platform/device/native-shell';
 import { RootNavigation } from '../platform/device/navigation';
+import { SETTING_KEYS } from '../platform/settings/stored-settings';
 import { FOREGROUND, SETTINGS_STORE } from '../platform/tokens';
 import { AuthService } from '../services/auth.service';
 import { CategoriesService } from '../services/categories.service';
@@ -34,6 +35,9 @@ import { DEFAULT_LANGUAGE, initTranslate } from './language';
 import { OfflineNoticeComponent } from './offline-notice.component';
 import { platformReady } from './platform-ready';
 import { StartUp, type RootScreen } from './start-up';
+
+/** How the reminder keeper stores a list with no reminder in it. */
+const NO_REMINDERS = '[]';
 
 /** The main screen comes with the start; the tutorial, shown once, loads when it is due. */
 const ROOT_PAGES: Record<RootScreen, () => Promise<Type<unknown>>> = {
@@ -118,12 +122,21 @@ export class MyApp implements AfterViewInit {
     await showAppInShell();
   }
 
-  /** Reminders come in their own chunk, which the start-up does not wait for. */
+  /**
+   * Reminders come in their own chunk, which the start-up does not wait for.
+   * They are set in a detail view: with none kept, the chunk waits for the
+   * first detail view to open.
+   */
   private startReminders(injector: Injector): void {
     const detail = injector.get(GameDetailOpener);
-    void import('../offers/reminders/reminder-keeper').then(({ ReminderKeeper }) =>
-      injector.get(ReminderKeeper).start((card) => void detail.open(card)),
-    );
+    const start = () =>
+      void import('../offers/reminders/reminder-keeper').then(({ ReminderKeeper }) =>
+        injector.get(ReminderKeeper).start((card) => void detail.open(card)),
+      );
+    injector
+      .get(SETTINGS_STORE)
+      .get(SETTING_KEYS.reminders)
+      .then((stored) => (stored === null || stored === NO_REMINDERS ? detail.firstOpened.then(start) : start()), start);
   }
 
   /** A key's text in the current language; any other text comes back as it is. */
