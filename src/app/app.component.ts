@@ -31,6 +31,7 @@ import { StoresService } from '../services/stores.service';
 import { AppFailure } from './app-failure';
 import { databaseStart } from './database-start';
 import { FailureNoticeComponent } from './failure-notice.component';
+import { loadDateNames } from './date-names';
 import { DEFAULT_LANGUAGE, initTranslate } from './language';
 import { OfflineNoticeComponent } from './offline-notice.component';
 import { platformReady } from './platform-ready';
@@ -116,9 +117,9 @@ export class MyApp implements AfterViewInit {
     if (this.wantedRoot === screen) this.rootPage.set(page);
   }
 
-  /** Language first, then the status bar and the splash screen of the phone app. */
+  /** Language first (a Spanish screen waits for its date names), then the status bar and the splash screen of the phone app. */
   private async onPlatformReady(): Promise<void> {
-    await initTranslate(this.translate, async () => (await Device.getLanguageCode()).value);
+    await initTranslate(this.translate, async () => (await Device.getLanguageCode()).value, loadDateNames);
     await showAppInShell();
   }
 

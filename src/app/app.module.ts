@@ -1,5 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import {
   ErrorHandler,
   inject,
@@ -27,9 +25,6 @@ import { provideIonic } from './ionic.providers';
 import { DictionaryLoader } from './dictionary-loader';
 import { DEFAULT_LANGUAGE } from './language';
 import { provideOfflineApp } from './update-offer.providers';
-
-// Month and day names for dates on Spanish screens; English ones come with Angular.
-registerLocaleData(localeEs);
 
 @NgModule({
   imports: [BrowserModule, MyApp],
