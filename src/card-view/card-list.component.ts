@@ -114,14 +114,14 @@ export class CardListComponent {
   });
   private readonly firstPage = firstPageSize(globalThis.innerHeight ?? 0);
   /** The window over the list, from its first scroll on. */
-  private readonly window = signal<AngularVirtualizer<HTMLElement, HTMLElement> | undefined>(undefined);
+  private readonly cardWindow = signal<AngularVirtualizer<HTMLElement, HTMLElement> | undefined>(undefined);
   /** The window's rows; none until it has measured its viewport, and until then the first page stays. */
   private readonly windowRows = computed(() => {
-    const items = this.window()?.getVirtualItems();
+    const items = this.cardWindow()?.getVirtualItems();
     return items?.length ? items.map(({ index, key, start }) => ({ index, key: String(key), start })) : undefined;
   });
   protected readonly windowed = computed(() => this.windowRows() !== undefined);
-  protected readonly totalHeight = computed(() => (this.windowed() ? this.window()?.getTotalSize() : undefined));
+  protected readonly totalHeight = computed(() => (this.windowed() ? this.cardWindow()?.getTotalSize() : undefined));
   protected readonly rows = computed<readonly Row[]>(
     () =>
       this.windowRows() ??
@@ -141,8 +141,8 @@ export class CardListComponent {
       );
     });
     afterRenderEffect(() => {
-      const window = this.window();
-      if (window) for (const row of this.rowElements()) window.measureElement(row.nativeElement);
+      const cardWindow = this.cardWindow();
+      if (cardWindow) for (const row of this.rowElements()) cardWindow.measureElement(row.nativeElement);
     });
   }
 
@@ -181,7 +181,7 @@ export class CardListComponent {
       if (height > 0) knownHeights.set(keyOf(this.cards()[index], index), height);
     }
     const cards = this.cards;
-    this.window.set(
+    this.cardWindow.set(
       windowCards(this.injector, {
         count: computed(() => cards().length),
         keyAt: computed(() => {
