@@ -14,6 +14,31 @@ test.describe('windowed lists', () => {
     expect(await allTitles(page, 'free')).toEqual(Array.from({ length: 60 }, (_, i) => `Free to play ${60 - i}`));
   });
 
+  test('the first scroll moves the cards drawn so far by just the distance scrolled, as the list becomes windowed', async ({ page }) => {
+    await openOffers(page, freeGames);
+    await mainScreen(page).tab(en.FREE).click();
+    await expect.poll(() => listSize(page, 'free')).toBe(60);
+    /** Each drawn card's top by title, of the cards whose top is above `bottom`. */
+    const tops = (bottom: number): Promise<Record<string, number>> =>
+      cardList(page, 'free').evaluateAll(
+        (cards, limit) =>
+          Object.fromEntries(
+            cards
+              .map((card) => [card.querySelector('.title')?.textContent, Math.round(card.getBoundingClientRect().top)] as const)
+              .filter(([, top]) => top < limit),
+          ),
+        bottom,
+      );
+    const before = await tops(page.viewportSize()!.height);
+    expect(Object.keys(before).length).toBeGreaterThan(1);
+
+    await page.locator('page-free ion-content').evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, 200, 0));
+    await expect(page.locator('page-free card-list')).toHaveClass(/windowed/);
+    const after = await tops(Number.MAX_SAFE_INTEGER);
+    // Rows are placed at whole pixels, the page lays out at fractions of one: a pixel or two apart, nothing jumps.
+    for (const [title, top] of Object.entries(before)) expect(Math.abs(after[title] - (top - 200)), title).toBeLessThanOrEqual(2);
+  });
+
   test('a card that holds the keyboard focus stays in the page while the list scrolls away, and still opens its detail', async ({
     page,
   }) => {

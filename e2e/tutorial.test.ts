@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/i18n/en.json' with { type: 'json' };
 import es from '../assets/i18n/es.json' with { type: 'json' };
 import { consoleErrors, mainScreen, openMenu, STORED, startOnMainScreen, storedSetting } from './support/app';
+import { cardList } from './support/catalogue';
 
 const LEFT_TUTORIAL = 'tutorial | openMain() | El usuario leyó el tutorial.';
 
@@ -247,6 +248,28 @@ test.describe('the demonstration cards', () => {
 });
 
 test.describe('Continue', () => {
+  test('on a first start, the catalogue loads only once the user moves on from the first slide, and Home then shows it', async ({
+    page,
+  }) => {
+    const catalogueRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/assets/demo/catalogue.json')) catalogueRequests.push(request.url());
+    });
+    const localDatabaseOpened = () =>
+      page.evaluate(async () => (await indexedDB.databases()).some((database) => database.name === 'kestrava-local'));
+    await startOnTutorial(page);
+    await page.waitForLoadState('networkidle');
+    expect(catalogueRequests).toEqual([]);
+    expect(await localDatabaseOpened()).toBe(false);
+
+    const deck = await showSlide(page, 1);
+    await expect.poll(() => catalogueRequests.length).toBe(1);
+    await showSlide(page, 9);
+    await deck.continueButton.click();
+    await expect(cardList(page, 'home').first()).toBeVisible();
+    expect(await localDatabaseOpened()).toBe(true);
+  });
+
   test('on a first start leads to the main screen, and the next start opens on it', async ({ page }) => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));

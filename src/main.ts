@@ -1,11 +1,14 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { FIRST_PAINT_ID, removeFirstPaintWhenShown } from './app/first-paint';
+import { databaseStart } from './app/database-start';
 import { startAppBackend } from './platform/backend/backend';
 import { cloudSettings } from './platform/backend/deployment-settings';
+import { createCapacitorSettings } from './platform/settings/capacitor-settings';
 
 // Failures show where the app uses the backend; here it only gets a head start.
-startAppBackend(cloudSettings).catch(() => undefined);
+startAppBackend(cloudSettings, databaseStart.due).catch(() => undefined);
+databaseStart.beginForReturningUser(createCapacitorSettings()).catch(() => undefined);
 
 removeFirstPaintWhenShown(document);
 

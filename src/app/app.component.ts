@@ -12,7 +12,6 @@ import {
 } from '@angular/core';
 import { Device } from '@capacitor/device';
 import { IonApp } from '@ionic/angular/ion-app';
-import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { ScreenLanguage } from '../card-view/screen-language';
 import { CardStore } from '../cards/card-store';
@@ -23,16 +22,23 @@ import { NavContainerDirective } from '../pages/nav-container.directive';
 import { EventBus } from '../platform/bus/event-bus';
 import { showAppInShell } from '../platform/device/native-shell';
 import { RootNavigation } from '../platform/device/navigation';
+import { SETTING_KEYS } from '../platform/settings/stored-settings';
 import { FOREGROUND, SETTINGS_STORE } from '../platform/tokens';
 import { AuthService } from '../services/auth.service';
 import { CategoriesService } from '../services/categories.service';
 import { GamesService } from '../services/games.service';
 import { StoresService } from '../services/stores.service';
 import { AppFailure } from './app-failure';
+import { databaseStart } from './database-start';
 import { FailureNoticeComponent } from './failure-notice.component';
+import { loadDateNames } from './date-names';
 import { DEFAULT_LANGUAGE, initTranslate } from './language';
 import { OfflineNoticeComponent } from './offline-notice.component';
+import { platformReady } from './platform-ready';
 import { StartUp, type RootScreen } from './start-up';
+
+/** How the reminder keeper stores a list with no reminder in it. */
+const NO_REMINDERS = '[]';
 
 /** The main screen comes with the start; the tutorial, shown once, loads when it is due. */
 const ROOT_PAGES: Record<RootScreen, () => Promise<Type<unknown>>> = {
@@ -70,7 +76,6 @@ export class MyApp implements AfterViewInit {
   constructor() {
     const bus = inject(EventBus);
     const tickNotice = inject(TickNotice);
-    const platform = inject(Platform);
     const foreground = inject(FOREGROUND);
     const language = inject(ScreenLanguage);
     const page = inject(DOCUMENT);
@@ -92,7 +97,7 @@ export class MyApp implements AfterViewInit {
           language: () => this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE,
         }),
       catalogue: { categories: inject(CategoriesService), stores: inject(StoresService), games: inject(GamesService) },
-      platformReady: () => platform.ready(),
+      platformReady: () => platformReady(page),
       onPlatformReady: () => void this.onPlatformReady(),
       setRoot: (screen) => void this.showAtRoot(screen),
     });
@@ -105,23 +110,34 @@ export class MyApp implements AfterViewInit {
   }
 
   private async showAtRoot(screen: RootScreen): Promise<void> {
+    // The main screen shows the catalogue: its database starts now if it has not yet (see DatabaseStart).
+    if (screen === 'main') databaseStart.begin();
     this.wantedRoot = screen;
     const page = await ROOT_PAGES[screen]();
     if (this.wantedRoot === screen) this.rootPage.set(page);
   }
 
-  /** Language first, then the status bar and the splash screen of the phone app. */
+  /** Language first (a Spanish screen waits for its date names), then the status bar and the splash screen of the phone app. */
   private async onPlatformReady(): Promise<void> {
-    await initTranslate(this.translate, async () => (await Device.getLanguageCode()).value);
+    await initTranslate(this.translate, async () => (await Device.getLanguageCode()).value, loadDateNames);
     await showAppInShell();
   }
 
-  /** Reminders come in their own chunk, which the start-up does not wait for. */
+  /**
+   * Reminders come in their own chunk, which the start-up does not wait for.
+   * They are set in a detail view: with none kept, the chunk waits for the
+   * first detail view to open.
+   */
   private startReminders(injector: Injector): void {
     const detail = injector.get(GameDetailOpener);
-    void import('../offers/reminders/reminder-keeper').then(({ ReminderKeeper }) =>
-      injector.get(ReminderKeeper).start((card) => void detail.open(card)),
-    );
+    const start = () =>
+      void import('../offers/reminders/reminder-keeper').then(({ ReminderKeeper }) =>
+        injector.get(ReminderKeeper).start((card) => void detail.open(card)),
+      );
+    injector
+      .get(SETTINGS_STORE)
+      .get(SETTING_KEYS.reminders)
+      .then((stored) => (stored === null || stored === NO_REMINDERS ? detail.firstOpened.then(start) : start()), start);
   }
 
   /** A key's text in the current language; any other text comes back as it is. */

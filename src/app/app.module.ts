@@ -1,5 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import {
   ErrorHandler,
   inject,
@@ -15,19 +13,18 @@ import { cloudSettings } from '../platform/backend/deployment-settings';
 import { EventBus } from '../platform/bus/event-bus';
 import { prefersReducedMotion } from '../platform/device/reduced-motion';
 import { providePlatform } from './platform.providers';
+import { TUTORIAL_MOVED_ON } from '../pages/tutorial/tutorial-progress';
 import { ANALYTICS, SIGN_IN } from '../platform/tokens';
 import { AuthService } from '../services/auth.service';
 import { CategoriesService } from '../services/categories.service';
 import { UsersService } from '../services/users.service';
 import { AppErrorHandler, AppFailure } from './app-failure';
 import { MyApp } from './app.component';
+import { databaseStart } from './database-start';
 import { provideIonic } from './ionic.providers';
 import { DictionaryLoader } from './dictionary-loader';
 import { DEFAULT_LANGUAGE } from './language';
 import { provideOfflineApp } from './update-offer.providers';
-
-// Month and day names for dates on Spanish screens; English ones come with Angular.
-registerLocaleData(localeEs);
 
 @NgModule({
   imports: [BrowserModule, MyApp],
@@ -40,7 +37,8 @@ registerLocaleData(localeEs);
       fallbackLang: DEFAULT_LANGUAGE,
       loader: provideTranslateLoader(() => new DictionaryLoader((address) => fetch(address))),
     }),
-    providePlatform(cloudSettings),
+    providePlatform(cloudSettings, databaseStart.due),
+    { provide: TUTORIAL_MOVED_ON, useValue: databaseStart.begin },
     // The phone app carries its files inside; a service worker there would only serve stale copies.
     provideOfflineApp(!isDevMode() && !Capacitor.isNativePlatform()),
     {

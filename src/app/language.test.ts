@@ -23,6 +23,18 @@ describe('initTranslate', () => {
     expect(translate.setFallbackLang.mock.invocationCallOrder[0]).toBeLessThan(translate.use.mock.invocationCallOrder[0]);
   });
 
+  it('makes the chosen language ready before the screens switch to it', async () => {
+    const translate = translation('es');
+    const steps: string[] = [];
+    translate.use.mockImplementation((language: string) => steps.push(`use ${language}`));
+    await initTranslate(
+      translate,
+      async () => 'es-ES',
+      async (language) => void steps.push(`prepare ${language}`),
+    );
+    expect(steps).toEqual(['prepare es', 'use es']);
+  });
+
   it.each([
     ['fails to answer', unknownDevice, 'es-MX', 'es'],
     ['answers nothing', async () => undefined, 'es', 'es'],

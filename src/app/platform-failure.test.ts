@@ -11,14 +11,17 @@ describe('providePlatform with a backend that cannot start', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     // A database address the SDK cannot parse, as if it had slipped past the build's check.
     const injector = Injector.create({
-      providers: providePlatform({
-        apiKey: 'demo-key',
-        authDomain: 'demo-kestrava.firebaseapp.com',
-        databaseURL: 'https://example.com/db',
-        projectId: 'demo-kestrava',
-        storageBucket: 'demo-kestrava.appspot.com',
-        messagingSenderId: '123456789012',
-      }),
+      providers: providePlatform(
+        {
+          apiKey: 'demo-key',
+          authDomain: 'demo-kestrava.firebaseapp.com',
+          databaseURL: 'https://example.com/db',
+          projectId: 'demo-kestrava',
+          storageBucket: 'demo-kestrava.appspot.com',
+          messagingSenderId: '123456789012',
+        },
+        Promise.resolve(),
+      ),
     });
     const delivered = vi.fn();
     injector.get(DATABASE).list('games', 'id').subscribe(delivered);

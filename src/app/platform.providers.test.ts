@@ -28,7 +28,7 @@ describe('providePlatform', () => {
   it('resolves every platform facility and access service, the services reading the loaded database', async () => {
     // Without a page there is no demo catalogue to fetch: the local database stays empty and says so.
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const injector = Injector.create({ providers: providePlatform(null) });
+    const injector = Injector.create({ providers: providePlatform(null, Promise.resolve()) });
     const tokens: ProviderToken<unknown>[] = [
       DATABASE,
       SIGN_IN,

@@ -54,15 +54,16 @@ function deviceNotifier(): Notifier {
 
 /**
  * Everything the platform layer provides to the app, each as one shared
- * instance; the hosted backend when the deployment gives cloud settings.
+ * instance; the hosted backend when the deployment gives cloud settings. The
+ * local backend's database starts once `databaseDue` settles.
  */
-export function providePlatform(cloudSettings: CloudSettings | null): Provider[] {
+export function providePlatform(cloudSettings: CloudSettings | null, databaseDue: Promise<void>): Provider[] {
   return [
     { provide: AppFailure, useFactory: () => new AppFailure() },
     {
       provide: BACKEND,
       useFactory: (failure: AppFailure) => {
-        const loading = startAppBackend(cloudSettings);
+        const loading = startAppBackend(cloudSettings, databaseDue);
         loading.catch((error: unknown) => failure.backendFailed(error));
         return deferredBackend(loading);
       },

@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
+  Injector,
   afterNextRender,
   afterRenderEffect,
   computed,
@@ -11,37 +13,43 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { defaultRangeExtractor, injectVirtualizer, measureElement, type Virtualizer } from '@tanstack/angular-virtual';
+import type { AngularVirtualizer } from '@tanstack/angular-virtual';
 import type { Card } from '../cards/card';
 import type { CardVariant } from './card-display';
 import { CardViewComponent } from './card-view.component';
-import { withKeptIndex } from './window-range';
+import { ESTIMATED_CARD_HEIGHT, firstPageSize } from './window-range';
 
-/** A list card's height before it is measured, at a phone's width. */
-const ESTIMATED_CARD_HEIGHT = 380;
-/** Cards drawn beyond each edge of the viewport (about two screens), so a quick scroll finds them ready. */
-const OVERSCAN = 5;
+/** A drawn row: the card's index and key, and its place in the whole list once the list is windowed. */
+interface Row {
+  index: number;
+  key: string;
+  start: number | null;
+}
 
-/**
- * A long list of tappable cards, windowed: only the cards near the viewport
- * (and a card that holds the focus) exist in the page, each placed where the
- * whole list would put it. Cards have different heights; each is measured
- * once drawn. Lies inside an ion-content, which it scrolls with.
- */
 const NO_KEYS: ReadonlySet<string> = new Set();
 
+/**
+ * A long list of tappable cards. Until the user first scrolls it, it draws
+ * a screen's worth of cards and a few more, one after the other, and keeps
+ * room below them for the rest; from the first scroll on it is windowed (see `windowCards`): only the cards near
+ * the viewport (and a card that holds the focus) exist in the page, each
+ * placed where the whole list would put it. Lies inside an ion-content,
+ * which it scrolls with.
+ */
 @Component({
   selector: 'card-list',
   imports: [CardViewComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     role: 'list',
-    '[style.height.px]': 'virtualizer.getTotalSize()',
+    '[class.windowed]': 'windowed()',
+    '[style.height.px]': 'totalHeight()',
+    '[style.padding-bottom.px]': 'windowed() ? null : notDrawnHeight()',
     '(focusin)': 'onFocusIn($event)',
     '(focusout)': 'onFocusOut($event)',
   },
   template: `
-    @for (row of virtualizer.getVirtualItems(); track row.key) {
+    @for (row of rows(); track row.key) {
       @let card = cards()[row.index];
       @if (card) {
         <div
@@ -51,7 +59,7 @@ const NO_KEYS: ReadonlySet<string> = new Set();
           [attr.data-index]="row.index"
           [attr.aria-posinset]="row.index + 1"
           [attr.aria-setsize]="cards().length"
-          [style.transform]="'translateY(' + (row.start - scrollMargin()) + 'px)'"
+          [style.transform]="row.start === null ? null : 'translateY(' + (row.start - scrollMargin()) + 'px)'"
         >
           <card-view
             [card]="card"
@@ -72,12 +80,14 @@ const NO_KEYS: ReadonlySet<string> = new Set();
       position: relative;
     }
     .row {
+      /* The card's margins count in the row's measured height. */
+      display: flow-root;
+    }
+    :host(.windowed) .row {
       position: absolute;
       top: 0;
       left: 0;
       width: 100%;
-      /* The card's margins count in the row's measured height. */
-      display: flow-root;
     }
   `,
 })
@@ -88,9 +98,12 @@ export class CardListComponent {
   readonly newKeys = input<ReadonlySet<string>>(NO_KEYS);
   readonly claimedKeys = input<ReadonlySet<string>>(NO_KEYS);
   readonly opened = output<Card>();
+  /** The user's first scroll of the list, once: what acts only on scrolls can load then. */
+  readonly firstScroll = output<void>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly rows = viewChildren<ElementRef<HTMLElement>>('rowElement');
+  private readonly injector = inject(Injector);
+  private readonly rowElements = viewChildren<ElementRef<HTMLElement>>('rowElement');
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
   /** Where the list starts inside the scrolled content. */
   protected readonly scrollMargin = signal(0);
@@ -99,43 +112,88 @@ export class CardListComponent {
     const key = this.focusedKey();
     return key === null ? -1 : this.cards().findIndex((card, index) => keyOf(card, index) === key);
   });
-
-  protected readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
-    const cards = this.cards();
-    const focused = this.focusedIndex();
-    return {
-      scrollElement: this.scrollElement(),
-      count: cards.length,
-      estimateSize: () => ESTIMATED_CARD_HEIGHT,
-      overscan: OVERSCAN,
-      scrollMargin: this.scrollMargin(),
-      getItemKey: (index) => keyOf(cards[index], index),
-      rangeExtractor: (range) => withKeptIndex(defaultRangeExtractor(range), focused, range.count),
-      measureElement: keepSizeWhileHidden,
-      // Sizes taken in the next frame: a height applied inside the size report itself would report again.
-      useAnimationFrameWithResizeObserver: true,
-    };
+  private readonly firstPage = firstPageSize(globalThis.innerHeight ?? 0);
+  /** The window over the list, from its first scroll on. */
+  private readonly cardWindow = signal<AngularVirtualizer<HTMLElement, HTMLElement> | undefined>(undefined);
+  /** The window's rows; none until it has measured its viewport, and until then the first page stays. */
+  private readonly windowRows = computed(() => {
+    const items = this.cardWindow()?.getVirtualItems();
+    return items?.length ? items.map(({ index, key, start }) => ({ index, key: String(key), start })) : undefined;
   });
+  protected readonly windowed = computed(() => this.windowRows() !== undefined);
+  protected readonly totalHeight = computed(() => (this.windowed() ? this.cardWindow()?.getTotalSize() : undefined));
+  protected readonly rows = computed<readonly Row[]>(
+    () =>
+      this.windowRows() ??
+      this.cards()
+        .slice(0, this.firstPage)
+        .map((card, index) => ({ index, key: keyOf(card, index), start: null })),
+  );
+  /** Room for the cards not drawn yet, as the window would estimate it: a fling on the first page goes as far. */
+  protected readonly notDrawnHeight = computed(() => Math.max(0, this.cards().length - this.firstPage) * ESTIMATED_CARD_HEIGHT);
 
   constructor() {
+    const destroyed = signal(false);
+    inject(DestroyRef).onDestroy(() => destroyed.set(true));
     afterNextRender(() => {
-      this.followContentScroll().catch((error: unknown) =>
+      this.followContentScroll(destroyed).catch((error: unknown) =>
         console.error('card-list | afterNextRender() | No se pudo seguir el desplazamiento de la lista:', error),
       );
     });
     afterRenderEffect(() => {
-      for (const row of this.rows()) this.virtualizer.measureElement(row.nativeElement);
+      const cardWindow = this.cardWindow();
+      if (cardWindow) for (const row of this.rowElements()) cardWindow.measureElement(row.nativeElement);
     });
   }
 
-  /** Rows are placed within the scroll element of the surrounding ion-content, below what precedes the list. */
-  private async followContentScroll(): Promise<void> {
+  /**
+   * Rows are placed within the scroll element of the surrounding ion-content,
+   * below what precedes the list; the window loads with its first scroll.
+   */
+  private async followContentScroll(destroyed: () => boolean): Promise<void> {
     const content = this.host.nativeElement.closest('ion-content');
     if (!content) return;
     const scroller = await content.getScrollElement();
     const top = this.host.nativeElement.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     this.scrollMargin.set(top);
     this.scrollElement.set(scroller);
+    scroller.addEventListener(
+      'scroll',
+      () => {
+        this.firstScroll.emit();
+        this.startWindow(destroyed).catch((error: unknown) =>
+          console.error('card-list | startWindow() | No se pudo cargar la lista por ventanas:', error),
+        );
+      },
+      { once: true, passive: true },
+    );
+  }
+
+  /** Windows the list, each card drawn so far keeping the height it has, so none moves as the window takes over. */
+  private async startWindow(destroyed: () => boolean): Promise<void> {
+    const { windowCards } = await import('./card-window');
+    if (destroyed()) return;
+    const knownHeights = new Map<string, number>();
+    for (const { nativeElement: row } of this.rowElements()) {
+      const index = Number(row.dataset['index']);
+      // Whole pixels, as the window measures: a fraction apart would move the rows above the viewport.
+      const height = Math.round(row.getBoundingClientRect().height);
+      if (height > 0) knownHeights.set(keyOf(this.cards()[index], index), height);
+    }
+    const cards = this.cards;
+    this.cardWindow.set(
+      windowCards(this.injector, {
+        count: computed(() => cards().length),
+        keyAt: computed(() => {
+          const list = cards();
+          return (index: number) => keyOf(list[index], index);
+        }),
+        focused: this.focusedIndex,
+        scrollElement: this.scrollElement,
+        scrollMargin: this.scrollMargin,
+        knownHeights,
+      }),
+    );
   }
 
   protected onFocusIn(event: FocusEvent): void {
@@ -153,16 +211,4 @@ export class CardListComponent {
 /** Cards of one record share a key from list to list, so a card keeps its measured height when the list is renewed. */
 function keyOf(card: Card | undefined, index: number): string {
   return card?.recordKey || `#${index}`;
-}
-
-/** A hidden tab lays its cards out at no height: they keep the height they had when shown. */
-function keepSizeWhileHidden(
-  element: HTMLElement,
-  entry: ResizeObserverEntry | undefined,
-  list: Virtualizer<HTMLElement, HTMLElement>,
-): number {
-  const size = measureElement(element, entry, list);
-  if (size > 0) return size;
-  const index = list.indexFromElement(element);
-  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }

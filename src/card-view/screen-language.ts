@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { dateFormat, type DateKind } from './date-formats';
 
-/** Languages whose date names the app carries (see the locale data registered in AppModule). */
+/** Languages whose date names the app carries (see src/app/date-names.ts). */
 const DATE_LANGUAGES = ['en', 'es'];
 
 /**

@@ -1,3 +1,13 @@
+/** A list card's height before it is measured, at a phone's width. */
+export const ESTIMATED_CARD_HEIGHT = 380;
+/** Cards drawn beyond each edge of the viewport (about two screens), so a quick scroll finds them ready. */
+export const OVERSCAN = 5;
+
+/** How many cards a list draws before it is windowed: a screen's worth and the overscan below it. */
+export function firstPageSize(viewportHeight: number): number {
+  return Math.ceil(viewportHeight / ESTIMATED_CARD_HEIGHT) + OVERSCAN;
+}
+
 /**
  * The indexes a windowed list draws: those near the viewport, plus the one
  * that holds the keyboard focus, so a focused card never leaves the page

@@ -1,14 +1,12 @@
 import { ApplicationRef, createComponent, EnvironmentInjector, type ComponentRef, type Injector, type Type } from '@angular/core';
-import {
-  LIFECYCLE_DID_ENTER,
-  LIFECYCLE_DID_LEAVE,
-  LIFECYCLE_WILL_ENTER,
-  LIFECYCLE_WILL_LEAVE,
-  LIFECYCLE_WILL_UNLOAD,
-  type FrameworkDelegate,
-} from '@ionic/core/components';
+import type { FrameworkDelegate } from '@ionic/core/components';
 
-const LIFECYCLES = [LIFECYCLE_WILL_ENTER, LIFECYCLE_DID_ENTER, LIFECYCLE_WILL_LEAVE, LIFECYCLE_DID_LEAVE, LIFECYCLE_WILL_UNLOAD];
+/**
+ * Ionic's view lifecycle events (its LIFECYCLE_* constants), named here: the
+ * barrel that exports those would bring both page transitions into the
+ * start-up bundle, the iOS one never used in Material mode.
+ */
+const LIFECYCLES = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'];
 
 type Screen = Record<string, unknown>;
 

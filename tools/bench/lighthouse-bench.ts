@@ -10,9 +10,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { findChromium } from '../find-chromium.mjs';
-import { BASE, seeTutorial, serveBuild } from './served-build';
+import { BASE, returningUserProfile, serveBuild } from './served-build';
 
 const RUNS = 3;
 const NODE_22 = 'node@22.23.3';
@@ -23,23 +22,6 @@ interface Run {
   lcpMs: number;
   tbtMs: number;
   cls: number;
-}
-
-/** The profile of a returning user: catalogue seeded, tutorial seen, and no service worker (the run measures the network). */
-async function returningUserProfile(chromePath: string, profile: string): Promise<void> {
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromePath, serviceWorkers: 'block' });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(BASE);
-    await page.evaluate(seeTutorial);
-    await page.reload();
-    await page.locator('page-home card-view').first().waitFor({ timeout: 60_000 });
-    await page.evaluate(async () => {
-      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
-    });
-  } finally {
-    await context.close();
-  }
 }
 
 function lighthouse(chromePath: string, profile: string, report: string): Run {
@@ -88,7 +70,7 @@ try {
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) {
     const profile = join(work, `profile-${i}`);
-    await returningUserProfile(chromePath, profile);
+    await returningUserProfile(profile);
     const run = lighthouse(chromePath, profile, join(reports, `report-${i + 1}.json`));
     runs.push(run);
     console.log(

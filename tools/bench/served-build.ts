@@ -1,7 +1,7 @@
 // What the browser benchmarks share: the production build served on
 // BENCH_PORT, and Debian's Chromium at a phone's viewport.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
 import { findChromium } from '../find-chromium.mjs';
 
 export const PORT = Number(process.env['BENCH_PORT'] ?? 4310);
@@ -35,31 +35,63 @@ export async function serveBuild(): Promise<ChildProcess> {
   return server;
 }
 
-export async function launchChromium(): Promise<Browser> {
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-gpu',
+  '--enable-precise-memory-info',
+];
+
+function chromiumPath(): string {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH.');
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-gpu',
-      '--enable-precise-memory-info',
-    ],
-  });
+  return executablePath;
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
 /**
- * A phone-sized page context that starts on the main screen, the tutorial
- * already seen (unless told otherwise). Without the service worker, as in
- * the browser tests: it would answer from its cache the requests a
- * benchmark serves itself.
+ * A phone's page, in English at UTC. Without the service worker, as in the
+ * browser tests: it would answer from its cache the requests a benchmark
+ * serves itself.
  */
+const { defaultBrowserType: _, ...PIXEL_7 } = devices['Pixel 7'];
+const PHONE: BrowserContextOptions = { ...PIXEL_7, locale: 'en-US', timezoneId: 'UTC', serviceWorkers: 'block' };
+
+/** A phone-sized page context that starts on the main screen, the tutorial already seen (unless told otherwise). */
 export async function phoneContext(browser: Browser, { tutorialSeen = true } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', timezoneId: 'UTC', serviceWorkers: 'block' });
+  const context = await browser.newContext(PHONE);
   if (tutorialSeen) await context.addInitScript(seeTutorial);
   return context;
+}
+
+/** A phone-sized page context in its own Chromium, on the profile in the folder `profile` (see `returningUserProfile`). */
+export function phoneContextOnProfile(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, { ...PHONE, executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/**
+ * Makes, in the folder `profile`, the profile of a returning user: catalogue
+ * seeded, tutorial seen, and no service worker (a run on it measures the
+ * network).
+ */
+export async function returningUserProfile(profile: string): Promise<void> {
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), serviceWorkers: 'block' });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(BASE);
+    await page.evaluate(seeTutorial);
+    await page.reload();
+    await page.locator('page-home card-view').first().waitFor({ timeout: 60_000 });
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    });
+  } finally {
+    await context.close();
+  }
 }
 
 /** Stores the tutorial as seen, as its Continue does. */

@@ -3,15 +3,18 @@
 // + Angular 21 tabs app (side menu, three lazy tabs, searchbar, infinite
 // scroll, ngx-translate, Capacitor web plugins, Firebase and Dexie in lazy
 // chunks) measured the same way; and the layout shift on Home while its
-// first cards replace the placeholder. Two starts: the tutorial already seen
-// (Home first) and a first start (the tutorial first). Needs `ng build`
+// first cards replace the placeholder. Two starts: a returning user's (Home
+// first: the catalogue seeded on an earlier start, the tutorial seen, as the
+// Lighthouse bench starts) and a first start (the tutorial first, on an empty
+// database). Needs `ng build`
 // first; run with `npx tsx tools/bench/start-bench.ts`. The last line is one
 // JSON object.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from '@playwright/test';
-import { BASE, launchChromium, phoneContext, serveBuild } from './served-build';
+import type { BrowserContext, Page } from '@playwright/test';
+import { BASE, launchChromium, phoneContext, phoneContextOnProfile, returningUserProfile, serveBuild } from './served-build';
 
 const DIST = 'dist/kestrava/browser';
 /** Every script a bare app of the same frame loads for its first screen, gzip -9, summed (not in this repository). */
@@ -32,9 +35,8 @@ function watchLayoutShifts() {
 
 const gzip9 = (file: string) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
 
-/** The scripts the app's own server sent while `shown` waited for the first screen, and a few seconds after. */
-async function firstScreen(browser: Browser, tutorialSeen: boolean, shown: (page: Page) => Promise<unknown>) {
-  const context = await phoneContext(browser, { tutorialSeen });
+/** The scripts the app's own server sent to a page of `context` while `shown` waited for the first screen, and a few seconds after. */
+async function firstScreen(context: BrowserContext, shown: (page: Page) => Promise<unknown>) {
   await context.addInitScript(watchLayoutShifts);
   const page = await context.newPage();
   const scripts = new Set<string>();
@@ -56,11 +58,17 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 const server = await serveBuild();
 const browser = await launchChromium();
+const profile = mkdtempSync(join(tmpdir(), 'kestrava-start-'));
 try {
-  const main = await firstScreen(browser, true, (page) => page.locator('page-home card-view').first().waitFor({ timeout: 30_000 }));
-  const tutorial = await firstScreen(browser, false, (page) => page.locator('page-tutorial swiper-container').waitFor({ timeout: 30_000 }));
+  await returningUserProfile(profile);
+  const main = await firstScreen(await phoneContextOnProfile(profile), (page) =>
+    page.locator('page-home card-view').first().waitFor({ timeout: 30_000 }),
+  );
+  const tutorial = await firstScreen(await phoneContext(browser, { tutorialSeen: false }), (page) =>
+    page.locator('page-tutorial swiper-container').waitFor({ timeout: 30_000 }),
+  );
   for (const [label, run] of [
-    ['Home first (tutorial seen)', main],
+    ['Home first (returning user)', main],
     ['tutorial first (first start)', tutorial],
   ] as const) {
     console.log(`${label}: ${run.files.length} scripts, ${kB(run.bytes)} gzip -9`);
@@ -84,4 +92,5 @@ try {
 } finally {
   await browser.close();
   server.kill();
+  rmSync(profile, { recursive: true, force: true });
 }

@@ -10,8 +10,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import logoFacebook from 'ionicons-svg/logo-facebook.svg' with { loader: 'text' };
+import logoInstagram from 'ionicons-svg/logo-instagram.svg' with { loader: 'text' };
+import logoTwitter from 'ionicons-svg/logo-twitter.svg' with { loader: 'text' };
 import { APP_LINKS } from '../../platform/app-links';
 import { catalogueLanguage } from '../../cards/localised';
 import { BROWSER_OPENER } from '../../platform/tokens';
@@ -90,7 +92,7 @@ export class AboutPage {
   private readonly pictureLanguage = catalogueLanguage(this.translate.getCurrentLang() ?? undefined);
 
   constructor() {
-    addIcons({ logoFacebook, logoTwitter, logoInstagram });
+    addSvgIcons({ logoFacebook, logoTwitter, logoInstagram });
   }
 
   supportPicture(name: 'patreon' | 'coffee'): string {

@@ -2,8 +2,9 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { funnel, funnelOutline } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import funnel from 'ionicons-svg/funnel.svg' with { loader: 'text' };
+import funnelOutline from 'ionicons-svg/funnel-outline.svg' with { loader: 'text' };
 import { OfferFilters } from '../../offers/filters/offer-filters';
 import { BACK_HISTORY } from '../../platform/device/back-history';
 import { Modals } from '../modals';
@@ -26,7 +27,7 @@ export class FilterButtonComponent {
   private readonly back = inject(BACK_HISTORY);
 
   constructor() {
-    addIcons({ funnel, funnelOutline });
+    addSvgIcons({ funnel, funnelOutline });
   }
 
   protected async openSheet(): Promise<void> {

@@ -3,8 +3,8 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import closeCircle from 'ionicons-svg/close-circle.svg' with { loader: 'text' };
 import { Picture } from '../../card-view/pictures';
 import { OfferFilters } from '../../offers/filters/offer-filters';
 
@@ -56,6 +56,6 @@ import { OfferFilters } from '../../offers/filters/offer-filters';
 export class FilterChipsComponent {
   protected readonly filters = inject(OfferFilters);
   constructor() {
-    addIcons({ closeCircle });
+    addSvgIcons({ closeCircle });
   }
 }

@@ -8,8 +8,12 @@ import { Modals } from '../modals';
 export class GameDetailOpener {
   private readonly modals = inject(Modals);
   private readonly back = inject(BACK_HISTORY);
+  private markOpened!: () => void;
+  /** Settles as the first detail view opens: what is set only there (reminders) can wait for it. */
+  readonly firstOpened = new Promise<void>((resolve) => (this.markOpened = resolve));
 
   async open(card: Card): Promise<void> {
+    this.markOpened();
     // Loaded on first use: the view and its sanitiser stay out of the start-up bundle.
     const { GameDetailPage } = await import('./game-detail.page');
     const modal = await this.modals.create({

@@ -8,8 +8,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowForward, close } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import arrowForward from 'ionicons-svg/arrow-forward.svg' with { loader: 'text' };
+import close from 'ionicons-svg/close.svg' with { loader: 'text' };
 import { CardViewComponent } from '../../card-view/card-view.component';
 import { DropFailedPictures } from '../../card-view/pictures';
 import type { Card } from '../../cards/card';
@@ -116,7 +117,7 @@ export class GameDetailPage implements OnInit {
   }
 
   constructor() {
-    addIcons({ close, arrowForward });
+    addSvgIcons({ close, arrowForward });
   }
 
   ngOnInit(): void {

@@ -3,8 +3,12 @@ import { DatePipe } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alarm, calendar, checkmarkDone, close, shareSocial } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import alarm from 'ionicons-svg/alarm.svg' with { loader: 'text' };
+import calendar from 'ionicons-svg/calendar.svg' with { loader: 'text' };
+import checkmarkDone from 'ionicons-svg/checkmark-done.svg' with { loader: 'text' };
+import close from 'ionicons-svg/close.svg' with { loader: 'text' };
+import shareSocial from 'ionicons-svg/share-social.svg' with { loader: 'text' };
 import { ScreenLanguage } from '../../card-view/screen-language';
 import type { Card } from '../../cards/card';
 import { FILE_SAVER, OFFER_SHARER } from '../../platform/tokens';
@@ -138,7 +142,7 @@ export class OfferActionsComponent {
   });
 
   constructor() {
-    addIcons({ shareSocial, alarm, calendar, close, checkmarkDone });
+    addSvgIcons({ shareSocial, alarm, calendar, close, checkmarkDone });
   }
 
   /** A claimed offer leaves the lists; the user can take the mark back. */

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   Injector,
   afterNextRender,
   computed,
@@ -15,8 +16,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { MenuButtonLabelDirective } from '../menu-button-label.directive';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -24,8 +23,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import search from 'ionicons-svg/search.svg' with { loader: 'text' };
 import { CardListComponent } from '../../card-view/card-list.component';
 import { CatalogueNoticeComponent, watchCatalogue } from '../../card-view/catalogue-notice.component';
 import type { Card } from '../../cards/card';
@@ -57,8 +56,6 @@ const SEARCH_DEBOUNCE_MS = 150;
     IonIcon,
     IonSearchbar,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     CardListComponent,
     CatalogueNoticeComponent,
     TranslatePipe,
@@ -66,6 +63,8 @@ const SEARCH_DEBOUNCE_MS = 150;
     FilterChipsComponent,
     FilterEmptyComponent,
   ],
+  // ion-infinite-scroll is Ionic's element itself, defined with the list's first scroll (see loadInfiniteScroll).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -115,6 +114,7 @@ const SEARCH_DEBOUNCE_MS = 150;
         [newKeys]="newOffers.keys()"
         [claimedKeys]="listed.claimedKeys()"
         (opened)="openDetailedCard($event)"
+        (firstScroll)="loadInfiniteScroll()"
       />
       <!-- Not before the first cards: they would push it down the screen as they come in. -->
       @if (!view().isSearchActive && view().cards.length > 0) {
@@ -164,7 +164,7 @@ export class HomePage {
   private readonly translate = inject(TranslateService);
 
   constructor() {
-    addIcons({ search });
+    addSvgIcons({ search });
     // The bar appears once its code has loaded, after the tap that opened it: the cursor goes in it then.
     effect(() => {
       const searchbar = this.searchbar();
@@ -192,6 +192,25 @@ export class HomePage {
       },
     });
     this.showFeed();
+  }
+
+  /**
+   * The infinite scroll acts only as a scroll nears the end of the list, a
+   * screen or more below the first cards: its code loads with the list's
+   * first scroll, and the element drawn with the cards takes it on then. It
+   * looks at the scroll position on scroll events: a fling that reached the
+   * end before it came is told again once it listens.
+   */
+  loadInfiniteScroll(): void {
+    Promise.all([import('@ionic/core/components/ion-infinite-scroll.js'), import('@ionic/core/components/ion-infinite-scroll-content.js')])
+      .then(async ([scroll, content]) => {
+        scroll.defineCustomElement();
+        content.defineCustomElement();
+        // It starts listening as soon as it has found the scroll element, which the content has ready.
+        const scroller = await this.content()?.getScrollElement();
+        requestAnimationFrame(() => scroller?.dispatchEvent(new Event('scroll')));
+      })
+      .catch((error: unknown) => console.error('home | loadInfiniteScroll() | No se pudo cargar la carga por páginas:', error));
   }
 
   onSearch(query: string | null | undefined): void {

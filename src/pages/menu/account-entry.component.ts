@@ -4,8 +4,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { logIn, logOut } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import logIn from 'ionicons-svg/log-in.svg' with { loader: 'text' };
+import logOut from 'ionicons-svg/log-out.svg' with { loader: 'text' };
 import { AuthService } from '../../services/auth.service';
 import { AccountPicture } from '../sign-in/account-picture.component';
 import { AccountScreens } from '../sign-in/account-screens';
@@ -53,7 +54,7 @@ export class AccountEntryComponent {
   private readonly auth = inject(AuthService);
 
   constructor() {
-    addIcons({ logIn, logOut });
+    addSvgIcons({ logIn, logOut });
   }
 
   /** A sign-out that fails leaves the user signed in, as the menu still shows. */

@@ -7,8 +7,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmarkDone, eye, helpBuoy, informationCircle, lockClosed, star } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import checkmarkDone from 'ionicons-svg/checkmark-done.svg' with { loader: 'text' };
+import eye from 'ionicons-svg/eye.svg' with { loader: 'text' };
+import helpBuoy from 'ionicons-svg/help-buoy.svg' with { loader: 'text' };
+import informationCircle from 'ionicons-svg/information-circle.svg' with { loader: 'text' };
+import lockClosed from 'ionicons-svg/lock-closed.svg' with { loader: 'text' };
+import star from 'ionicons-svg/star.svg' with { loader: 'text' };
 import { APP_LINKS } from '../../platform/app-links';
 import { BACK_HISTORY } from '../../platform/device/back-history';
 import { EventBus, Topics } from '../../platform/bus/event-bus';
@@ -100,7 +105,7 @@ export class MenuContentsComponent {
 
   constructor() {
     // Ionicons calls its padlock lock-closed; the menu knows it as lock.
-    addIcons({ star, informationCircle, lock: lockClosed, helpBuoy, eye, checkmarkDone });
+    addSvgIcons({ star, informationCircle, lock: lockClosed, helpBuoy, eye, checkmarkDone });
     // A failed read leaves the switch on, as for an absent value.
     this.settings
       .get(SETTING_KEYS.showExpiredCards)

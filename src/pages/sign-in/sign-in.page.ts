@@ -8,8 +8,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { logoGoogle, mail } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import logoGoogle from 'ionicons-svg/logo-google.svg' with { loader: 'text' };
+import mail from 'ionicons-svg/mail.svg' with { loader: 'text' };
 import { RootNavigation } from '../../platform/device/navigation';
 import { signInFailureOf, type SignInMethod } from '../../platform/sign-in/sign-in';
 import { SIGN_IN } from '../../platform/tokens';
@@ -104,7 +105,7 @@ export class SignInPage {
   protected readonly offers = (method: SignInMethod) => this.methods().includes(method);
 
   constructor() {
-    addIcons({ logoGoogle, mail });
+    addSvgIcons({ logoGoogle, mail });
     void this.signIn.methods().then((methods) => this.methods.set(methods));
     void this.signIn.hasPendingLink().then((pending) => this.pendingLink.set(pending));
   }

@@ -17,8 +17,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { happy, home, pricetag } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import happy from 'ionicons-svg/happy.svg' with { loader: 'text' };
+import home from 'ionicons-svg/home.svg' with { loader: 'text' };
+import pricetag from 'ionicons-svg/pricetag.svg' with { loader: 'text' };
 import { DiscountsPage } from '../discounts/discounts.page';
 import { FreePage } from '../free/free.page';
 import { HomePage } from '../home/home.page';
@@ -103,7 +105,7 @@ export class TabsPage implements OnInit {
   protected readonly newCount = computed(() => this.newOffers.keys().size);
 
   constructor() {
-    addIcons({ home, happy, pricetag });
+    addSvgIcons({ home, happy, pricetag });
     afterNextRender(() => {
       const tabBars = document.querySelectorAll<HTMLElement>('ion-tab-bar');
       const lastTabBar = tabBars[tabBars.length - 1];

@@ -19,14 +19,19 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, happy, home, pricetag } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import arrowBack from 'ionicons-svg/arrow-back.svg' with { loader: 'text' };
+import arrowForward from 'ionicons-svg/arrow-forward.svg' with { loader: 'text' };
+import happy from 'ionicons-svg/happy.svg' with { loader: 'text' };
+import home from 'ionicons-svg/home.svg' with { loader: 'text' };
+import pricetag from 'ionicons-svg/pricetag.svg' with { loader: 'text' };
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { CardViewComponent } from '../../card-view/card-view.component';
 import { EventBus, Topics } from '../../platform/bus/event-bus';
 import { RootNavigation } from '../../platform/device/navigation';
 import { cardSlides } from './card-slides';
+import { TUTORIAL_MOVED_ON } from './tutorial-progress';
 
 /** A slide that presents one tab of the main screen, above it a demonstration bar with that tab selected. */
 interface TabSlide {
@@ -142,6 +147,7 @@ export class TutorialPage {
   private readonly navigation = inject(RootNavigation);
   private readonly bus = inject(EventBus);
   private readonly translate = inject(TranslateService);
+  private readonly movedOn = inject(TUTORIAL_MOVED_ON);
   private readonly deck = viewChild.required<ElementRef<SwiperContainer>>('deck');
   /** The demonstration bars, in slide order. */
   private readonly tabBars = viewChildren<IonTabBar, ElementRef<HTMLIonTabBarElement>>(IonTabBar, { read: ElementRef });
@@ -159,7 +165,7 @@ export class TutorialPage {
   });
 
   constructor() {
-    addIcons({ arrowBack, arrowForward, home, happy, pricetag });
+    addSvgIcons({ arrowBack, arrowForward, home, happy, pricetag });
     afterNextRender(() => {
       void this.startDeck();
       void this.navigation.canGoBack().then((canGoBack) => this.pushed.set(canGoBack));
@@ -195,6 +201,7 @@ export class TutorialPage {
 
   /** Back to the main screen when opened from the menu; on first start, ends the tutorial for good. */
   async openMain(): Promise<void> {
+    this.movedOn();
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
       return;
@@ -227,6 +234,7 @@ export class TutorialPage {
       a11y: { slideLabelMessage: '', paginationBulletMessage: this.pagerLabel() },
     });
     deck.initialize();
+    deck.swiper.once('slideChange', this.movedOn);
     this.started.set(true);
   }
 }

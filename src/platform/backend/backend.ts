@@ -22,9 +22,9 @@ export interface Backend {
   catalogueLoad?: Live<CatalogueLoad>;
 }
 
-async function loadBackend(settings: CloudSettings | null): Promise<Backend> {
+async function loadBackend(settings: CloudSettings | null, databaseDue: Promise<void>): Promise<Backend> {
   if (settings) return (await import('./firebase-backend')).createFirebaseBackend(settings);
-  return (await import('./local-backend')).createLocalBackend();
+  return (await import('./local-backend')).createLocalBackend(databaseDue);
 }
 
 let appBackend: Promise<Backend> | undefined;
@@ -33,10 +33,12 @@ let appBackend: Promise<Backend> | undefined;
  * The app's one backend, loading from the first call on (later calls get the
  * same one). The start calls it before the app itself boots, so the backend's
  * chunk and the catalogue are on their way while the framework sets up the
- * first screen.
+ * first screen. The local backend's database waits for `databaseDue`, which
+ * lets a first start's tutorial go without it; the hosted backend's sign-in
+ * and database come in one chunk and start at once.
  */
-export function startAppBackend(settings: CloudSettings | null): Promise<Backend> {
-  return (appBackend ??= loadBackend(settings));
+export function startAppBackend(settings: CloudSettings | null, databaseDue: Promise<void>): Promise<Backend> {
+  return (appBackend ??= loadBackend(settings, databaseDue));
 }
 
 /**
