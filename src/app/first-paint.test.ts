@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { removeFirstPaintWhenShown } from './first-paint';
+import { firstScreenShown, removeFirstPaintWhenShown } from './first-paint';
 
 /** Lets the observer see the last change, then runs the frames it waits for. */
 async function afterChanges(frames: (() => void)[]) {
@@ -46,5 +46,18 @@ describe('removeFirstPaintWhenShown', () => {
     await afterChanges(frames);
     expect(firstPaint()).toBeNull();
     expect(frames).toEqual([]);
+  });
+});
+
+describe('firstScreenShown', () => {
+  it('resolves once the first screen is on the page, whether or not the page drew a first paint of its own', async () => {
+    document.body.innerHTML = '<app-root><ion-app><page-home></page-home></ion-app></app-root>';
+    let shown = false;
+    void firstScreenShown(document).then(() => (shown = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toBe(false);
+    document.querySelector('page-home')!.innerHTML = '<card-list><card-view></card-view></card-list>';
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toBe(true);
   });
 });

@@ -16,6 +16,20 @@ export const FIRST_SCREEN_SHOWN = [
   'app-failure-notice',
 ].join(', ');
 
+/** Resolves once the app's own first screen is on the page (see FIRST_SCREEN_SHOWN). */
+export function firstScreenShown(page: Document): Promise<void> {
+  return new Promise((resolve) => {
+    const resolveWhenShown = () => {
+      if (!page.querySelector(FIRST_SCREEN_SHOWN)) return false;
+      watch.disconnect();
+      resolve();
+      return true;
+    };
+    const watch = new MutationObserver(resolveWhenShown);
+    if (!resolveWhenShown()) watch.observe(page.body, { childList: true, subtree: true });
+  });
+}
+
 /**
  * Removes the page's first paint once the app's first screen is on the page,
  * a frame later, so the screen under it has painted and nothing flashes.
@@ -23,12 +37,5 @@ export const FIRST_SCREEN_SHOWN = [
 export function removeFirstPaintWhenShown(page: Document, nextFrame: (run: () => void) => void = requestAnimationFrame): void {
   const firstPaint = page.getElementById(FIRST_PAINT_ID);
   if (!firstPaint) return;
-  const removeWhenShown = () => {
-    if (!page.querySelector(FIRST_SCREEN_SHOWN)) return false;
-    watch.disconnect();
-    nextFrame(() => nextFrame(() => firstPaint.remove()));
-    return true;
-  };
-  const watch = new MutationObserver(removeWhenShown);
-  if (!removeWhenShown()) watch.observe(page.body, { childList: true, subtree: true });
+  void firstScreenShown(page).then(() => nextFrame(() => nextFrame(() => firstPaint.remove())));
 }
