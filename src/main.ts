@@ -1,6 +1,7 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { FIRST_PAINT_ID, removeFirstPaintWhenShown } from './app/first-paint';
+import { preloadFirstPicture } from './app/first-picture';
 import { startAppBackend } from './platform/backend/backend';
 import { cloudSettings } from './platform/backend/deployment-settings';
 
@@ -8,6 +9,7 @@ import { cloudSettings } from './platform/backend/deployment-settings';
 startAppBackend(cloudSettings).catch(() => undefined);
 
 removeFirstPaintWhenShown(document);
+void preloadFirstPicture(document, () => localStorage);
 
 platformBrowser()
   .bootstrapModule(AppModule)
