@@ -11,10 +11,13 @@ startAppBackend(cloudSettings).catch(() => undefined);
 removeFirstPaintWhenShown(document);
 void preloadFirstPicture(document, () => localStorage);
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((err: unknown) => {
-    console.error(err);
-    // No app came up to replace the page's own first screen: a frozen picture of one would mislead.
-    document.getElementById(FIRST_PAINT_ID)?.remove();
-  });
+// The app boots in a task of its own, after the scripts' evaluation: two shorter tasks, not one long one, hold up the page.
+setTimeout(() =>
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch((err: unknown) => {
+      console.error(err);
+      // No app came up to replace the page's own first screen: a frozen picture of one would mislead.
+      document.getElementById(FIRST_PAINT_ID)?.remove();
+    }),
+);
