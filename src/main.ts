@@ -12,12 +12,12 @@ removeFirstPaintWhenShown(document);
 void preloadFirstPicture(document, () => localStorage);
 
 // The app boots in a task of its own, after the scripts' evaluation: two shorter tasks, not one long one, hold up the page.
-setTimeout(() =>
+setTimeout(() => {
   platformBrowser()
     .bootstrapModule(AppModule)
     .catch((err: unknown) => {
       console.error(err);
       // No app came up to replace the page's own first screen: a frozen picture of one would mislead.
       document.getElementById(FIRST_PAINT_ID)?.remove();
-    }),
-);
+    });
+});
