@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, booleanAttribute, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, booleanAttribute, computed, inject, input } from '@angular/core';
 import { DatePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Card } from '../cards/card';
@@ -36,7 +36,7 @@ import { ScreenLanguage } from './screen-language';
           width="460"
           height="215"
           [attr.loading]="priority() ? 'eager' : 'lazy'"
-          [attr.fetchpriority]="priority() ? 'high' : null"
+          [attr.fetchpriority]="pictureFetchPriority()"
           decoding="async"
         />
         @if (cardTag(c, variant()); as tag) {
@@ -243,6 +243,12 @@ export class CardViewComponent {
   readonly tappable = input(false, { transform: booleanAttribute });
   /** The top card of the first screen: its picture is what the user waits for, so it loads first. */
   readonly priority = input(false, { transform: booleanAttribute });
+  /**
+   * The top card's picture first; the other pictures of a list come after it
+   * and after the start's scripts on a slow network; a card on its own (the
+   * detail, the tutorial) leaves the choice to the browser.
+   */
+  protected readonly pictureFetchPriority = computed(() => (this.priority() ? 'high' : this.tappable() ? 'low' : null));
   /** Marks the offer as new since the user's last visit. */
   readonly isNew = input(false, { transform: booleanAttribute });
   /** Marks the offer as one the user already got. */
