@@ -30,6 +30,7 @@ import { GamesService } from '../services/games.service';
 import { StoresService } from '../services/stores.service';
 import { AppFailure } from './app-failure';
 import { FailureNoticeComponent } from './failure-notice.component';
+import { firstScreenShown } from './first-paint';
 import { DEFAULT_LANGUAGE, initTranslate } from './language';
 import { OfflineNoticeComponent } from './offline-notice.component';
 import { StartUp, type RootScreen } from './start-up';
@@ -116,12 +117,16 @@ export class MyApp implements AfterViewInit {
     await showAppInShell();
   }
 
-  /** Reminders come in their own chunk, which the start-up does not wait for. */
+  /**
+   * Reminders come in their own chunk once the first screen is on the page:
+   * nothing on it needs them, and a tap on a notification that started the app
+   * is kept for the listener by the device until it is there.
+   */
   private startReminders(injector: Injector): void {
     const detail = injector.get(GameDetailOpener);
-    void import('../offers/reminders/reminder-keeper').then(({ ReminderKeeper }) =>
-      injector.get(ReminderKeeper).start((card) => void detail.open(card)),
-    );
+    void firstScreenShown(injector.get(DOCUMENT))
+      .then(() => import('../offers/reminders/reminder-keeper'))
+      .then(({ ReminderKeeper }) => injector.get(ReminderKeeper).start((card) => void detail.open(card)));
   }
 
   /** A key's text in the current language; any other text comes back as it is. */
