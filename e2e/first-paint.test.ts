@@ -123,3 +123,24 @@ test('a later start asks for the top card’s picture of the last start as the s
   await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute('href', address!);
   expect(pictureRequests.filter((path) => path === `/${address}`)).toHaveLength(1);
 });
+
+test('the pictures of the cards below the top one wait until the top picture has painted, keeping their room', async ({ page }) => {
+  await storeSettings(page, { showTutorial: 'false' });
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/demo/imgs/banner-*.png', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  const pictures = page.locator('page-home card-view .main-image');
+  await expect(pictures.nth(1)).toBeAttached();
+  await expect(pictures.first()).toHaveAttribute('src', /banner-/);
+  expect(await pictures.nth(1).getAttribute('src')).toBeNull();
+  const heldBox = await pictures.nth(1).boundingBox();
+  expect(heldBox?.height).toBeGreaterThan(100);
+
+  release();
+  await expect(pictures.nth(1)).toHaveAttribute('src', /banner-/);
+  expect((await pictures.nth(1).boundingBox())?.height).toBe(heldBox?.height);
+});

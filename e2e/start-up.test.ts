@@ -3,9 +3,7 @@ import { startOnMainScreen } from './support/app';
 import { cardList, catalogueOf, listSize, numberedOffers } from './support/catalogue';
 
 test.describe('first screen', () => {
-  test('keeps the infinite scroll out until the first cards are in, then gives the top card picture priority over the others', async ({
-    page,
-  }) => {
+  test('keeps the infinite scroll out until the first cards are in, then gives the top card picture priority', async ({ page }) => {
     // Hold the catalogue back so the loading picture shows first.
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -24,7 +22,7 @@ test.describe('first screen', () => {
     await expect(pictures.first()).toHaveAttribute('fetchpriority', 'high');
     await expect(pictures.first()).toHaveAttribute('loading', 'eager');
     await expect(pictures.nth(1)).toHaveAttribute('loading', 'lazy');
-    await expect(pictures.nth(1)).toHaveAttribute('fetchpriority', 'low');
+    await expect(pictures.nth(1)).not.toHaveAttribute('fetchpriority', /./);
   });
 
   test('loads the code of the about screen only when it is opened', async ({ page }) => {

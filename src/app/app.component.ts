@@ -14,6 +14,7 @@ import { Device } from '@capacitor/device';
 import { IonApp } from '@ionic/angular/ion-app';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
+import { ListPictures } from '../card-view/list-pictures';
 import { ScreenLanguage } from '../card-view/screen-language';
 import { CardStore } from '../cards/card-store';
 import { TickNotice } from '../cards/tick-notice';
@@ -30,7 +31,7 @@ import { GamesService } from '../services/games.service';
 import { StoresService } from '../services/stores.service';
 import { AppFailure } from './app-failure';
 import { FailureNoticeComponent } from './failure-notice.component';
-import { firstScreenShown } from './first-paint';
+import { firstScreenPainted } from './first-paint';
 import { DEFAULT_LANGUAGE, initTranslate } from './language';
 import { OfflineNoticeComponent } from './offline-notice.component';
 import { StartUp, type RootScreen } from './start-up';
@@ -98,7 +99,11 @@ export class MyApp implements AfterViewInit {
       setRoot: (screen) => void this.showAtRoot(screen),
     });
     this.startUp.start();
-    this.startReminders(inject(Injector));
+    // What the first screen does not need waits until it has painted: the list pictures below the top card, the reminders.
+    const firstScreen = firstScreenPainted(page);
+    const listPictures = inject(ListPictures);
+    void firstScreen.then(() => listPictures.release());
+    this.startReminders(firstScreen, inject(Injector));
   }
 
   ngAfterViewInit(): void {
@@ -118,13 +123,13 @@ export class MyApp implements AfterViewInit {
   }
 
   /**
-   * Reminders come in their own chunk once the first screen is on the page:
+   * Reminders come in their own chunk once the first screen has painted:
    * nothing on it needs them, and a tap on a notification that started the app
    * is kept for the listener by the device until it is there.
    */
-  private startReminders(injector: Injector): void {
+  private startReminders(firstScreen: Promise<void>, injector: Injector): void {
     const detail = injector.get(GameDetailOpener);
-    void firstScreenShown(injector.get(DOCUMENT))
+    void firstScreen
       .then(() => import('../offers/reminders/reminder-keeper'))
       .then(({ ReminderKeeper }) => injector.get(ReminderKeeper).start((card) => void detail.open(card)));
   }

@@ -7,11 +7,9 @@
  * read before the app boots, so it has to be synchronous.
  */
 import { pictureAddress } from '../card-view/picture-address';
-import { firstScreenShown } from './first-paint';
+import { firstScreenShown, TOP_PICTURE } from './first-paint';
 
 export const FIRST_PICTURE_KEY = 'kestrava.firstPicture';
-/** The picture of the first card on Home. */
-const FIRST_PICTURE = 'page-home card-view img.main-image';
 
 type PictureStore = Pick<Storage, 'getItem' | 'setItem'>;
 
@@ -30,7 +28,7 @@ export function preloadFirstPicture(page: Document, store: () => PictureStore): 
     page.head.append(link);
   }
   return firstScreenShown(page).then(() => {
-    const shown = page.querySelector(FIRST_PICTURE)?.getAttribute('src');
+    const shown = page.querySelector(TOP_PICTURE)?.getAttribute('src');
     if (shown && shown !== address) writeStored(store, shown);
   });
 }

@@ -2,7 +2,7 @@ import { DOCUMENT, inject, Injector, provideAppInitializer, type EnvironmentProv
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
 import { from, merge } from 'rxjs';
-import { firstScreenShown } from './first-paint';
+import { firstScreenPainted } from './first-paint';
 import { offerReloadOnNewVersion } from './update-offer';
 import { workerMayRegister } from './worker-registration';
 
@@ -16,7 +16,7 @@ export function provideOfflineApp(enabled: boolean): EnvironmentProviders[] {
   return [
     provideServiceWorker('ngsw-worker.js', {
       enabled,
-      registrationStrategy: () => from(workerMayRegister(firstScreenShown(document))),
+      registrationStrategy: () => from(workerMayRegister(firstScreenPainted(document))),
     }),
     provideAppInitializer(() => {
       const updates = inject(SwUpdate);

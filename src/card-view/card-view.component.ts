@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { Card } from '../cards/card';
 import { cardTag, countdownBadges, hasRunningCountdown, showsCountdownBadges, showsCountdownPanel, type CardVariant } from './card-display';
 import { CountdownTick } from './countdown-tick';
+import { ListPictures } from './list-pictures';
 import { PLACEHOLDER_PICTURE, Picture } from './pictures';
 import { platformName } from '../cards/platform-names';
 import { ScreenLanguage } from './screen-language';
@@ -32,11 +33,12 @@ import { ScreenLanguage } from './screen-language';
           class="main-image"
           [picture]="c.mainImage"
           [fallback]="placeholderPicture"
+          [held]="pictureHeld()"
           [alt]="c.title"
           width="460"
           height="215"
           [attr.loading]="priority() ? 'eager' : 'lazy'"
-          [attr.fetchpriority]="pictureFetchPriority()"
+          [attr.fetchpriority]="priority() ? 'high' : null"
           decoding="async"
         />
         @if (cardTag(c, variant()); as tag) {
@@ -64,13 +66,13 @@ import { ScreenLanguage } from './screen-language';
 
       <div class="item">
         <!-- A store without a logo that loads takes no room: the texts move to the start. -->
-        <img class="thumbnail" [picture]="c.store.logoImage" [alt]="c.store.name" loading="lazy" decoding="async" />
+        <img class="thumbnail" [picture]="c.store.logoImage" [alt]="c.store.name" [held]="pictureHeld()" loading="lazy" decoding="async" />
         <div class="item-text">
           <h2 class="title">{{ c.title }}</h2>
           <p class="store">{{ c.store.name }}</p>
           <p class="platforms">
             @for (icon of c.platforms; track $index) {
-              <img [src]="icon" [alt]="platformName(icon)" width="20" height="20" />
+              <img [attr.src]="pictureHeld() ? null : icon" [alt]="platformName(icon)" width="20" height="20" />
             }
           </p>
         </div>
@@ -115,6 +117,10 @@ import { ScreenLanguage } from './screen-language';
     .card.game-expired {
       background: var(--app-expired-background);
       color: var(--app-expired-text);
+    }
+    /* A picture held back keeps its room and writes no name in it. */
+    img:not([src]) {
+      color: transparent;
     }
     .card.game-expired img {
       filter: grayscale(1);
@@ -243,12 +249,9 @@ export class CardViewComponent {
   readonly tappable = input(false, { transform: booleanAttribute });
   /** The top card of the first screen: its picture is what the user waits for, so it loads first. */
   readonly priority = input(false, { transform: booleanAttribute });
-  /**
-   * The top card's picture first; the other pictures of a list come after it
-   * and after the start's scripts on a slow network; a card on its own (the
-   * detail, the tutorial) leaves the choice to the browser.
-   */
-  protected readonly pictureFetchPriority = computed(() => (this.priority() ? 'high' : this.tappable() ? 'low' : null));
+  private readonly listPictures = inject(ListPictures);
+  /** A list's pictures below its top card's wait for the first screen to paint (see ListPictures). */
+  protected readonly pictureHeld = computed(() => this.tappable() && !this.priority() && !this.listPictures.released());
   /** Marks the offer as new since the user's last visit. */
   readonly isNew = input(false, { transform: booleanAttribute });
   /** Marks the offer as one the user already got. */
