@@ -14,7 +14,7 @@ import { Device } from '@capacitor/device';
 import { IonApp } from '@ionic/angular/ion-app';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { ListPictures } from '../card-view/list-pictures';
+import { HeldPictures } from '../card-view/held-pictures';
 import { ScreenLanguage } from '../card-view/screen-language';
 import { CardStore } from '../cards/card-store';
 import { TickNotice } from '../cards/tick-notice';
@@ -99,10 +99,10 @@ export class MyApp implements AfterViewInit {
       setRoot: (screen) => void this.showAtRoot(screen),
     });
     this.startUp.start();
-    // What the first screen does not need waits until it has painted: the list pictures below the top card, the reminders.
+    // What the first screen does not need waits until it has painted: the pictures it does not show yet, the reminders.
     const firstScreen = firstScreenPainted(page);
-    const listPictures = inject(ListPictures);
-    void firstScreen.then(() => listPictures.release());
+    const heldPictures = inject(HeldPictures);
+    void firstScreen.then(() => heldPictures.release());
     this.startReminders(firstScreen, inject(Injector));
   }
 

@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { Card } from '../cards/card';
 import { cardTag, countdownBadges, hasRunningCountdown, showsCountdownBadges, showsCountdownPanel, type CardVariant } from './card-display';
 import { CountdownTick } from './countdown-tick';
-import { ListPictures } from './list-pictures';
+import { HeldPictures } from './held-pictures';
 import { PLACEHOLDER_PICTURE, Picture } from './pictures';
 import { platformName } from '../cards/platform-names';
 import { ScreenLanguage } from './screen-language';
@@ -249,9 +249,9 @@ export class CardViewComponent {
   readonly tappable = input(false, { transform: booleanAttribute });
   /** The top card of the first screen: its picture is what the user waits for, so it loads first. */
   readonly priority = input(false, { transform: booleanAttribute });
-  private readonly listPictures = inject(ListPictures);
-  /** A list's pictures below its top card's wait for the first screen to paint (see ListPictures). */
-  protected readonly pictureHeld = computed(() => this.tappable() && !this.priority() && !this.listPictures.released());
+  private readonly heldPictures = inject(HeldPictures);
+  /** A list's pictures below its top card's wait for the first screen to paint (see HeldPictures). */
+  protected readonly pictureHeld = computed(() => this.tappable() && !this.priority() && !this.heldPictures.released());
   /** Marks the offer as new since the user's last visit. */
   readonly isNew = input(false, { transform: booleanAttribute });
   /** Marks the offer as one the user already got. */
