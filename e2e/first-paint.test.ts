@@ -144,3 +144,17 @@ test('the pictures of the cards below the top one wait until the top picture has
   await expect(pictures.nth(1)).toHaveAttribute('src', /banner-/);
   expect((await pictures.nth(1).boundingBox())?.height).toBe(heldBox?.height);
 });
+
+test('under the page’s own first paint, the loading picture nobody sees there is not fetched', async ({ page }) => {
+  await storeSettings(page, { showTutorial: 'false' });
+  // The catalogue held back: Home waits for it under the page's own first paint.
+  await page.route('**/assets/demo/catalogue.json', () => undefined);
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  const loading = page.locator('page-home catalogue-notice img.loading');
+  await expect(loading).toBeAttached();
+  await expect(page.locator('#first-paint')).toBeVisible();
+  expect(await loading.getAttribute('src')).toBeNull();
+  expect(fetched).not.toContain('/assets/imgs/gamepad_loading.gif');
+});
