@@ -10,7 +10,8 @@ const RELOAD = 'reload';
 
 /**
  * The service worker of the production build (it caches the app for offline
- * starts; it registers after the first screen, see worker-registration.ts) and the toast that offers a reload when a new version is ready.
+ * starts, and registers after the first screen: see worker-registration.ts)
+ * and the toast that offers a reload when a new version is ready.
  */
 export function provideOfflineApp(enabled: boolean): EnvironmentProviders[] {
   return [
