@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { mainScreen, storeSettings } from './support/app';
+import { mainScreen, startOnMainScreen, storeSettings } from './support/app';
 
 /** Points of the first screen that show one surface each at a phone's width: tab bar, header, list, card body. */
 const SURFACES = {
@@ -96,4 +96,65 @@ test('the first screen does not shift while the app replaces the page painted be
   await expect(page.locator('#first-paint')).toHaveCount(0);
   await page.waitForTimeout(1000);
   expect(await page.evaluate(() => (window as unknown as { shifts: { total: number } }).shifts.total)).toBeLessThanOrEqual(0.02);
+});
+
+test('the page’s own first paint counts as content before any script runs, and says no word in any language', async ({ page }) => {
+  await storeSettings(page, { showTutorial: 'false' });
+  const releaseScripts = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#first-paint')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+  expect(await page.locator('#first-paint').evaluate((cover) => cover.textContent?.trim())).toBe('');
+  releaseScripts();
+  await expect(page.locator('page-home card-view').first()).toBeVisible();
+});
+
+test('a later start asks for the top card’s picture of the last start as the script starts, and only once', async ({ page }) => {
+  await startOnMainScreen(page);
+  const topPicture = page.locator('page-home card-view .main-image').first();
+  await expect(topPicture).toBeVisible();
+  const address = await topPicture.getAttribute('src');
+  const pictureRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictureRequests.push(new URL(request.url()).pathname);
+  });
+  await page.reload();
+  await expect(topPicture).toBeVisible();
+  await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute('href', address!);
+  expect(pictureRequests.filter((path) => path === `/${address}`)).toHaveLength(1);
+});
+
+test('the pictures of the cards below the top one wait until the top picture has painted, keeping their room', async ({ page }) => {
+  await storeSettings(page, { showTutorial: 'false' });
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/demo/imgs/banner-*.png', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  const pictures = page.locator('page-home card-view .main-image');
+  await expect(pictures.nth(1)).toBeAttached();
+  await expect(pictures.first()).toHaveAttribute('src', /banner-/);
+  expect(await pictures.nth(1).getAttribute('src')).toBeNull();
+  const heldBox = await pictures.nth(1).boundingBox();
+  expect(heldBox?.height).toBeGreaterThan(100);
+
+  release();
+  await expect(pictures.nth(1)).toHaveAttribute('src', /banner-/);
+  expect((await pictures.nth(1).boundingBox())?.height).toBe(heldBox?.height);
+});
+
+test('under the page’s own first paint, the loading picture nobody sees there is not fetched', async ({ page }) => {
+  await storeSettings(page, { showTutorial: 'false' });
+  // The catalogue held back: Home waits for it under the page's own first paint.
+  await page.route('**/assets/demo/catalogue.json', () => undefined);
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  const loading = page.locator('page-home catalogue-notice img.loading');
+  await expect(loading).toBeAttached();
+  await expect(page.locator('#first-paint')).toBeVisible();
+  expect(await loading.getAttribute('src')).toBeNull();
+  expect(fetched).not.toContain('/assets/imgs/gamepad_loading.gif');
 });

@@ -13,6 +13,7 @@ import {
 import { Device } from '@capacitor/device';
 import { IonApp } from '@ionic/angular/ion-app';
 import { TranslateService } from '@ngx-translate/core';
+import { HeldPictures } from '../card-view/held-pictures';
 import { ScreenLanguage } from '../card-view/screen-language';
 import { CardStore } from '../cards/card-store';
 import { TickNotice } from '../cards/tick-notice';
@@ -32,6 +33,7 @@ import { AppFailure } from './app-failure';
 import { databaseStart } from './database-start';
 import { FailureNoticeComponent } from './failure-notice.component';
 import { loadDateNames } from './date-names';
+import { firstScreenPainted } from './first-paint';
 import { DEFAULT_LANGUAGE, initTranslate } from './language';
 import { OfflineNoticeComponent } from './offline-notice.component';
 import { platformReady } from './platform-ready';
@@ -102,7 +104,11 @@ export class MyApp implements AfterViewInit {
       setRoot: (screen) => void this.showAtRoot(screen),
     });
     this.startUp.start();
-    this.startReminders(inject(Injector));
+    // What the first screen does not need waits until it has painted: the pictures it does not show yet, the reminders.
+    const firstScreen = firstScreenPainted(page);
+    const heldPictures = inject(HeldPictures);
+    void firstScreen.then(() => heldPictures.release());
+    this.startReminders(firstScreen, inject(Injector));
   }
 
   ngAfterViewInit(): void {
@@ -124,20 +130,25 @@ export class MyApp implements AfterViewInit {
   }
 
   /**
-   * Reminders come in their own chunk, which the start-up does not wait for.
-   * They are set in a detail view: with none kept, the chunk waits for the
-   * first detail view to open.
+   * Reminders come in their own chunk once the first screen has painted:
+   * nothing on it needs them, and a tap on a notification that started the app
+   * is kept for the listener by the device until it is there. They are set in
+   * a detail view: with none kept, the chunk waits for the first detail view.
    */
-  private startReminders(injector: Injector): void {
+  private startReminders(firstScreen: Promise<void>, injector: Injector): void {
     const detail = injector.get(GameDetailOpener);
     const start = () =>
       void import('../offers/reminders/reminder-keeper').then(({ ReminderKeeper }) =>
         injector.get(ReminderKeeper).start((card) => void detail.open(card)),
       );
+    const afterFirstScreen = () => void firstScreen.then(start);
     injector
       .get(SETTINGS_STORE)
       .get(SETTING_KEYS.reminders)
-      .then((stored) => (stored === null || stored === NO_REMINDERS ? detail.firstOpened.then(start) : start()), start);
+      .then(
+        (stored) => (stored === null || stored === NO_REMINDERS ? detail.firstOpened.then(start) : afterFirstScreen()),
+        afterFirstScreen,
+      );
   }
 
   /** A key's text in the current language; any other text comes back as it is. */

@@ -1,18 +1,24 @@
 import { DOCUMENT, inject, Injector, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
-import { merge } from 'rxjs';
+import { from, merge } from 'rxjs';
+import { firstScreenPainted } from './first-paint';
 import { offerReloadOnNewVersion } from './update-offer';
+import { workerMayRegister } from './worker-registration';
 
 const RELOAD = 'reload';
 
 /**
  * The service worker of the production build (it caches the app for offline
- * starts) and the toast that offers a reload when a new version is ready.
+ * starts, and registers after the first screen: see worker-registration.ts)
+ * and the toast that offers a reload when a new version is ready.
  */
 export function provideOfflineApp(enabled: boolean): EnvironmentProviders[] {
   return [
-    provideServiceWorker('ngsw-worker.js', { enabled, registrationStrategy: 'registerWhenStable:30000' }),
+    provideServiceWorker('ngsw-worker.js', {
+      enabled,
+      registrationStrategy: () => from(workerMayRegister(firstScreenPainted(document))),
+    }),
     provideAppInitializer(() => {
       const updates = inject(SwUpdate);
       const injector = inject(Injector);

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, booleanAttribute, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, booleanAttribute, computed, inject, input } from '@angular/core';
 import { DatePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Card } from '../cards/card';
 import { cardTag, countdownBadges, hasRunningCountdown, showsCountdownBadges, showsCountdownPanel, type CardVariant } from './card-display';
 import { CountdownTick } from './countdown-tick';
+import { HeldPictures } from './held-pictures';
 import { PLACEHOLDER_PICTURE, Picture } from './pictures';
 import { platformName } from '../cards/platform-names';
 import { ScreenLanguage } from './screen-language';
@@ -32,6 +33,7 @@ import { ScreenLanguage } from './screen-language';
           class="main-image"
           [picture]="c.mainImage"
           [fallback]="placeholderPicture"
+          [held]="pictureHeld()"
           [alt]="c.title"
           width="460"
           height="215"
@@ -64,13 +66,13 @@ import { ScreenLanguage } from './screen-language';
 
       <div class="item">
         <!-- A store without a logo that loads takes no room: the texts move to the start. -->
-        <img class="thumbnail" [picture]="c.store.logoImage" [alt]="c.store.name" loading="lazy" decoding="async" />
+        <img class="thumbnail" [picture]="c.store.logoImage" [alt]="c.store.name" [held]="pictureHeld()" loading="lazy" decoding="async" />
         <div class="item-text">
           <h2 class="title">{{ c.title }}</h2>
           <p class="store">{{ c.store.name }}</p>
           <p class="platforms">
             @for (icon of c.platforms; track $index) {
-              <img [src]="icon" [alt]="platformName(icon)" width="20" height="20" />
+              <img [attr.src]="pictureHeld() ? null : icon" [alt]="platformName(icon)" width="20" height="20" />
             }
           </p>
         </div>
@@ -115,6 +117,10 @@ import { ScreenLanguage } from './screen-language';
     .card.game-expired {
       background: var(--app-expired-background);
       color: var(--app-expired-text);
+    }
+    /* A picture held back keeps its room and writes no name in it. */
+    img:not([src]) {
+      color: transparent;
     }
     .card.game-expired img {
       filter: grayscale(1);
@@ -243,6 +249,9 @@ export class CardViewComponent {
   readonly tappable = input(false, { transform: booleanAttribute });
   /** The top card of the first screen: its picture is what the user waits for, so it loads first. */
   readonly priority = input(false, { transform: booleanAttribute });
+  private readonly heldPictures = inject(HeldPictures);
+  /** A list's pictures below its top card's wait for the first screen to paint (see HeldPictures). */
+  protected readonly pictureHeld = computed(() => this.tappable() && !this.priority() && !this.heldPictures.released());
   /** Marks the offer as new since the user's last visit. */
   readonly isNew = input(false, { transform: booleanAttribute });
   /** Marks the offer as one the user already got. */

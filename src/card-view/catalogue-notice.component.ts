@@ -6,6 +6,7 @@ import type { Card } from '../cards/card';
 import type { CatalogueLoad } from '../platform/database/catalogue-load';
 import { CATALOGUE_LOAD } from '../platform/tokens';
 import { CatalogueWait, type CatalogueState } from './catalogue-wait';
+import { HeldPictures } from './held-pictures';
 
 /**
  * The catalogue's state for a list page, for the life of the page, from the
@@ -44,7 +45,14 @@ export function watchCatalogue(cardList: Signal<readonly Card[] | undefined>): S
   template: `
     @switch (state()) {
       @case ('loading') {
-        <img class="loading" src="assets/imgs/gamepad_loading.gif" [alt]="'LOADING_GAMES' | translate" width="128" height="128" />
+        <!-- Under the page's own first paint nobody sees it: it loads once the first screen has painted. -->
+        <img
+          class="loading"
+          [attr.src]="heldPictures.released() ? loadingPicture : null"
+          [alt]="'LOADING_GAMES' | translate"
+          width="128"
+          height="128"
+        />
       }
       @case ('late') {
         <div class="notice" role="alert">
@@ -66,6 +74,8 @@ export function watchCatalogue(cardList: Signal<readonly Card[] | undefined>): S
   styles: `
     .loading {
       display: block;
+      /* Held back, it keeps its room and writes no text in it. */
+      color: transparent;
       margin: 40px auto;
       max-width: 60%;
       height: auto;
@@ -78,6 +88,8 @@ export function watchCatalogue(cardList: Signal<readonly Card[] | undefined>): S
 })
 export class CatalogueNoticeComponent {
   readonly state = input.required<CatalogueState>();
+  protected readonly heldPictures = inject(HeldPictures);
+  protected readonly loadingPicture = 'assets/imgs/gamepad_loading.gif';
   private readonly document = inject(DOCUMENT);
   private load: CatalogueLoad = { state: 'loading' };
 

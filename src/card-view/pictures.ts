@@ -8,19 +8,20 @@ export const PLACEHOLDER_PICTURE = 'assets/imgs/no-picture.png';
  * An `<img>` for an address from the catalogue, which may be empty, not one to
  * load (see pictureAddress) or fail to load: it then shows `fallback` instead,
  * or, without one, is left out (hidden, so it takes no room). A new address is
- * tried again.
+ * tried again. A held picture keeps its room but loads nothing yet.
  */
 @Directive({
   selector: 'img[picture]',
   host: {
-    '[src]': 'shown()',
-    '[hidden]': "shown() === ''",
+    '[attr.src]': 'held() ? null : shown()',
+    '[hidden]': "!held() && shown() === ''",
     '(error)': 'failed.set(address())',
   },
 })
 export class Picture {
   readonly picture = input.required<string | undefined>();
   readonly fallback = input('');
+  readonly held = input(false);
   protected readonly failed = signal<string | null>(null);
   protected readonly address = computed(() => pictureAddress(this.picture()));
   protected readonly shown = computed(() => {

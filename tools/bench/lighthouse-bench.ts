@@ -42,6 +42,8 @@ function lighthouse(chromePath: string, profile: string, report: string): Run {
       '--only-categories=performance',
       '--output=json',
       `--output-path=${report}`,
+      // The trace and DevTools log beside the report (report-N-0.trace.json), for a look at what made LCP late.
+      '--save-assets',
       '--quiet',
     ],
     { stdio: ['ignore', 'inherit', 'inherit'] },
