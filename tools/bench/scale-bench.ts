@@ -8,7 +8,7 @@
 //   until its results are on screen.
 // Needs `npm run build` first; run with `npx tsx tools/bench/scale-bench.ts`
 // (port from BENCH_PORT). The last line is one JSON object.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { benchCatalogue } from './bench-catalogue';
 import { busyMsPerSecond, settle } from './main-thread';
 import { BASE, launchChromium, phoneContext, serveBuild } from './served-build';
@@ -56,12 +56,35 @@ async function firstKeystrokeMaxTask(page: Page): Promise<number> {
   return Math.max(0, ...tasks.map((task) => task.duration));
 }
 
-async function atSize(browser: Browser, offers: number) {
+/**
+ * One first start on a page of its own before any measure: the server
+ * compresses each file on its first request (Brotli at its best: up to a
+ * second for the main script), as a real host does once at deployment, so
+ * without it the first measured start would time the server, not the app.
+ */
+async function warmUp(browser: Browser): Promise<void> {
+  const context = await firstStartContext(browser, SIZES[0]);
+  try {
+    const page = await context.newPage();
+    await page.goto(BASE);
+    await homeCardsPainted(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A page context with an empty database, instrumented, whose demo catalogue holds `offers` offers. */
+async function firstStartContext(browser: Browser, offers: number): Promise<BrowserContext> {
   const context = await phoneContext(browser);
   await context.addInitScript(instrumentPage);
   const tree = benchCatalogue(offers, Date.now());
   await context.route('**/assets/demo/catalogue.json', (route) => route.fulfill({ json: tree }));
   await context.route('https://store.example/**', (route) => route.abort());
+  return context;
+}
+
+async function atSize(browser: Browser, offers: number) {
+  const context = await firstStartContext(browser, offers);
   const page = await context.newPage();
   try {
     await page.goto(BASE);
@@ -95,6 +118,7 @@ async function atSize(browser: Browser, offers: number) {
 const server = await serveBuild();
 const browser = await launchChromium();
 try {
+  await warmUp(browser);
   const runs = new Map<number, Awaited<ReturnType<typeof atSize>>>();
   for (const offers of SIZES) runs.set(offers, await atSize(browser, offers));
   const [r1k, r10k, r50k] = SIZES.map((offers) => runs.get(offers)!);
