@@ -563,6 +563,21 @@ describe('local database across tabs and seeding', () => {
     await follow(valuesOf(createLocalDatabase({ name }).list('games'))).until([]);
   });
 
+  it('lands the import whole even when a list fails on the rows it is handed', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const name = freshName();
+    const db = createLocalDatabase({ name, seed: async () => ({ games: numberedGames(2) }) });
+    const load = follow(db.catalogueLoad);
+    cleanups.push(
+      db.list('games').subscribe(() => {
+        throw new Error('a faulty list');
+      }),
+    );
+    await waitFor(() => expect(load.deliveries.at(-1)?.state).toBe('loaded'));
+    await follow(valuesOf(createLocalDatabase({ name }).list('games'))).until([{ id: 1 }, { id: 2 }]);
+    expect(log).toHaveBeenCalledWith('local-database | follow() | No se pudo leer "games":', new Error('a faulty list'));
+  });
+
   it('lists what a collection already held beside what the import adds to it', async () => {
     const name = freshName();
     await createLocalDatabase({ name }).write('stores/9', { id: 9, name: 'Kept' });

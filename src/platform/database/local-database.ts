@@ -162,6 +162,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
         let stopped = false;
         let reading: Promise<unknown> = ready;
         const deliver = () => listener(sortEntries([...entries.values()], orderByChild));
+        const failed = (error: unknown) => console.log(`local-database | follow() | No se pudo leer "${parent}":`, error);
         /** Runs the reads one after another; a read that changed an entry delivers the list. */
         const queue = (readRows: () => Promise<boolean>) => {
           reading = reading
@@ -169,7 +170,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
             .then((changed) => {
               if (changed && !stopped) deliver();
             })
-            .catch((error: unknown) => console.log(`local-database | follow() | No se pudo leer "${parent}":`, error));
+            .catch(failed);
         };
         /** Takes the rows read for these keys; a row that is gone removes its entry. */
         const take = (keys: readonly string[], rows: readonly (RecordRow | undefined)[]) => {
@@ -210,11 +211,16 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
           const landingRows = rows?.get(parent);
           if (!landingRows || tookLanding || stopped) return;
           tookLanding = true;
-          take(
-            landingRows.map((row) => row.key),
-            landingRows,
-          );
-          deliver();
+          // The import hands its rows over from inside its work: a list that fails to take them must not fail it.
+          try {
+            take(
+              landingRows.map((row) => row.key),
+              landingRows,
+            );
+            deliver();
+          } catch (error) {
+            failed(error);
+          }
         });
         // Changes are heard from the end of the import on: the first read takes in what it wrote, unless
         // this collection took the import's rows and they all landed.
