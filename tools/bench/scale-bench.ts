@@ -57,6 +57,31 @@ async function firstKeystrokeMaxTask(page: Page): Promise<number> {
 }
 
 /**
+ * Waits until the local database holds all `offers` games. The import lands
+ * in one transaction and a read waits for it to end, so the first read after
+ * the first cards normally finds them all; the page reads until one does.
+ */
+function importLanded(page: Page, offers: number) {
+  return page.waitForFunction(
+    (games) =>
+      new Promise<boolean>((resolve) => {
+        // Home shows cards, so the app has opened (and made) its database: this open changes nothing.
+        const open = indexedDB.open('kestrava-local');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const count = db.transaction('records').objectStore('records').index('parent').count('games');
+          count.onsuccess = () => resolve(count.result >= games);
+          count.onerror = () => resolve(false);
+          db.close();
+        };
+      }),
+    offers,
+    { polling: 100, timeout: 300_000 },
+  );
+}
+
+/**
  * One first start on a page of its own before any measure: the server
  * compresses each file on its first request (Brotli at its best: up to a
  * second for the main script), as a real host does once at deployment, so
@@ -90,9 +115,10 @@ async function atSize(browser: Browser, offers: number) {
     await page.goto(BASE);
     await homeCardsPainted(page);
     const firstStartMs = (await marksOf(page)).homeCardsPainted;
+    // The import goes on writing after the first cards: the reload must find it landed, and no busy window may count it.
+    await importLanded(page, offers);
     let reloadMs: number | undefined;
     if (offers === 10_000) {
-      // Wait for the import to end (the page settles), so the reload finds the database seeded.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       await settle(page, cdp);
