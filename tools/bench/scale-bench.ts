@@ -8,6 +8,9 @@
 //   until its results are on screen.
 // Needs `npm run build` first; run with `npx tsx tools/bench/scale-bench.ts`
 // (port from BENCH_PORT). The last line is one JSON object.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { benchCatalogue } from './bench-catalogue';
 import { busyMsPerSecond, settle } from './main-thread';
@@ -98,12 +101,42 @@ async function warmUp(browser: Browser): Promise<void> {
   }
 }
 
+/**
+ * Serves the bench catalogues over HTTP, gzipped, as a host serves the demo
+ * catalogue. Answered through the route itself, 3 to 16 MB of JSON would
+ * cross the DevTools connection from this process: a cost of the bench
+ * (growing with the machine's load), not of the app's first start.
+ */
+async function serveCatalogues() {
+  const bodies = new Map<string, Buffer>();
+  const server = createServer((request, response) => {
+    const body = bodies.get(request.url ?? '');
+    if (!body) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip', 'cache-control': 'no-store' }).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    /** Serves the tree from now on; gives its address. */
+    add(tree: unknown): string {
+      const path = `/catalogue-${bodies.size + 1}.json`;
+      bodies.set(path, gzipSync(JSON.stringify(tree)));
+      return `http://127.0.0.1:${port}${path}`;
+    },
+    close: () => server.close(),
+  };
+}
+
 /** A page context with an empty database, instrumented, whose demo catalogue holds `offers` offers. */
 async function firstStartContext(browser: Browser, offers: number): Promise<BrowserContext> {
   const context = await phoneContext(browser);
   await context.addInitScript(instrumentPage);
-  const tree = benchCatalogue(offers, Date.now());
-  await context.route('**/assets/demo/catalogue.json', (route) => route.fulfill({ json: tree }));
+  const address = catalogues.add(benchCatalogue(offers, Date.now()));
+  // The page still asks its own server; the answer comes from the catalogue server.
+  await context.route('**/assets/demo/catalogue.json', (route) => route.continue({ url: address }));
   await context.route('https://store.example/**', (route) => route.abort());
   return context;
 }
@@ -142,6 +175,7 @@ async function atSize(browser: Browser, offers: number) {
 }
 
 const server = await serveBuild();
+const catalogues = await serveCatalogues();
 const browser = await launchChromium();
 try {
   await warmUp(browser);
@@ -190,4 +224,5 @@ try {
 } finally {
   await browser.close();
   server.kill();
+  catalogues.close();
 }
