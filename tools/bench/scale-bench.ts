@@ -96,6 +96,8 @@ async function warmUp(browser: Browser): Promise<void> {
     const page = await context.newPage();
     await page.goto(BASE);
     await homeCardsPainted(page);
+    // A page closed while its import writes leaves the browser cleaning up as the next start runs.
+    await importLanded(page, SIZES[0]);
   } finally {
     await context.close();
   }
