@@ -32,7 +32,7 @@ interface Validator {
  * together); `now` is the moment the demo import would move the games to.
  */
 export function checkCatalogue(tree: unknown, now = Date.now()): Problem[] {
-  return findProblems(tree, now).map((found) => found.problem);
+  return findProblems(tree, collectionsOf(tree), now).map((found) => found.problem);
 }
 
 /**
@@ -42,16 +42,16 @@ export function checkCatalogue(tree: unknown, now = Date.now()): Problem[] {
  * cannot move the games, a node that is not part of the catalogue).
  */
 export function importableCatalogue(tree: unknown, now = Date.now()): { tree: Fields; errors: Problem[] } {
-  const found = findProblems(tree, now).filter(({ problem }) => problem.severity === 'error');
+  const collections = collectionsOf(tree);
+  const found = findProblems(tree, collections, now).filter(({ problem }) => problem.severity === 'error');
   const errors = found.map(({ problem }) => problem);
   if (!isFields(tree) || Array.isArray(tree)) return { tree: {}, errors };
   const faulty = new Set(found.map(({ owner }) => owner));
   const importable: Record<string, unknown> = {};
   for (const [name, node] of Object.entries(tree)) {
     if (faulty.has(ownerOf([name]))) continue;
-    importable[name] = (COLLECTIONS as readonly string[]).includes(name)
-      ? Object.fromEntries(recordsOf(node).filter(([key]) => !faulty.has(ownerOf([name, key]))))
-      : node;
+    const records = collections.get(name as CollectionName);
+    importable[name] = records ? Object.fromEntries(records.filter(([key]) => !faulty.has(ownerOf([name, key])))) : node;
   }
   return { tree: importable, errors };
 }
@@ -60,6 +60,16 @@ export function importableCatalogue(tree: unknown, now = Date.now()): { tree: Fi
 export function recordsOf(collection: unknown): [key: string, record: unknown][] {
   if (!isFields(collection)) return [];
   return Object.entries(collection).filter(([, record]) => record !== null && record !== undefined);
+}
+
+type Collections = ReadonlyMap<CollectionName, readonly [key: string, record: unknown][]>;
+
+/** The records of each collection the export holds, read once for every check that walks them. */
+function collectionsOf(tree: unknown): Collections {
+  const collections = new Map<CollectionName, [string, unknown][]>();
+  if (!isFields(tree) || Array.isArray(tree)) return collections;
+  for (const name of COLLECTIONS) if (name in tree) collections.set(name, recordsOf(tree[name]));
+  return collections;
 }
 
 /** A problem and what an import leaves out for it: the record, or the collection, it belongs to. */
@@ -71,10 +81,10 @@ interface Found {
 /** The record or collection at these keys, as one text; keys that hold "/" stay apart. */
 const ownerOf = (keys: readonly string[]) => JSON.stringify(keys.slice(0, 2));
 
-function findProblems(tree: unknown, now: number): Found[] {
+function findProblems(tree: unknown, collections: Collections, now: number): Found[] {
   const found = schemaProblems(tree);
   if (isFields(tree) && !Array.isArray(tree)) {
-    const records = (name: CollectionName) => recordsOf(tree[name]);
+    const records = (name: CollectionName) => collections.get(name) ?? [];
     const add = (keys: string[], problems: Problem[]) => found.push(...problems.map((problem) => ({ problem, owner: ownerOf(keys) })));
     // A games node that is not a collection has its own error already.
     if (!('games' in tree) || (isFields(tree['games']) && records('games').length === 0))
@@ -114,17 +124,19 @@ function schemaProblems(tree: unknown): Found[] {
  */
 function nestingProblems(recordPath: string, record: unknown): Problem[] {
   const problems: Problem[] = [];
-  const pending: [node: unknown, path: string, depth: number][] = [[record, recordPath, 2]];
+  // Only nodes wait their turn: a leaf's key is checked where it is met.
+  const pending: [node: Fields, path: string, depth: number][] = isFields(record) ? [[record, recordPath, 2]] : [];
   while (pending.length > 0) {
     const [node, path, depth] = pending.pop()!;
-    if (!isFields(node)) continue;
-    if (depth === DEEPEST_PATH && Object.keys(node).length > 0) {
+    const keys = Object.keys(node);
+    if (depth === DEEPEST_PATH && keys.length > 0) {
       problems.push(error(recordPath, `is nested deeper than the ${DEEPEST_PATH} levels the hosted database allows`));
       break;
     }
-    for (const [key, child] of Object.entries(node)) {
+    for (const key of keys) {
       if (!(validateKey as Validator)(key)) problems.push(error(`${path}/${key}`, KEY_REASON));
-      pending.push([child, `${path}/${key}`, depth + 1]);
+      const child = node[key];
+      if (isFields(child)) pending.push([child, `${path}/${key}`, depth + 1]);
     }
   }
   return problems;

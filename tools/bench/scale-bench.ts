@@ -9,7 +9,10 @@
 //   until its results are on screen.
 // Needs `npm run build` first; run with `npx tsx tools/bench/scale-bench.ts`
 // (port from BENCH_PORT). The last line is one JSON object.
-import type { Browser, Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { benchCatalogue } from './bench-catalogue';
 import { busyMsPerSecond, settle } from './main-thread';
 import { BASE, launchChromium, phoneContext, serveBuild } from './served-build';
@@ -57,20 +60,101 @@ async function firstKeystrokeMaxTask(page: Page): Promise<number> {
   return Math.max(0, ...tasks.map((task) => task.duration));
 }
 
-async function atSize(browser: Browser, offers: number) {
+/**
+ * Waits until the local database holds all `offers` games. The import lands
+ * in one transaction and a read waits for it to end, so the first read after
+ * the first cards normally finds them all; the page reads until one does.
+ */
+function importLanded(page: Page, offers: number) {
+  return page.waitForFunction(
+    (games) =>
+      new Promise<boolean>((resolve) => {
+        // Home shows cards, so the app has opened (and made) its database: this open changes nothing.
+        const open = indexedDB.open('kestrava-local');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const count = db.transaction('records').objectStore('records').index('parent').count('games');
+          count.onsuccess = () => resolve(count.result >= games);
+          count.onerror = () => resolve(false);
+          db.close();
+        };
+      }),
+    offers,
+    { polling: 100, timeout: 300_000 },
+  );
+}
+
+/**
+ * One first start on a page of its own before any measure: the server
+ * compresses each file on its first request (Brotli at its best: up to a
+ * second for the main script), as a real host does once at deployment, so
+ * without it the first measured start would time the server, not the app.
+ */
+async function warmUp(browser: Browser): Promise<void> {
+  const context = await firstStartContext(browser, SIZES[0]);
+  try {
+    const page = await context.newPage();
+    await page.goto(BASE);
+    await homeCardsPainted(page);
+    // A page closed while its import writes leaves the browser cleaning up as the next start runs.
+    await importLanded(page, SIZES[0]);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Serves the bench catalogues over HTTP, gzipped, as a host serves the demo
+ * catalogue. Answered through the route itself, 3 to 16 MB of JSON would
+ * cross the DevTools connection from this process: a cost of the bench
+ * (growing with the machine's load), not of the app's first start.
+ */
+async function serveCatalogues() {
+  const bodies = new Map<string, Buffer>();
+  const server = createServer((request, response) => {
+    const body = bodies.get(request.url ?? '');
+    if (!body) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip', 'cache-control': 'no-store' }).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    /** Serves the tree from now on; gives its address. */
+    add(tree: unknown): string {
+      const path = `/catalogue-${bodies.size + 1}.json`;
+      bodies.set(path, gzipSync(JSON.stringify(tree)));
+      return `http://127.0.0.1:${port}${path}`;
+    },
+    close: () => server.close(),
+  };
+}
+
+/** A page context with an empty database, instrumented, whose demo catalogue holds `offers` offers. */
+async function firstStartContext(browser: Browser, offers: number): Promise<BrowserContext> {
   const context = await phoneContext(browser);
   await context.addInitScript(instrumentPage);
-  const tree = benchCatalogue(offers, Date.now());
-  await context.route('**/assets/demo/catalogue.json', (route) => route.fulfill({ json: tree }));
+  const address = catalogues.add(benchCatalogue(offers, Date.now()));
+  // The page still asks its own server; the answer comes from the catalogue server.
+  await context.route('**/assets/demo/catalogue.json', (route) => route.continue({ url: address }));
   await context.route('https://store.example/**', (route) => route.abort());
+  return context;
+}
+
+async function atSize(browser: Browser, offers: number) {
+  const context = await firstStartContext(browser, offers);
   const page = await context.newPage();
   try {
     await page.goto(BASE);
     await homeCardsPainted(page);
     const firstStartMs = (await marksOf(page)).homeCardsPainted;
+    // The import goes on writing after the first cards: the reload must find it landed, and no busy window may count it.
+    await importLanded(page, offers);
     let reloadMs: number | undefined;
     if (offers === 10_000) {
-      // Wait for the import to end (the page settles), so the reload finds the database seeded.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       await settle(page, cdp);
@@ -94,8 +178,10 @@ async function atSize(browser: Browser, offers: number) {
 }
 
 const server = await serveBuild();
+const catalogues = await serveCatalogues();
 const browser = await launchChromium();
 try {
+  await warmUp(browser);
   const runs = new Map<number, Awaited<ReturnType<typeof atSize>>>();
   for (const offers of SIZES) runs.set(offers, await atSize(browser, offers));
   const [r1k, r10k, r50k] = SIZES.map((offers) => runs.get(offers)!);
@@ -141,4 +227,5 @@ try {
 } finally {
   await browser.close();
   server.kill();
+  catalogues.close();
 }

@@ -394,6 +394,25 @@ describe('local values against the hosted SDK', () => {
   });
 });
 
+/** Games 1 to n, each under its id. */
+function numberedGames(n: number): Record<string, Record<string, unknown>> {
+  return Object.fromEntries(Array.from({ length: n }, (_, i) => [String(i + 1), { id: i + 1 }]));
+}
+
+/** Each delivery of a live value as `map` gives it. */
+function mapped<T, U>(live: Live<T>, map: (value: T) => U): Live<U> {
+  return { subscribe: (listener) => live.subscribe((value) => listener(map(value))) };
+}
+
+/** Makes IndexedDB refuse to store the row at `path`, with the error `refusal` gives. */
+function refuseToPut(path: string, refusal: (store: IDBObjectStore) => DOMException): void {
+  const put = IDBObjectStore.prototype.put;
+  vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    if ((value as { path?: unknown }).path === path) throw refusal(this);
+    return put.call(this, value, key);
+  });
+}
+
 describe('local database across tabs and seeding', () => {
   it('hands over a record another tab changed, keeping the entries of the others', async () => {
     const name = freshName();
@@ -483,13 +502,92 @@ describe('local database across tabs and seeding', () => {
 
   it('imports in batches, and a record that cannot be stored in a later batch costs only that record', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const games: Record<string, object> = Object.fromEntries(Array.from({ length: 2500 }, (_, i) => [String(i + 1), { id: i + 1 }]));
+    const games = numberedGames(2500);
     games['1700'] = { id: 1700, score: Number.NaN };
     const db = createLocalDatabase({ name: freshName(), seed: async () => ({ games }) });
     const listed = follow(valuesOf(db.list('games', 'id')));
     await waitFor(() => expect(listed.deliveries.at(-1)).toHaveLength(2499));
     expect(listed.deliveries.at(-1)?.map((game) => (game as { id: number }).id)).not.toContain(1700);
     expect(log).toHaveBeenCalledWith('local-database | seedWhenEmpty() | Se omite el registro "games/1700":', expect.any(Error));
+  });
+
+  it('lists the seed while it is written: each list once, whole, before the import is over, and then only its changes', async () => {
+    const name = freshName();
+    const db = createLocalDatabase({
+      name,
+      seed: async () => ({ games: numberedGames(2500), stores: { '1': { id: 1, name: 'Rocket' } } }),
+    });
+    const load = follow(db.catalogueLoad);
+    const seen = (list: unknown[]) => ({ records: list.length, load: load.deliveries.at(-1)?.state });
+    const games = follow(mapped(valuesOf(db.list('games', 'id')), seen));
+    const stores = follow(mapped(valuesOf(db.list('stores')), seen));
+    await waitFor(() => expect(load.deliveries.at(-1)?.state).toBe('loaded'));
+    await db.write('games/1/title', 'Changed');
+    await waitFor(() => expect(games.deliveries).toHaveLength(2));
+    expect(games.deliveries).toEqual([
+      { records: 2500, load: 'loading' },
+      { records: 2500, load: 'loaded' },
+    ]);
+    expect(stores.deliveries).toEqual([{ records: 1, load: 'loading' }]);
+    // What was listed early is what the database holds.
+    const stored = follow(valuesOf(createLocalDatabase({ name }).list('games')));
+    await waitFor(() => expect(stored.deliveries.at(-1)).toHaveLength(2500));
+  });
+
+  it('takes back a record listed during the import that could not be written, while the rest of its batch lands', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    refuseToPut('games/1700', () => new DOMException('The record cannot be stored.', 'DataError'));
+    const name = freshName();
+    const db = createLocalDatabase({ name, seed: async () => ({ games: numberedGames(2500) }) });
+    const games = follow(valuesOf(db.list('games', 'id')));
+    await waitFor(() => expect(games.deliveries.at(-1)).toHaveLength(2499));
+    expect(games.deliveries[0]).toHaveLength(2500);
+    expect(games.deliveries.at(-1)).not.toContainEqual({ id: 1700 });
+    expect(log).toHaveBeenCalledWith('local-database | seedWhenEmpty() | Se omite el registro "games/1700":', expect.anything());
+    await follow(createLocalDatabase({ name }).record('games/1701')).until({ id: 1701 });
+  });
+
+  it('takes back everything listed during an import that failed, stores none of it, and reports the failure', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    refuseToPut('games/1700', (store) => {
+      store.transaction.abort();
+      return new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const name = freshName();
+    const db = createLocalDatabase({ name, seed: async () => ({ games: numberedGames(2500) }) });
+    const load = follow(db.catalogueLoad);
+    const games = follow(valuesOf(db.list('games')));
+    await waitFor(() => expect(load.deliveries.at(-1)?.state).toBe('failed'));
+    await games.until([]);
+    expect(games.deliveries[0]).toHaveLength(2500);
+    await follow(valuesOf(createLocalDatabase({ name }).list('games'))).until([]);
+  });
+
+  it('lands the import whole even when a list fails on the rows it is handed', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const name = freshName();
+    const db = createLocalDatabase({ name, seed: async () => ({ games: numberedGames(2) }) });
+    const load = follow(db.catalogueLoad);
+    cleanups.push(
+      db.list('games').subscribe(() => {
+        throw new Error('a faulty list');
+      }),
+    );
+    await waitFor(() => expect(load.deliveries.at(-1)?.state).toBe('loaded'));
+    await follow(valuesOf(createLocalDatabase({ name }).list('games'))).until([{ id: 1 }, { id: 2 }]);
+    expect(log).toHaveBeenCalledWith('local-database | follow() | No se pudo leer "games":', new Error('a faulty list'));
+  });
+
+  it('lists what a collection already held beside what the import adds to it', async () => {
+    const name = freshName();
+    await createLocalDatabase({ name }).write('stores/9', { id: 9, name: 'Kept' });
+    const db = createLocalDatabase({ name, seed: async () => ({ games: numberedGames(2), stores: { '1': { id: 1, name: 'Rocket' } } }) });
+    const [games, stores] = [follow(valuesOf(db.list('games'))), follow(valuesOf(db.list('stores')))];
+    await games.until([{ id: 1 }, { id: 2 }]);
+    await stores.until([
+      { id: 1, name: 'Rocket' },
+      { id: 9, name: 'Kept' },
+    ]);
   });
 
   it('reports a failed import, and a retry fetches the seed again and fills the database', async () => {

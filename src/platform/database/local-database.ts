@@ -14,7 +14,9 @@
  * database's order (database-order.ts), and values are kept as it keeps them
  * (hosted-values.ts). A followed collection is read whole once; after that a
  * change re-reads only the rows it touched (Dexie names their keys, for writes
- * from this tab and from others).
+ * from this tab and from others). On a first start, the lists take the seed's
+ * rows from the import itself (local-seed.ts) while it writes them, and read
+ * nothing back.
  */
 import Dexie, { liveQuery, type DexieOptions, type EntityTable, type IntervalTree, type ObservabilitySet } from 'dexie';
 import { dequal } from 'dequal/lite';
@@ -22,9 +24,10 @@ import type { CatalogueLoad } from './catalogue-load';
 import type { ListEntry, Live, RealtimeDatabase } from './database';
 import { childrenOf, isAbsent, sortChildren, sortEntries } from './database-order';
 import { storedValue } from './hosted-values';
+import { seedWhenEmpty, type SeedOutcome, type SeedRows } from './local-seed';
 import { LiveValue } from '../live-value';
 
-interface RecordRow {
+export interface RecordRow {
   path: string;
   parent: string;
   key: string;
@@ -33,7 +36,7 @@ interface RecordRow {
 
 type Tree = Record<string, unknown>;
 
-type LocalTables = Dexie & { records: EntityTable<RecordRow, 'path'> };
+export type LocalTables = Dexie & { records: EntityTable<RecordRow, 'path'> };
 
 interface LocalDatabaseOptions {
   /** Dexie database name; "kestrava-local" when not given. */
@@ -54,9 +57,15 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
   const catalogueLoad = new LiveValue<CatalogueLoad>({ state: 'loading' });
   // Set before `ready` settles; every use below waits for `ready` first.
   let db!: LocalTables;
-  const importSeed = async (): Promise<void> => {
+  /** The rows the first import writes, from when it starts writing them until it is over. */
+  const landing = new LiveValue<SeedRows | undefined>(undefined);
+  const importSeed = async (handOver?: (rows: SeedRows) => void): Promise<SeedOutcome> => {
     if (catalogueLoad.value.state !== 'loading') catalogueLoad.set({ state: 'loading' });
-    if (await seedWhenEmpty(db, options.seed)) return catalogueLoad.set({ state: 'loaded' });
+    const outcome = await seedWhenEmpty(db, options.seed, handOver);
+    if (outcome !== 'failed') {
+      catalogueLoad.set({ state: 'loaded' });
+      return outcome;
+    }
     const failed: CatalogueLoad = {
       state: 'failed',
       // One import at a time: a second tap while it runs does nothing.
@@ -65,10 +74,16 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
       },
     };
     catalogueLoad.set(failed);
+    return outcome;
   };
+  /** Settles once the tables are open and the first import is over, with how it went. */
   const ready = openTables(name, options.storage).then(async (opened) => {
     db = opened;
-    await importSeed();
+    try {
+      return await importSeed((rows) => landing.set(rows));
+    } finally {
+      landing.set(undefined);
+    }
   });
 
   const collectionRows = (parent: string) => db.records.where('parent').equals(parent);
@@ -146,14 +161,16 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
         const entries = new Map<string, ListEntry>();
         let stopped = false;
         let reading: Promise<unknown> = ready;
+        const deliver = () => listener(sortEntries([...entries.values()], orderByChild));
+        const failed = (error: unknown) => console.log(`local-database | follow() | No se pudo leer "${parent}":`, error);
         /** Runs the reads one after another; a read that changed an entry delivers the list. */
         const queue = (readRows: () => Promise<boolean>) => {
           reading = reading
             .then(readRows)
             .then((changed) => {
-              if (changed && !stopped) listener(sortEntries([...entries.values()], orderByChild));
+              if (changed && !stopped) deliver();
             })
-            .catch((error: unknown) => console.log(`local-database | follow() | No se pudo leer "${parent}":`, error));
+            .catch(failed);
         };
         /** Takes the rows read for these keys; a row that is gone removes its entry. */
         const take = (keys: readonly string[], rows: readonly (RecordRow | undefined)[]) => {
@@ -188,13 +205,33 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
           if (touched === 'all' || touched.length > MANY_ROWS) queue(readAll);
           else if (touched.length > 0) queue(() => readTouched(touched));
         };
-        // Changes are heard from the end of the import on: the first read takes in what it wrote.
+        // The first import's rows for this collection are delivered as they are handed over, while they are written.
+        let tookLanding = false;
+        const stopLanding = landing.subscribe((rows) => {
+          const landingRows = rows?.get(parent);
+          if (!landingRows || tookLanding || stopped) return;
+          tookLanding = true;
+          // The import hands its rows over from inside its work: a list that fails to take them must not fail it.
+          try {
+            take(
+              landingRows.map((row) => row.key),
+              landingRows,
+            );
+            deliver();
+          } catch (error) {
+            failed(error);
+          }
+        });
+        // Changes are heard from the end of the import on: the first read takes in what it wrote, unless
+        // this collection took the import's rows and they all landed.
         reading = ready.then(() => {
+          stopLanding();
           if (!stopped) Dexie.on.storagemutated.subscribe(onMutation);
         });
-        queue(readAll);
+        queue(async () => (tookLanding && (await ready) === 'landed' ? false : readAll()));
         return () => {
           stopped = true;
+          stopLanding();
           Dexie.on.storagemutated.unsubscribe(onMutation);
         };
       },
@@ -242,70 +279,6 @@ async function openTables(name: string, storage: LocalDatabaseOptions['storage']
     await inMemory.open();
     return inMemory;
   }
-}
-
-/** Rows per write of the import: large enough to cost few transactions' worth of overhead, small enough to redo one by one. */
-const SEED_BATCH = 1000;
-
-/**
- * Imports the seed tree while the database holds no games; false when the
- * seed could not be had or stored. Only games count: a user record written
- * meanwhile (by a kept sign-in) must not make a failed import final, so the
- * next start tries again. Two tabs may open at once: both may fetch the
- * seed, but the check and the import share one transaction, so only the
- * first import lands. Rows go in batches; a batch that fails goes again
- * record by record, so a record that cannot be stored is logged and left
- * out, and the rest lands.
- */
-async function seedWhenEmpty(db: LocalTables, seed: LocalDatabaseOptions['seed']): Promise<boolean> {
-  const holdsGames = async () => (await db.records.where('parent').equals('games').count()) > 0;
-  try {
-    if (!seed || (await holdsGames())) return true;
-    const records = seedRecords(await seed());
-    await db.transaction('rw', db.records, async () => {
-      if (await holdsGames()) return;
-      for (let start = 0; start < records.length; start += SEED_BATCH) await seedBatch(db, records.slice(start, start + SEED_BATCH));
-    });
-    return true;
-  } catch (error) {
-    console.log('local-database | seedWhenEmpty() | No se pudo importar la base inicial:', error);
-    return false;
-  }
-}
-
-type SeedRecord = readonly [parent: string, key: string, value: unknown];
-
-/** The records of every collection of the tree; top-level values that are not collections hold none. */
-function seedRecords(tree: Tree | null): SeedRecord[] {
-  return Object.entries(tree ?? {}).flatMap(([parent, collection]) =>
-    collection !== null && typeof collection === 'object'
-      ? Object.entries(collection).map(([key, value]): SeedRecord => [parent, key, value])
-      : [],
-  );
-}
-
-async function seedBatch(db: LocalTables, records: readonly SeedRecord[]): Promise<void> {
-  try {
-    await db.records.bulkPut(records.map(seedRow).filter((row) => row !== undefined));
-  } catch {
-    for (const record of records) await seedOne(db, record);
-  }
-}
-
-async function seedOne(db: LocalTables, record: SeedRecord): Promise<void> {
-  try {
-    const row = seedRow(record);
-    if (row) await db.records.put(row);
-  } catch (error) {
-    console.log(`local-database | seedWhenEmpty() | Se omite el registro "${record[0]}/${record[1]}":`, error);
-  }
-}
-
-/** The record's row, its value kept as the hosted database would keep it; none for a record that holds nothing. */
-function seedRow([parent, key, value]: SeedRecord): RecordRow | undefined {
-  const path = `${parent}/${key}`;
-  const stored = storedValue(value, path);
-  return isAbsent(stored) ? undefined : { path, parent, key, value: stored };
 }
 
 /** Above this many touched rows, a change re-reads the whole collection. */
