@@ -1,28 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/i18n/en.json' with { type: 'json' };
 import { consoleErrors, openMenu } from './support/app';
-import { cardList, cardTitled, createdAt, offer, openOffers } from './support/catalogue';
+import { cardList, cardTitled, createdAt, offer, openOffers, readLocalRecord } from './support/catalogue';
 
 const GAMES = [offer.limitedTime(1), offer.limitedTime(2)];
-
-/** The value at `path` ("users/<uid>") in the local backend's IndexedDB; undefined when absent. */
-function localRecord(page: Page, path: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('kestrava-local');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('records').objectStore('records').get(key);
-          read.onsuccess = () => {
-            open.result.close();
-            resolve(read.result?.value);
-          };
-        };
-      }),
-    path,
-  );
-}
 
 /** The uid the local sign-in keeps for this device. */
 async function keptUid(page: Page): Promise<string> {
@@ -59,7 +40,7 @@ test.describe('account on the local backend', () => {
 
     const uid = await keptUid(page);
     await expect
-      .poll(() => localRecord(page, `users/${uid}`))
+      .poll(() => readLocalRecord(page, `users/${uid}`))
       .toMatchObject({ id: uid, displayName: 'Ada Lovelace', email: 'ada@example.com' });
     const screen = await openMenu(page);
     await expect(screen.menuEntry('Ada Lovelace')).toContainText('ada@example.com');
@@ -94,7 +75,7 @@ test.describe('account on the local backend', () => {
 
     const uid = await keptUid(page);
     await expect
-      .poll(async () => ((await localRecord(page, `users/${uid}`)) as { claimed?: unknown })?.claimed)
+      .poll(async () => ((await readLocalRecord(page, `users/${uid}`)) as { claimed?: unknown })?.claimed)
       .toEqual({
         [String(createdAt(1))]: true,
       });
@@ -107,7 +88,7 @@ test.describe('account on the local backend', () => {
     await profile.getByRole('button', { name: en.ACCOUNT_DELETE_FOR_GOOD }).click();
     await expect(profile).toHaveCount(0);
 
-    await expect.poll(() => localRecord(page, `users/${uid}`)).toBeUndefined();
+    await expect.poll(() => readLocalRecord(page, `users/${uid}`)).toBeUndefined();
     expect(await keptUid(page)).toBe('');
     // The device's mark stays: the offer is still out of the list.
     await expect(cardTitled(cardList(page, 'home'), 'Limited 2')).toBeVisible();

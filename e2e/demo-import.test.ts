@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { consoleErrors, startOnMainScreen } from './support/app';
-import { cardList, catalogueOf, numberedOffers, titlesOf } from './support/catalogue';
+import { cardList, catalogueOf, numberedOffers, readLocalRecord, titlesOf } from './support/catalogue';
 
 /** The catalogue as text, with a field nested 10,000 deep in one game: no JSON.stringify could write it. */
 function catalogueWithBrokenRecords(): string {
@@ -51,23 +51,6 @@ test.describe('the demo import', () => {
 });
 
 /** Whether the local database holds the signed-in user's record. */
-function userRecordStored(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('kestrava-local');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          const answer = (stored: boolean) => {
-            db.close();
-            resolve(stored);
-          };
-          if (!db.objectStoreNames.contains('records')) return answer(false);
-          const read = db.transaction('records').objectStore('records').get('users/local-user');
-          read.onsuccess = () => answer(read.result !== undefined);
-          read.onerror = () => answer(false);
-        };
-      }),
-  );
+async function userRecordStored(page: Page): Promise<boolean> {
+  return (await readLocalRecord(page, 'users/local-user')) !== undefined;
 }

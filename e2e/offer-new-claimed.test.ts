@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/i18n/en.json' with { type: 'json' };
 import { mainScreen, openMenu } from './support/app';
-import { cardList, cardTitled, createdAt, offer, openOffers, titlesOf } from './support/catalogue';
+import { cardList, cardTitled, createdAt, offer, openOffers, readLocalRecord, titlesOf } from './support/catalogue';
 import { SETTING_KEYS } from '../src/platform/settings/stored-settings';
 
 /** Where the web build keeps the mark: Capacitor's Preferences prefix the key. */
@@ -79,21 +79,7 @@ test.describe('claimed offers', () => {
     );
     await openOffers(page, GAMES);
     await claim(page, 'Limited 1');
-    const stored = () =>
-      page.evaluate(
-        () =>
-          new Promise<unknown>((resolve, reject) => {
-            const open = indexedDB.open('kestrava-local');
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const read = open.result.transaction('records').objectStore('records').get('users/local-user');
-              read.onsuccess = () => {
-                open.result.close();
-                resolve((read.result?.value as { claimed?: unknown } | undefined)?.claimed);
-              };
-            };
-          }),
-      );
+    const stored = async () => ((await readLocalRecord(page, 'users/local-user')) as { claimed?: unknown } | undefined)?.claimed;
     await expect.poll(stored).toEqual({ [String(createdAt(1))]: true });
   });
 });

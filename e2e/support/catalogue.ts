@@ -97,25 +97,36 @@ export async function serveCatalogue(page: Page, tree: object): Promise<void> {
   await page.route('**/assets/demo/catalogue.json', (route) => route.fulfill({ json: tree }));
 }
 
-/** The game record under `key` as the local backend holds it now (IndexedDB "kestrava-local", table "records"). */
-export function readGame(page: Page, key: number | string): Promise<GameFixture | undefined> {
+/**
+ * The value at `path` ("games/<key>", "users/<uid>") as the local backend holds it now (IndexedDB "kestrava-local",
+ * table "records"); undefined when it holds none there.
+ */
+export function readLocalRecord(page: Page, path: string): Promise<unknown> {
   return page.evaluate(
     (path) =>
-      new Promise<GameFixture | undefined>((resolve, reject) => {
+      new Promise<unknown>((resolve, reject) => {
         const open = indexedDB.open('kestrava-local');
-        open.onerror = () => reject(open.error);
+        // Before the app has made its database there is no record yet. A database made here would have no
+        // tables, and its open connection would hold up the app's own upgrade: so none is made.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => (open.error?.name === 'AbortError' ? resolve(undefined) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
           const read = db.transaction('records').objectStore('records').get(path);
           read.onsuccess = () => {
             db.close();
-            resolve(read.result?.value);
+            resolve((read.result as { value?: unknown } | undefined)?.value);
           };
           read.onerror = () => reject(read.error);
         };
       }),
-    `games/${key}`,
+    path,
   );
+}
+
+/** The game record under `key` as the local backend holds it now. */
+export async function readGame(page: Page, key: number | string): Promise<GameFixture | undefined> {
+  return (await readLocalRecord(page, `games/${key}`)) as GameFixture | undefined;
 }
 
 /**
@@ -128,6 +139,8 @@ export function changeLocalRecords(page: Page, change: { put?: Record<string, un
     ({ put = {}, remove = [] }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('kestrava-local');
+        // Only into the app's own database (see readGame): one made here would hold up the app's.
+        open.onupgradeneeded = () => open.transaction?.abort();
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
