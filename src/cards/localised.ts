@@ -1,5 +1,3 @@
-import { asText, isFields } from '../catalogue/record-values';
-
 /** Languages with a shipped dictionary; the first is the fallback. */
 export const SHIPPED_LANGUAGES: readonly string[] = ['en', 'es'];
 
@@ -13,22 +11,4 @@ export function catalogueLanguage(deviceLanguage: string | undefined, shipped: r
   return shipped.includes(primary) ? primary : 'en';
 }
 
-/**
- * A localised value: the map's entry for `language`, else the record's
- * single-language field, else the map's English entry, else its first
- * non-empty entry; "" when none of them holds text.
- */
-export function localisedText(map: unknown, single: unknown, language: string): string {
-  const hasMap = isFields(map);
-  const own = hasMap ? asText(map[language]) : '';
-  if (own) return own;
-  const plain = asText(single);
-  if (plain || !hasMap) return plain;
-  const english = asText(map['en']);
-  if (english) return english;
-  for (const code in map) {
-    const text = asText(map[code]);
-    if (text) return text;
-  }
-  return '';
-}
+export { localisedText } from '../catalogue/localised-text';

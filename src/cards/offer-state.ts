@@ -1,21 +1,7 @@
 import type { ColourName } from './card';
-import { asNumber } from '../catalogue/record-values';
 
-export type OfferState = 'free-to-play' | 'followed' | 'expired' | 'upcoming' | 'open-ended' | 'limited-time';
-
-/**
- * The state of an offer, by the first rule that matches. Dates of 0 or less
- * are not set; `discount` is compared by value (100 and "100" are equal).
- */
-export function offerState(discount: unknown, start: number, end: number, now: number): OfferState {
-  const percent = asNumber(discount);
-  if (percent === 100 && start <= 0 && end <= 0) return 'free-to-play';
-  if (percent === -1) return 'followed';
-  if (end > 0 && end <= now) return 'expired';
-  if (start > now) return 'upcoming';
-  if (end <= 0) return 'open-ended';
-  return 'limited-time';
-}
+export { offerState, type OfferState } from '../catalogue/offer-state';
+import type { OfferState } from '../catalogue/offer-state';
 
 /** What each state puts on its card. */
 export interface OfferTraits {
