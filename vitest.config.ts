@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 // Framework-free code (cards, list logic, platform, services) runs in plain Node.
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'functions/src/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
     // Tests check behaviour, never speed: on a machine shared by many runs the 5 s default fails sound tests.

@@ -59,7 +59,7 @@ describe('npm run announce -- plan', () => {
   it('announces an upcoming offer that started when the markers say it waits', () => {
     const upcoming = { ...added, availableStartDate: NOW - 60_000 };
     const catalogue = file('upcoming.json', { games: { [upcoming.id]: upcoming } });
-    const markers = file('markers.json', { [upcoming.id]: { state: 'waiting', startsAt: NOW - 60_000 } });
+    const markers = file('markers.json', { waiting: { [upcoming.id]: { state: 'waiting', startsAt: NOW - 60_000 } } });
     expect(announce('plan', '--before', catalogue, '--after', catalogue, '--now', String(NOW)).stdout).toBe('');
     const run = announce('plan', '--before', catalogue, '--after', catalogue, '--now', String(NOW), '--markers', markers);
     expect(run.stdout.trimEnd().split('\n')).toHaveLength(2);

@@ -3,7 +3,7 @@
  *   npm run -s announce -- plan --before FILE --after FILE --now MILLISECONDS [--markers FILE]
  * Runs the announcement core on two catalogue exports (the form `npm run catalogue -- check` reads) and prints each
  * message the functions would send, one FCM v1 message object per line, and nothing else (`-s` keeps npm's own lines
- * out). `--markers` takes an export of the functions' markers (the `announcements/markers` node), without which only offers
+ * out). `--markers` takes an export of the functions' markers (the `announcements` node), without which only offers
  * added between the two files are announced. Exit codes: 0 done, 1 a file is no catalogue, 2 wrong use or an unreadable file.
  */
 import { readFileSync } from 'node:fs';
@@ -25,7 +25,7 @@ function main(args: string[]): number {
   const { messages } = planAnnouncements({
     before: gamesOf(before),
     after: gamesOf(after),
-    markers: options.markers ? Object.fromEntries(recordsOf(readJson(options.markers))) : {},
+    markers: options.markers ? storedMarkers(readJson(options.markers)) : {},
     now: Number(now),
     dictionaries: { en: readJson(dictionary('en')), es: readJson(dictionary('es')) },
   });
@@ -39,7 +39,7 @@ function dictionary(language: string): string {
 
 const OPTIONS = ['before', 'after', 'now', 'markers'];
 
-function optionsOf(args: string[]): Partial<Record<string, string>> {
+function optionsOf(args: string[]): { before?: string; after?: string; now?: string; markers?: string } {
   const options: Record<string, string> = {};
   for (let i = 0; i < args.length; i += 2) {
     const name = args[i].replace(/^--/, '');
@@ -47,6 +47,12 @@ function optionsOf(args: string[]): Partial<Record<string, string>> {
     options[name] = args[i + 1];
   }
   return options;
+}
+
+/** The markers of an export of the functions' `announcements` node, by key: a done one over a waiting one. */
+function storedMarkers(node: unknown): Fields {
+  const stored = isFields(node) ? node : {};
+  return Object.fromEntries([...recordsOf(stored['waiting']), ...recordsOf(stored['done'])]);
 }
 
 /** The games of an export by key; the hosted database exports some collections as arrays. */
