@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'functions/src/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['tools/hosted/install-setup.ts'],
     restoreMocks: true,
     // Tests check behaviour, never speed: on a machine shared by many runs the 5 s default fails sound tests.
     testTimeout: 60_000,

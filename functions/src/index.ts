@@ -30,4 +30,5 @@ export const announceStartedOffers = onSchedule('every 5 minutes', (event) =>
   announceStarted(getDatabase(), messenger(), Date.parse(event.scheduleTime)),
 );
 
-export const pushTopics = onCall((request) => changeTopics(messenger(), request.auth !== undefined, request.data));
+// A verified ID token has a uid; the emulator, which verifies none, hands a malformed one over without.
+export const pushTopics = onCall((request) => changeTopics(messenger(), Boolean(request.auth?.uid), request.data));
