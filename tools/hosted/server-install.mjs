@@ -4,7 +4,7 @@
 // fresh clone's `npm test` needs nothing more than `npm ci`.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const serverFolder = fileURLToPath(new URL('./server/', import.meta.url));
 const functionsFolder = fileURLToPath(new URL('../../functions/', import.meta.url));
@@ -21,4 +21,10 @@ function ensureInstalled(folder, probe) {
   if (existsSync(`${folder}node_modules/${probe}/package.json`)) return;
   const installed = spawnSync('npm', ['ci', '--prefix', folder, '--no-audit', '--no-fund'], { stdio: 'inherit' });
   if (installed.status !== 0) throw new Error(`npm ci --prefix ${folder} failed`);
+}
+
+// `node tools/hosted/server-install.mjs functions` from a package script (the type check reads the functions' typings).
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  if (process.argv.includes('server')) ensureServerInstalled();
+  if (process.argv.includes('functions')) ensureFunctionsInstalled();
 }
