@@ -20,6 +20,7 @@ function scratchCheckout(): string {
     'tools/config-check.mjs',
     'tools/content-security-policy.ts',
     'src/platform/backend/cloud-settings.ts',
+    'src/catalogue/records.ts',
     'src/index.html',
   ]) {
     cpSync(join(repository, file), join(dir, file));
@@ -58,6 +59,12 @@ describe('tools/config-check.mjs', () => {
     expect(result.page).toMatch(
       /http-equiv="Content-Security-Policy"\s+content="[^"]*connect-src 'self' wss:\/\/kestrava-default-rtdb\.firebaseio\.com /,
     );
+  });
+
+  it('hands the build the counters layout the deployment names', () => {
+    const result = runCheck(scratchCheckout(), { ...HOSTED, KESTRAVA_COUNTERS: 'separate' });
+    expect(result.status).toBe(0);
+    expect(result.settings).toContain('"counters": "separate"');
   });
 
   it('builds the local backend when nothing is set, the page keeping its policy', () => {
