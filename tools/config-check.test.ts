@@ -18,6 +18,7 @@ function scratchCheckout(): string {
   for (const file of [
     'package.json',
     'tools/config-check.mjs',
+    'tools/settings-file.ts',
     'tools/content-security-policy.ts',
     'src/platform/backend/cloud-settings.ts',
     'src/catalogue/records.ts',
