@@ -42,7 +42,8 @@ writeWhenChanged(
   join(root, '.generated/cloud-settings.ts'),
   '// Written by tools/config-check.mjs from the deployment settings; not committed.\n' +
     '// The build puts it in place of src/platform/backend/deployment-settings.ts.\n' +
-    `export const cloudSettings = ${JSON.stringify(settings, null, 2)};\n`,
+    // `as const`: the build checks it as CloudSettings, whose counters layout is one of two words, not any text.
+    `export const cloudSettings = ${settings ? `${JSON.stringify(settings, null, 2)} as const` : 'null'};\n`,
 );
 console.log(
   settings
