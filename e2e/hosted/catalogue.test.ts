@@ -12,12 +12,9 @@ const openEnded = offer.openEnded(3);
 
 test.use({ catalogue: catalogueOf([limited, free, openEnded]) });
 
-test.beforeEach(async ({ page, context }) => {
+test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: NOW });
-  await context.route('https://store.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
 });
-
-const detail = (page: import('@playwright/test').Page) => page.locator('ion-modal page-game-detail');
 
 test.describe('the hosted catalogue', () => {
   test('shows on all three tabs', async ({ page, database }) => {
