@@ -1,10 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { HOSTED_SETTINGS } from './hosted/build.mjs';
 import { assertNoDeploymentDatabase, testBuildEnv } from './test-builds.mjs';
+import { settingsCheckout } from './testing/settings-checkout';
 
 // A checkout that holds an operator's settings: a file and variables naming a live database.
 const OPERATOR_HOST = 'operator-live-db.firebaseio.com';
@@ -18,28 +18,9 @@ const OPERATOR_FILE = {
 };
 const OPERATOR_ENV = { KESTRAVA_DATABASE_URL: `https://${OPERATOR_HOST}`, KESTRAVA_PROJECT_ID: 'operator' };
 
-const repository = resolve('.');
-const scratches: string[] = [];
-afterEach(() => {
-  for (const dir of scratches.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
-
-/** The files the settings check reads, with the operator's kestrava.config.json beside them. */
+/** The settings check's files with the operator's kestrava.config.json beside them. */
 function operatorCheckout(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'kestrava-operator-'));
-  scratches.push(dir);
-  for (const file of [
-    'package.json',
-    'tools/config-check.mjs',
-    'tools/settings-file.ts',
-    'tools/content-security-policy.ts',
-    'src/platform/backend/cloud-settings.ts',
-    'src/catalogue/records.ts',
-    'src/index.html',
-  ]) {
-    cpSync(join(repository, file), join(dir, file));
-  }
-  symlinkSync(join(repository, 'node_modules'), join(dir, 'node_modules'));
+  const dir = settingsCheckout();
   writeFileSync(join(dir, 'kestrava.config.json'), JSON.stringify(OPERATOR_FILE));
   writeFileSync(join(dir, 'empty.json'), '{}');
   return dir;
