@@ -207,7 +207,7 @@ type WriteKind = 'set' | 'update';
 interface Store {
   stored(path: string): unknown;
   rulesView(auth: unknown): RulesDatabase;
-  /** Applies an operator's write at once. */
+  /** Applies a write at once, unjudged: the rules were asked before. */
   write(path: string, how: WriteKind, value: unknown): void;
 }
 
@@ -219,7 +219,7 @@ interface SignedIn {
 
 /**
  * One client's connection: the messages firebase-server gets wrong are answered
- * here, the rest pass on to it with increments resolved.
+ * here, the rest pass on to it.
  */
 class Session {
   private signedIn: SignedIn | null = null;
