@@ -75,6 +75,18 @@ describe('the database test server', () => {
     expect(server.value('games/1000/countOpenCard')).toBe(5);
   });
 
+  it('takes a separate counter only as +1 for a listed game, and nothing beside it', async () => {
+    const db = client();
+    await set(ref(db, 'counters/1000/countOpenCard'), increment(1));
+    await set(ref(db, 'counters/1000/countOpenCard'), increment(1));
+    expect(server.value('counters/1000')).toEqual({ countOpenCard: 2 });
+    await expect(set(ref(db, 'counters/1000/countOpenCard'), increment(2))).rejects.toThrow(/permission/i);
+    await expect(set(ref(db, 'counters/9999/countOpenCard'), increment(1))).rejects.toThrow(/permission/i);
+    await expect(set(ref(db, 'counters/1000/rolledUp'), { countOpenCard: 9, countOpenLink: 0, at: 1 })).rejects.toThrow(/permission/i);
+    await expect(get(ref(db, 'counters'))).rejects.toThrow(/permission/i);
+    expect(server.value('counters')).toEqual({ '1000': { countOpenCard: 2 } });
+  });
+
   it('applies increments sent back to back, from many clients at once, each exactly once', async () => {
     const clients = Array.from({ length: 100 }, () => client());
     // Every client connected first, so the bumps reach the server together.
