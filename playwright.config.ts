@@ -1,9 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './tools/find-chromium.mjs';
+import type { CounterLayout } from './src/catalogue/records';
+import { LOCAL_TEST_BUILD } from './tools/test-builds.mjs';
 
 const port = Number(process.env['E2E_PORT'] ?? 4300);
 
-export default defineConfig({
+// The hosted tests' worker option `counters` (e2e/hosted/support/hosted.ts) picks the build they serve.
+export default defineConfig<object, { counters: CounterLayout }>({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
@@ -31,10 +34,19 @@ export default defineConfig({
     { name: 'hosted-servers', testDir: './e2e/hosted', testMatch: /auth-emulator\.setup\.ts$/, teardown: 'hosted-servers-stop' },
     { name: 'hosted-servers-stop', testDir: './e2e/hosted', testMatch: /auth-emulator\.teardown\.ts$/ },
     { name: 'hosted', testDir: './e2e/hosted', use: { browserName: 'chromium' }, dependencies: ['hosted-servers'] },
+    // The tests that depend on where the counters live, again on the build with separate counters.
+    {
+      name: 'hosted-separate',
+      testDir: './e2e/hosted',
+      testMatch: /counters\.test\.ts$/,
+      use: { browserName: 'chromium', counters: 'separate' },
+      dependencies: ['hosted-servers'],
+    },
   ],
   webServer: {
     command: `node tools/serve-dist.mjs`,
-    env: { PORT: String(port) },
+    // The local backend's test build, never the deployment's build in dist/kestrava.
+    env: { PORT: String(port), DIST_ROOT: `${LOCAL_TEST_BUILD}/browser` },
     url: `http://127.0.0.1:${port}/`,
     // Never test whatever else answers on the port (another checkout's build): a busy port stops the run.
     reuseExistingServer: false,

@@ -4,28 +4,19 @@
 // the git-ignored .generated/): cloud-settings.ts with the settings, and
 // index.html, the page with the content security policy for them. With no
 // settings at all the app runs on its local backend.
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const unregister = register();
-const { readDeploymentSettings, CONFIG_FILE_VARIABLE } = await import('../src/platform/backend/cloud-settings.ts');
+const { readDeploymentSettings } = await import('../src/platform/backend/cloud-settings.ts');
+const { deploymentSettingsFile } = await import('./settings-file.ts');
 const { contentSecurityPolicy } = await import('./content-security-policy.ts');
 unregister();
 
 const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
-
-function settingsFile() {
-  const named = process.env[CONFIG_FILE_VARIABLE];
-  // A file named on purpose that is not there must stop the build, not quietly build the demo backend.
-  if (named !== undefined && !statSync(named, { throwIfNoEntry: false })?.isFile()) {
-    throw new Error(`${CONFIG_FILE_VARIABLE} names ${JSON.stringify(named)}, which is no file.`);
-  }
-  const name = named ?? join(root, 'kestrava.config.json');
-  return existsSync(name) ? { name, text: readFileSync(name, 'utf8') } : undefined;
-}
 
 /** Writes only on change, so a build watching the file does not start again for nothing. */
 function writeWhenChanged(file, body) {
@@ -34,7 +25,7 @@ function writeWhenChanged(file, body) {
 
 let settings;
 try {
-  settings = readDeploymentSettings({ env: process.env, file: settingsFile() });
+  settings = readDeploymentSettings({ env: process.env, file: deploymentSettingsFile(root, process.env) });
 } catch (err) {
   console.error(`kestrava: ${err.message}`);
   process.exit(1);
@@ -51,7 +42,8 @@ writeWhenChanged(
   join(root, '.generated/cloud-settings.ts'),
   '// Written by tools/config-check.mjs from the deployment settings; not committed.\n' +
     '// The build puts it in place of src/platform/backend/deployment-settings.ts.\n' +
-    `export const cloudSettings = ${JSON.stringify(settings, null, 2)};\n`,
+    // `as const`: the build checks it as CloudSettings, whose counters layout is one of two words, not any text.
+    `export const cloudSettings = ${settings ? `${JSON.stringify(settings, null, 2)} as const` : 'null'};\n`,
 );
 console.log(
   settings

@@ -1,32 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-
-const repository = resolve('.');
-const scratches: string[] = [];
-
-afterEach(() => {
-  for (const dir of scratches.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
-
-/** A copy of the files the check reads, so a run never touches this checkout's generated files. */
-function scratchCheckout(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'kestrava-config-'));
-  scratches.push(dir);
-  for (const file of [
-    'package.json',
-    'tools/config-check.mjs',
-    'tools/content-security-policy.ts',
-    'src/platform/backend/cloud-settings.ts',
-    'src/index.html',
-  ]) {
-    cpSync(join(repository, file), join(dir, file));
-  }
-  symlinkSync(join(repository, 'node_modules'), join(dir, 'node_modules'));
-  return dir;
-}
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { settingsCheckout } from './testing/settings-checkout';
 
 /** Runs the check as `npm run build` does, with only the given KESTRAVA_* variables. */
 function runCheck(dir: string, settings: Record<string, string> = {}) {
@@ -52,7 +28,7 @@ const HOSTED = {
 
 describe('tools/config-check.mjs', () => {
   it('builds the hosted backend from the README’s variables, with a policy that lets the page reach it', () => {
-    const result = runCheck(scratchCheckout(), HOSTED);
+    const result = runCheck(settingsCheckout(), HOSTED);
     expect(result.status).toBe(0);
     expect(result.settings).toContain('"databaseURL": "https://kestrava-default-rtdb.firebaseio.com"');
     expect(result.page).toMatch(
@@ -60,8 +36,14 @@ describe('tools/config-check.mjs', () => {
     );
   });
 
+  it('hands the build the counters layout the deployment names', () => {
+    const result = runCheck(settingsCheckout(), { ...HOSTED, KESTRAVA_COUNTERS: 'separate' });
+    expect(result.status).toBe(0);
+    expect(result.settings).toContain('"counters": "separate"');
+  });
+
   it('builds the local backend when nothing is set, the page keeping its policy', () => {
-    const dir = scratchCheckout();
+    const dir = settingsCheckout();
     const result = runCheck(dir);
     expect(result.status).toBe(0);
     expect(result.settings).toContain('export const cloudSettings = null;');
@@ -90,7 +72,7 @@ describe('tools/config-check.mjs', () => {
       'KESTRAVA_API_KEY is set but blank',
     ],
   ])('stops on %s and writes nothing', (_case, fileSettings, env, message) => {
-    const dir = scratchCheckout();
+    const dir = settingsCheckout();
     writeFileSync(join(dir, 'kestrava.config.json'), JSON.stringify(fileSettings));
     const result = runCheck(dir, env);
     expect(result).toMatchObject({ status: 1, settings: null, page: null });
@@ -101,14 +83,14 @@ describe('tools/config-check.mjs', () => {
     ['the local backend', {}],
     ['the hosted backend', HOSTED],
   ])('writes nothing into src/ for %s, so a fresh clone without its output still builds', (_case, env) => {
-    const dir = scratchCheckout();
+    const dir = settingsCheckout();
     const before = readdirSync(join(dir, 'src'), { recursive: true });
     expect(runCheck(dir, env).status).toBe(0);
     expect(readdirSync(join(dir, 'src'), { recursive: true })).toEqual(before);
   });
 
   it('stops when the page has lost its policy', () => {
-    const dir = scratchCheckout();
+    const dir = settingsCheckout();
     writeFileSync(join(dir, 'src/index.html'), '<!doctype html><html><head></head><body></body></html>');
     const result = runCheck(dir);
     expect(result.status).toBe(1);

@@ -2,7 +2,7 @@
 import { runBrowserTests } from './browser-tests.mjs';
 
 try {
-  process.exit(runBrowserTests({ args: process.argv.slice(2) }));
+  process.exit(await runBrowserTests({ args: process.argv.slice(2) }));
 } catch (err) {
   console.error(`browser tests: ${err.message}`);
   process.exit(1);

@@ -56,11 +56,11 @@ function unitTests() {
   vitestSuite('phone project sync', [NATIVE_SYNC_TEST]);
 }
 
-function browserTests() {
+async function browserTests() {
   const file = join(outDir, 'playwright.json');
   let status;
   try {
-    status = runBrowserTests({ env: { PLAYWRIGHT_JSON_OUTPUT_NAME: file } });
+    status = await runBrowserTests({ env: { PLAYWRIGHT_JSON_OUTPUT_NAME: file } });
   } catch (err) {
     console.error(err.message);
     return suiteFailedToReport('browser tests');
@@ -79,7 +79,7 @@ lint();
 // The hosted test server's own folder: installed once here, before any suite needs it.
 ensureServerInstalled();
 unitTests();
-browserTests();
+await browserTests();
 
 if (passedOnRetry.length) {
   console.log(`\nflaky: ${passedOnRetry.length} passed only on a retry\n${passedOnRetry.map((title) => `  ${title}`).join('\n')}`);

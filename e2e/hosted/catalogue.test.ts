@@ -12,12 +12,9 @@ const openEnded = offer.openEnded(3);
 
 test.use({ catalogue: catalogueOf([limited, free, openEnded]) });
 
-test.beforeEach(async ({ page, context }) => {
+test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: NOW });
-  await context.route('https://store.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
 });
-
-const detail = (page: import('@playwright/test').Page) => page.locator('ion-modal page-game-detail');
 
 test.describe('the hosted catalogue', () => {
   test('shows on all three tabs', async ({ page, database }) => {
@@ -42,21 +39,6 @@ test.describe('the hosted catalogue', () => {
     await database.write(`games/${free.id}`, null);
     await expect(cardTitled(home, 'Free to play 2')).toHaveCount(0, { timeout: 1000 });
     await expect.poll(() => titlesOf(home)).toEqual(['Limited 4', 'Open-ended 3', 'Limited, edited']);
-  });
-
-  test('raises the open and visit counters by exactly one each', async ({ page, database }) => {
-    await database.write(`games/${limited.id}/countOpenCard`, 7);
-    await startOnMainScreen(page);
-    await cardTitled(cardList(page, 'home'), 'Limited 1').click();
-    await expect(detail(page).locator('ion-title')).toHaveText('Limited 1');
-    await expect.poll(() => database.value(`games/${limited.id}/countOpenCard`)).toBe(8);
-    await detail(page)
-      .locator('ion-button', { hasText: new RegExp(`^\\s*${en.VISIT}\\s*$`) })
-      .click();
-    await expect.poll(() => database.value(`games/${limited.id}/countOpenLink`)).toBe(1);
-    // Nothing more arrives later: no retry or echo counts twice.
-    await page.waitForTimeout(500);
-    expect(database.value(`games/${limited.id}`)).toMatchObject({ countOpenCard: 8, countOpenLink: 1 });
   });
 
   test('starts on the kept catalogue with the strip while the server is down, and live data replaces it', async ({ page, database }) => {

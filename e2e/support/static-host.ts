@@ -2,8 +2,9 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { LOCAL_TEST_BUILD } from '../../tools/test-builds.mjs';
 
-const BUILD = 'dist/kestrava/browser';
+const BUILD = `${LOCAL_TEST_BUILD}/browser`;
 
 /**
  * A copy of the production build served on a port of its own, as a static

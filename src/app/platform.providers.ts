@@ -10,7 +10,7 @@ import { UsersService } from '../services/users.service';
 import { deferredBackend, startAppBackend, type Backend } from '../platform/backend/backend';
 import { AppFailure } from './app-failure';
 import { createCapacitorSettings } from '../platform/settings/capacitor-settings';
-import type { CloudSettings } from '../platform/backend/cloud-settings';
+import { counterLayout, type CloudSettings } from '../platform/backend/cloud-settings';
 import type { RealtimeDatabase } from '../platform/database/database';
 import { EventBus } from '../platform/bus/event-bus';
 import { createNativeLifecycle, createWebLifecycle } from '../platform/device/app-lifecycle';
@@ -87,6 +87,7 @@ export function providePlatform(cloudSettings: CloudSettings | null, databaseDue
     { provide: APP_LIFECYCLE, useFactory: () => (Capacitor.isNativePlatform() ? createNativeLifecycle() : createWebLifecycle()) },
     { provide: EventBus, useFactory: () => new EventBus() },
     { provide: TickNotice, useFactory: () => new TickNotice() },
-    ...[GamesService, StoresService, CategoriesService, PlatformsService, UsersService, ClaimedService].map(onDatabase),
+    { provide: GamesService, useFactory: (db: RealtimeDatabase) => new GamesService(db, counterLayout(cloudSettings)), deps: [DATABASE] },
+    ...[StoresService, CategoriesService, PlatformsService, UsersService, ClaimedService].map(onDatabase),
   ];
 }

@@ -57,3 +57,15 @@ export interface UserRecord {
 /** The counters a game record carries; the app writes no other game field. */
 export const GAME_COUNTERS = ['countOpenCard', 'countOpenLink'] as const;
 export type GameCounter = (typeof GAME_COUNTERS)[number];
+
+/**
+ * Where the counters are written: `records`, in each game record (every
+ * device that follows the games list hears of each open), or `separate`,
+ * under /counters/<gameKey>, which no device follows (a roll-up copies the
+ * totals into the records).
+ */
+export const COUNTER_LAYOUTS = ['records', 'separate'] as const;
+export type CounterLayout = (typeof COUNTER_LAYOUTS)[number];
+
+/** The root of the separate counters. */
+export const SEPARATE_COUNTERS_ROOT = 'counters';

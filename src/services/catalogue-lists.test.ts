@@ -26,7 +26,7 @@ async function firstDelivery<T>(live: { subscribe(listener: (value: T) => void):
 
 describe('catalogue lists in the order their readers rely on', () => {
   it('delivers the games oldest first, by id, whatever their keys', async () => {
-    const games = await firstDelivery(new GamesService(await seededDatabase()).getGames());
+    const games = await firstDelivery(new GamesService(await seededDatabase(), 'records').getGames());
     expect(games.map((entry) => [entry.key, entry.value.title])).toEqual([
       ['a', 'Oldest'],
       ['c', 'Middle'],

@@ -8,6 +8,7 @@ import { AuthService } from './auth.service';
 import { CategoriesService } from './categories.service';
 import { ClaimedService } from './claimed.service';
 import { GamesService } from './games.service';
+import { COUNTER_LAYOUTS, type CounterLayout } from '../catalogue/records';
 import { PlatformsService } from './platforms.service';
 import { StoresService } from './stores.service';
 import { USER_TEXT_LIMITS, UsersService } from './users.service';
@@ -26,6 +27,8 @@ const CATALOGUE = {
   stores: { '1': { id: 1, name: 'Steam' } },
   categories: { c1: { id: 'c1', name: 'Action' } },
   platforms: [null, { name: 'Windows' }],
+  // The separate counters: the same count as the record's, so one table of cases fits both layouts.
+  counters: { [GAME]: { countOpenCard: 5, rolledUp: { countOpenCard: 2, countOpenLink: 0, at: 1 } } },
   users: { ada: { id: 'ada', displayName: 'Ada', photo: '', email: 'ada@example.com', categories: 'Action' } },
 };
 
@@ -53,9 +56,9 @@ function recordingDatabase() {
 }
 
 /** Every read and write the app makes for a signed-in user who opens an offer and visits its page. */
-async function appOperations(): Promise<Operation[]> {
+async function appOperations(counters: CounterLayout = 'records'): Promise<Operation[]> {
   const { db, operations } = recordingDatabase();
-  const games = new GamesService(db);
+  const games = new GamesService(db, counters);
   games.getGames();
   new StoresService(db).getStores();
   new PlatformsService(db).getPlatforms();
@@ -81,8 +84,8 @@ function storedNumber(path: string): number {
 }
 
 describe('database rules', () => {
-  it('allow every read and write the app makes', async () => {
-    const operations = await appOperations();
+  it.each(COUNTER_LAYOUTS)('allow every read and write the app makes, with counters in %s', async (layout) => {
+    const operations = await appOperations(layout);
     expect(operations.map((operation) => operation.kind)).toEqual(expect.arrayContaining(['read', 'write', 'increment']));
     for (const operation of operations) {
       const as = database(ADA);
@@ -122,26 +125,36 @@ describe('database rules', () => {
     ['anyone', null, 'users/ada'],
     ['another user', BOB, 'users/ada'],
     ['anyone', null, 'somewhere-else'],
+    ['anyone', null, 'counters'],
+    ['a signed-in user', ADA, `counters/${GAME}`],
   ])('refuse %s a read of /%s', (_who, auth, path) => {
     expect(database(auth).read(path).allowed).toBe(false);
   });
 
   // Counter cases are literal values: the simulator cannot resolve the SDK's increment().
-  it.each([
-    ['up by one', `games/${GAME}/countOpenCard`, 6, true],
-    ['an absent counter to 1', `games/${GAME}/countOpenLink`, 1, true],
-    ['up by one for a signed-out user too', `games/${GAME}/countOpenCard`, 6, true, null],
-    ['up by two', `games/${GAME}/countOpenCard`, 7, false],
-    ['down by one', `games/${GAME}/countOpenCard`, 4, false],
-    ['left as it is', `games/${GAME}/countOpenCard`, 5, false],
-    ['deleted', `games/${GAME}/countOpenCard`, null, false],
-    ['turned into text', `games/${GAME}/countOpenCard`, '6', false],
-    ['an absent counter to 2', `games/${GAME}/countOpenLink`, 2, false],
-    ['an absent counter to 1.5', `games/${GAME}/countOpenLink`, 1.5, false],
-    ['on a record without an id', 'games/stray/countOpenCard', 4, false],
-    ['on a deleted record', 'games/1400000000000/countOpenCard', 1, false],
-    ['of another name', `games/${GAME}/countOpenCards`, 1, false],
-  ])('move a counter %s: %s ← %j allowed %s', (_case, path, value, allowed, auth: { uid: string } | null = ADA) => {
+  // Each case runs on the record's counter (games/<key>) and on the separate one (counters/<key>).
+  it.each(
+    ['games', 'counters'].flatMap((root) =>
+      (
+        [
+          ['up by one', `${GAME}/countOpenCard`, 6, true],
+          ['an absent counter to 1', `${GAME}/countOpenLink`, 1, true],
+          ['up by one for a signed-out user too', `${GAME}/countOpenCard`, 6, true, null],
+          ['up by two', `${GAME}/countOpenCard`, 7, false],
+          ['down by one', `${GAME}/countOpenCard`, 4, false],
+          ['left as it is', `${GAME}/countOpenCard`, 5, false],
+          ['deleted', `${GAME}/countOpenCard`, null, false],
+          ['turned into text', `${GAME}/countOpenCard`, '6', false],
+          ['an absent counter to 2', `${GAME}/countOpenLink`, 2, false],
+          ['an absent counter to 1.5', `${GAME}/countOpenLink`, 1.5, false],
+          ['on a record without an id', 'stray/countOpenCard', 4, false],
+          ['on a deleted record', '1400000000000/countOpenCard', 1, false],
+          ['of another name', `${GAME}/countOpenCards`, 1, false],
+          ["as the roll-up's own record", `${GAME}/rolledUp`, { countOpenCard: 5, countOpenLink: 0, at: 2 }, false],
+        ] as const
+      ).map(([what, path, ...rest]) => [what, `${root}/${path}`, ...rest] as const),
+    ),
+  )('move a counter %s: %s ← %j allowed %s', (_case, path, value, allowed, auth: { uid: string } | null = ADA) => {
     expect(database(auth).write(path, value).allowed).toBe(allowed);
   });
 
@@ -154,6 +167,8 @@ describe('database rules', () => {
     ['a category', 'categories/c2', { id: 'c2', name: 'RPG' }],
     ['a platform', 'platforms/2', { name: 'macOS' }],
     ['the root', '', {}],
+    ["a game's separate counters whole", `counters/${GAME}`, { countOpenCard: 6 }],
+    ['the separate counters', 'counters', null],
   ])('refuse a client a write of %s', (_case, path, value) => {
     expect(database(ADA).write(path, value).allowed).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { pathSegment, type ListEntry, type Live, type RealtimeDatabase } from '../platform/database/database';
-import { GAME_COUNTERS, type GameCounter, type GameRecord } from '../catalogue/records';
+import { GAME_COUNTERS, SEPARATE_COUNTERS_ROOT, type CounterLayout, type GameCounter, type GameRecord } from '../catalogue/records';
 
 /** A game record as listed: its database key and the record as delivered. */
 interface GameEntry extends ListEntry {
@@ -7,7 +7,11 @@ interface GameEntry extends ListEntry {
 }
 
 export class GamesService {
-  constructor(private readonly db: RealtimeDatabase) {}
+  /** `counters`: where the deployment keeps the counters (see CounterLayout). */
+  constructor(
+    private readonly db: RealtimeDatabase,
+    private readonly counters: CounterLayout,
+  ) {}
 
   /** The live games list, oldest first (ordered by `id`), each record with its database key. */
   getGames(): Live<readonly GameEntry[]> {
@@ -18,12 +22,14 @@ export class GamesService {
    * Adds one to a counter of the game stored under `recordKey`, atomically.
    * The record's key, not its `id`: the two may differ, and a counter written
    * under an id no record is stored at would create a stray record. Only the
-   * two counters may be bumped.
+   * two counters may be bumped. With separate counters the bump goes to
+   * /counters/<recordKey>, which no device follows.
    */
   async incrementCounter(recordKey: string, counter: GameCounter): Promise<void> {
     if (!(GAME_COUNTERS as readonly string[]).includes(counter)) {
       throw new Error(`games.service | incrementCounter() | "${counter}" no es un contador: usa ${GAME_COUNTERS.join(' o ')}.`);
     }
-    return this.db.increment(`games/${pathSegment(recordKey)}/${counter}`);
+    const root = this.counters === 'separate' ? SEPARATE_COUNTERS_ROOT : 'games';
+    return this.db.increment(`${root}/${pathSegment(recordKey)}/${counter}`);
   }
 }

@@ -1,15 +1,14 @@
-// The production build for the hosted browser tests, in dist/kestrava-hosted:
-// cloud settings naming the Emulator Suite's hosts of firebase.json, which the
-// tests route to servers of their own. The settings files the build reads are
-// written back for the deployment's own settings afterwards, so the local
-// build and everything else see what they saw before.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// The production builds for the hosted browser tests, one for each counters
+// layout: cloud settings naming the Emulator Suite's hosts of firebase.json,
+// which the tests route to servers of their own (tools/test-builds.mjs keeps
+// the deployment's own settings out).
+import { readFileSync } from 'node:fs';
+import { buildForTests } from '../test-builds.mjs';
 
 const { emulators } = JSON.parse(readFileSync('firebase.json', 'utf8'));
-export const HOSTED_BUILD = 'dist/kestrava-hosted';
+/** The build of each counters layout. */
+export const HOSTED_BUILDS = { records: 'dist/kestrava-hosted', separate: 'dist/kestrava-hosted-separate' };
+export const HOSTED_BUILD = HOSTED_BUILDS.records;
 export const DATABASE_HOST = `${emulators.database.host}:${emulators.database.port}`;
 export const AUTH_HOST = `${emulators.auth.host}:${emulators.auth.port}`;
 export const HOSTED_SETTINGS = {
@@ -23,27 +22,13 @@ export const HOSTED_SETTINGS = {
   KESTRAVA_AUTH_EMULATOR_HOST: AUTH_HOST,
 };
 
-function run(command, args, env) {
-  console.log(`\n$ ${command} ${args.join(' ')}`);
-  return spawnSync(command, args, { stdio: 'inherit', env }).status ?? 1;
-}
-
-/** Returns the build's exit status. */
+/** Builds both layouts; returns the first failing exit status, else 0. */
 export function buildHosted() {
-  const deployment = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('KESTRAVA_')));
-  // An empty settings file of its own, so a developer's kestrava.config.json adds nothing to these settings.
-  const folder = mkdtempSync(join(tmpdir(), 'kestrava-hosted-'));
-  const emptyConfig = join(folder, 'kestrava.config.json');
-  writeFileSync(emptyConfig, '{}');
-  const hosted = { ...deployment, ...HOSTED_SETTINGS, KESTRAVA_CONFIG: emptyConfig, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
-  try {
-    const build = ['ng', 'build', '--configuration', 'production,deployment', `--output-path=${HOSTED_BUILD}`];
-    const status = run('node', ['tools/config-check.mjs'], hosted) || run('npx', build, hosted);
-    const restored = run('node', ['tools/config-check.mjs'], process.env);
-    return status || restored;
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
+  for (const [counters, folder] of Object.entries(HOSTED_BUILDS)) {
+    const status = buildForTests(folder, { ...HOSTED_SETTINGS, KESTRAVA_COUNTERS: counters });
+    if (status !== 0) return status;
   }
+  return 0;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) process.exit(buildHosted());

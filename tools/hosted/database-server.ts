@@ -4,8 +4,14 @@
  * database.rules.json applied through targaryen, and the gaps it has towards
  * SDK 12 closed here:
  *
- * - `increment()` reaches it as {".sv": {"increment": n}}: resolved against
- *   the stored value before the rules see the write;
+ * - it checks a write and applies it a promise turn later, so writes that
+ *   arrive together were all judged, and their increments resolved, against
+ *   the same stored value: here every write is resolved ({".sv": {"increment": n}}
+ *   against the stored value, {".sv": "timestamp"}), judged and applied at once,
+ *   in the order the messages came (a transaction's write, which carries a hash,
+ *   still goes to firebase-server: the app runs none);
+ * - it takes any sign-in token: one past its expiry is refused here, and a
+ *   connection whose token runs out counts as signed out from then on;
  * - its handshake names a host of its own, which the SDK would reconnect to:
  *   it answers with the host the client came to;
  * - it keeps one rules view whose sign-in is the last writer's, and REST
@@ -42,6 +48,8 @@ interface V8Ref {
 interface RulesDatabase {
   as(auth: unknown): RulesDatabase;
   read(path: string): { allowed: boolean };
+  write(path: string, value: unknown, now: number): { allowed: boolean };
+  update(path: string, patch: Record<string, unknown>, now: number): { allowed: boolean };
 }
 interface FirebaseServerInstance {
   name: string;
@@ -111,8 +119,9 @@ export async function startDatabaseServer({ rules, data = null }: DatabaseServer
   const watches = new Watches(server.baseRef);
   const handleConnection = server.wss.listeners('connection')[0];
   server.wss.removeAllListeners('connection');
+  const store: Store = { stored, rulesView, write: (path, how, value) => write(refAt(server.baseRef, path), how, value) };
   server.wss.on('connection', (ws, request) => {
-    const session = new Session(ws, request.headers.host ?? host, watches, stored, rulesView);
+    const session = new Session(ws, request.headers.host ?? host, watches, store);
     handleConnection.call(server, session.socketForServer());
   });
 
@@ -194,20 +203,35 @@ export function changedValues(previous: unknown, next: unknown, path: string): [
 
 type Message = { t: string; d: { r?: number; a?: string; b?: Record<string, unknown> } };
 
+type WriteKind = 'set' | 'update';
+
+/** The stored tree as the sessions reach it. */
+interface Store {
+  stored(path: string): unknown;
+  rulesView(auth: unknown): RulesDatabase;
+  /** Applies a write at once, unjudged: the rules were asked before. */
+  write(path: string, how: WriteKind, value: unknown): void;
+}
+
+/** A connection's sign-in: what the rules see as `auth`, until the token's expiry (ms). */
+interface SignedIn {
+  auth: unknown;
+  expiresAt: number;
+}
+
 /**
  * One client's connection: the messages firebase-server gets wrong are answered
- * here, the rest pass on to it with increments resolved.
+ * here, the rest pass on to it.
  */
 class Session {
-  private auth: unknown = null;
+  private signedIn: SignedIn | null = null;
   private readonly listens = new Map<string, () => void>();
 
   constructor(
     private readonly ws: WebSocket,
     private readonly host: string,
     private readonly watches: Watches,
-    private readonly stored: (path: string) => unknown,
-    private readonly rulesView: (auth: unknown) => RulesDatabase,
+    private readonly store: Store,
   ) {
     ws.on('close', () => {
       for (const stop of this.listens.values()) stop();
@@ -249,17 +273,24 @@ class Session {
     const path = typeof b['p'] === 'string' ? b['p'] : '/';
     switch (a) {
       case 'auth':
-      case 'gauth':
+      case 'gauth': {
         if (b['cred'] === OWNER_CREDENTIAL) {
           // firebase-server knows no "owner": it gets a token whose claims the rules view takes for the operator.
           b['cred'] = OWNER_TOKEN;
-          this.auth = OWNER;
+          this.signedIn = { auth: OWNER, expiresAt: Number.POSITIVE_INFINITY };
           return JSON.stringify(message);
         }
-        this.auth = authOf(b['cred']);
+        const signedIn = signedInWith(b['cred']);
+        if (signedIn && signedIn.expiresAt <= Date.now()) {
+          this.signedIn = null;
+          this.reply(r, 'expired_token', 'Auth token is expired.');
+          return null;
+        }
+        this.signedIn = signedIn;
         return text;
+      }
       case 'unauth':
-        this.auth = null;
+        this.signedIn = null;
         this.reply(r, 'ok', {});
         return null;
       case 'q':
@@ -270,24 +301,51 @@ class Session {
         this.unlisten(path, b['t']);
         return null;
       case 'g':
-        if (this.mayRead(path)) this.reply(r, 'ok', this.stored(path));
+        if (this.mayRead(path)) this.reply(r, 'ok', this.store.stored(path));
         else this.reply(r, 'permission_denied', 'Permission denied');
         return null;
       case 'p':
-        b['d'] = resolveIncrements(b['d'], (at) => this.stored(joinPath(path, at)));
-        return JSON.stringify(message);
+        if (b['h'] !== undefined) return text;
+        this.applyWrite(r, path, 'set', b['d']);
+        return null;
       case 'm':
-        for (const [child, value] of Object.entries((b['d'] as Record<string, unknown>) ?? {})) {
-          (b['d'] as Record<string, unknown>)[child] = resolveIncrements(value, (at) => this.stored(joinPath(joinPath(path, child), at)));
-        }
-        return JSON.stringify(message);
+        this.applyWrite(r, path, 'update', b['d']);
+        return null;
       default:
         return text;
     }
   }
 
+  /** The rules' `auth` for this connection now: nobody once the token ran out. */
+  private auth(): unknown {
+    return this.signedIn && this.signedIn.expiresAt > Date.now() ? this.signedIn.auth : null;
+  }
+
   private mayRead(path: string): boolean {
-    return this.rulesView(this.auth).read(path.replace(/^\/+/, '')).allowed;
+    return this.store.rulesView(this.auth()).read(trimPath(path)).allowed;
+  }
+
+  /** Resolves, judges and applies one write before the next message is read. */
+  private applyWrite(requestId: number | undefined, path: string, how: WriteKind, value: unknown): void {
+    const at = trimPath(path);
+    const now = Date.now();
+    const resolveAt = (base: string, data: unknown) => resolveServerValues(data, (child) => this.store.stored(joinPath(base, child)), now);
+    const rules = this.store.rulesView(this.auth());
+    let allowed: boolean;
+    if (how === 'set') {
+      value = resolveAt(at, value);
+      allowed = rules.write(at, value, now).allowed;
+    } else {
+      const patch = Object.entries((value as Record<string, unknown>) ?? {}).map(([child, data]) => [
+        child,
+        resolveAt(joinPath(at, child), data),
+      ]);
+      value = Object.fromEntries(patch);
+      allowed = rules.update(at, value as Record<string, unknown>, now).allowed;
+    }
+    if (!allowed) return this.reply(requestId, 'permission_denied', 'Permission denied');
+    this.store.write(at, how, value);
+    this.reply(requestId, 'ok', {});
   }
 
   private listen(requestId: number | undefined, path: string, tag: unknown): void {
@@ -335,13 +393,18 @@ function isOwner(auth: unknown): boolean {
   return typeof auth === 'object' && auth !== null && (auth as { owner?: unknown }).owner === true && !('uid' in auth);
 }
 
-/** The claims of an ID token as the rules see `auth`; its signature is not checked (the auth emulator signs none). */
-function authOf(credential: unknown): unknown {
+/**
+ * The sign-in an ID token gives, as the rules see `auth`, with its expiry; its
+ * signature is not checked (the auth emulator signs none).
+ */
+function signedInWith(credential: unknown): SignedIn | null {
   if (typeof credential !== 'string') return null;
   try {
     const claims = JSON.parse(Buffer.from(credential.split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>;
     const uid = claims['user_id'] ?? claims['sub'];
-    return typeof uid === 'string' ? { uid, provider: claims['provider_id'], token: claims } : null;
+    if (typeof uid !== 'string') return null;
+    const expiresAt = typeof claims['exp'] === 'number' ? claims['exp'] * 1000 : Infinity;
+    return { auth: { uid, provider: claims['provider_id'], token: claims }, expiresAt };
   } catch {
     return null;
   }
@@ -354,23 +417,29 @@ function joinPath(path: string, child: string): string {
     .join('/');
 }
 
-/** Replaces every {".sv": {"increment": n}} in `value` by the stored number (0 when none) plus n. */
-export function resolveIncrements(value: unknown, storedAt: (path: string) => unknown, at = ''): unknown {
+/**
+ * Replaces every server value in `value`: {".sv": {"increment": n}} by the
+ * stored number (0 when none) plus n, {".sv": "timestamp"} by `now`.
+ */
+export function resolveServerValues(value: unknown, storedAt: (path: string) => unknown, now: number, at = ''): unknown {
   if (typeof value !== 'object' || value === null) return value;
   const record = value as Record<string, unknown>;
   const sv = record['.sv'];
+  if (sv === 'timestamp') return now;
   if (typeof sv === 'object' && sv !== null && typeof (sv as Record<string, unknown>)['increment'] === 'number') {
     const current = storedAt(at);
     return (typeof current === 'number' ? current : 0) + ((sv as Record<string, number>)['increment'] ?? 0);
   }
-  return Object.fromEntries(Object.entries(record).map(([key, child]) => [key, resolveIncrements(child, storedAt, joinPath(at, key))]));
+  return Object.fromEntries(
+    Object.entries(record).map(([key, child]) => [key, resolveServerValues(child, storedAt, now, joinPath(at, key))]),
+  );
 }
 
 /**
  * Writes through the server's own client. It is offline, so its write promise
  * never settles, but the change and its events are applied at once.
  */
-function write(target: V8Ref, how: 'set' | 'update', value: unknown): unknown {
+function write(target: V8Ref, how: WriteKind, value: unknown): unknown {
   void target[how](value);
   return value;
 }

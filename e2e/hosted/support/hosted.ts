@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test as base, type Page } from '@playwright/test';
-import { HOSTED_BUILD, HOSTED_SETTINGS } from '../../../tools/hosted/build.mjs';
+import type { CounterLayout } from '../../../src/catalogue/records';
+import { HOSTED_BUILDS, HOSTED_SETTINGS } from '../../../tools/hosted/build.mjs';
 import { HostedDatabase, routeSignIn } from '../../../tools/hosted/page-routes';
 import { createUser, type EmulatorUser } from '../../../tools/hosted/servers';
 import { StaticHost } from '../../support/static-host';
@@ -62,14 +63,17 @@ interface HostedFixtures {
   database: HostedDatabase;
   /** The tree the database starts with. */
   catalogue: unknown;
+  /** Every message the page's database socket received, in order. */
+  delivered: string[];
 }
 
 /** Tests on the hosted build, each with a database of its own and the run's auth emulator. */
-export const test = base.extend<HostedFixtures, { hostedSite: string }>({
+export const test = base.extend<HostedFixtures, { counters: CounterLayout; hostedSite: string }>({
+  /** The counters layout the served build was made with. */
+  counters: ['records', { option: true, scope: 'worker' }],
   hostedSite: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern; it needs nothing.
-    async ({}, use) => {
-      const host = await StaticHost.start(`${HOSTED_BUILD}/browser`);
+    async ({ counters }, use) => {
+      const host = await StaticHost.start(`${HOSTED_BUILDS[counters]}/browser`);
       await use(host.url);
       await host.remove();
     },
@@ -77,10 +81,12 @@ export const test = base.extend<HostedFixtures, { hostedSite: string }>({
   ],
   baseURL: async ({ hostedSite }, use) => use(hostedSite),
   catalogue: [null, { option: true }],
-  database: async ({ context, catalogue }, use) => {
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern; it needs nothing.
+  delivered: async ({}, use) => use([]),
+  database: async ({ context, catalogue, delivered }, use) => {
     const database = new HostedDatabase(catalogue);
     await database.start();
-    await database.route(context);
+    await database.route(context, (message) => delivered.push(message));
     await routeSignIn(context, authEmulatorHost());
     await use(database);
     await database.stop();

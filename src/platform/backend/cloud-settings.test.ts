@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { authEmulatorHost, CONFIG_FILE_VARIABLE, readDeploymentSettings, SETTING_VARIABLES, validateCloudSettings } from './cloud-settings';
+import {
+  authEmulatorHost,
+  CONFIG_FILE_VARIABLE,
+  counterLayout,
+  readDeploymentSettings,
+  SETTING_VARIABLES,
+  validateCloudSettings,
+} from './cloud-settings';
 
 const SETTINGS = {
   apiKey: 'AIzaSyA-demo-key-0123456789abcdefghijk',
@@ -45,6 +52,13 @@ describe('readDeploymentSettings', () => {
         measurementId: 'G-ABC',
       },
     ],
+    ['the separate counters', { ...ENV, KESTRAVA_COUNTERS: 'separate' }, undefined, { ...SETTINGS, counters: 'separate' }],
+    [
+      'the counters in the records, as set in the file',
+      {},
+      file({ ...SETTINGS, counters: 'records' }),
+      { ...SETTINGS, counters: 'records' },
+    ],
   ])('reads %s', (_case, env, settingsFile, expected) => {
     expect(readDeploymentSettings({ env, file: settingsFile })).toEqual(expected);
   });
@@ -79,6 +93,12 @@ describe('readDeploymentSettings', () => {
       { ...ENV, KESTRAVA_PROJECT_ID: '  ' },
       undefined,
       'KESTRAVA_PROJECT_ID is set but blank',
+    ],
+    [
+      'a counters layout that is neither',
+      { ...ENV, KESTRAVA_COUNTERS: 'both' },
+      undefined,
+      'Cloud setting "counters" must be records or separate, not "both"',
     ],
     ['some settings without the others', { KESTRAVA_DATABASE_URL: SETTINGS.databaseURL }, undefined, 'Cloud setting "apiKey" is empty'],
   ])('stops on %s', (_case, env, settingsFile, message) => {
@@ -141,6 +161,16 @@ describe('authEmulatorHost', () => {
       ...SETTINGS,
       authEmulatorHost: '127.0.0.1:9500',
     });
+  });
+});
+
+describe('counterLayout', () => {
+  it.each([
+    ['the local backend', null, 'records'],
+    ['settings that name none', SETTINGS, 'records'],
+    ['settings that name one', { ...SETTINGS, counters: 'separate' as const }, 'separate'],
+  ])('keeps the counters of %s where they say', (_case, settings, layout) => {
+    expect(counterLayout(settings)).toBe(layout);
   });
 });
 

@@ -1,3 +1,5 @@
+import { COUNTER_LAYOUTS, type CounterLayout } from '../../catalogue/records';
+
 /**
  * Settings of the hosted backend. They belong to the deployment: the build
  * reads them from environment variables or an untracked kestrava.config.json
@@ -18,6 +20,8 @@ export interface CloudSettings {
   emulatorHost?: string;
   /** host:port of an auth emulator; with only `emulatorHost` set, port 9099 of its host. */
   authEmulatorHost?: string;
+  /** Where the app writes the open and visit counters; `records` when not set. */
+  counters?: CounterLayout;
 }
 
 const REQUIRED_SETTINGS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket', 'messagingSenderId'] as const;
@@ -36,6 +40,7 @@ export const SETTING_VARIABLES: Readonly<Record<SettingName, string>> = {
   measurementId: 'KESTRAVA_MEASUREMENT_ID',
   emulatorHost: 'KESTRAVA_EMULATOR_HOST',
   authEmulatorHost: 'KESTRAVA_AUTH_EMULATOR_HOST',
+  counters: 'KESTRAVA_COUNTERS',
 };
 
 /** Names a settings file to read instead of kestrava.config.json. */
@@ -119,6 +124,10 @@ export function validateCloudSettings(raw: Record<string, unknown>): CloudSettin
     if (host !== undefined && !/^[\w.-]+:\d{1,5}$/.test(host))
       throw new Error(`Cloud setting "${name}" must read host:port, not "${host}".`);
   }
+  const counters = settings['counters'];
+  if (counters !== undefined && !(COUNTER_LAYOUTS as readonly string[]).includes(counters)) {
+    throw new Error(`Cloud setting "counters" must be ${COUNTER_LAYOUTS.join(' or ')}, not "${counters}".`);
+  }
   const emulatorHost = settings['emulatorHost'];
   if (!isDatabaseAddress(settings['databaseURL'], emulatorHost)) {
     throw new Error(
@@ -136,6 +145,11 @@ function settingText(name: SettingName, value: unknown): string | undefined {
   if (name === 'messagingSenderId' && typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
   if (typeof value !== 'string') throw new Error(`Cloud setting "${name}" must be text, not ${JSON.stringify(value)}.`);
   return value.trim() === '' ? undefined : value.trim();
+}
+
+/** Where the deployment's counters live: in the game records unless the settings say otherwise (and on the local backend). */
+export function counterLayout(settings: CloudSettings | null): CounterLayout {
+  return settings?.counters ?? 'records';
 }
 
 /** The Firebase Emulator Suite's default auth port, used on the database emulator's host when no auth host is set. */
