@@ -1,3 +1,4 @@
+/* global self */
 /*
  * The push worker: shows the offers the hosted service announces through
  * Firebase Cloud Messaging, and opens the app on the offer tapped.

@@ -21,7 +21,12 @@ describe('switches', () => {
   it.each<[string, NotificationChoices, 'free' | 'cuts', NotificationChoices]>([
     ['free games first', NO_NOTIFICATIONS, 'free', { free: true, cuts: null, stores: null }],
     ['price cuts first bring free games with them', NO_NOTIFICATIONS, 'cuts', { free: true, cuts: 50, stores: null }],
-    ['price cuts after free games were turned off', { free: false, cuts: 90, stores: null }, 'cuts', { free: false, cuts: 90, stores: null }],
+    [
+      'price cuts after free games were turned off',
+      { free: false, cuts: 90, stores: null },
+      'cuts',
+      { free: false, cuts: 90, stores: null },
+    ],
     ['price cuts beside free games', { free: true, cuts: null, stores: ['1'] }, 'cuts', { free: true, cuts: 50, stores: ['1'] }],
   ])('turning on: %s', (_case, before, kind, after) => {
     expect(turnOn(before, kind)).toEqual(after);

@@ -124,7 +124,9 @@ export function validateCloudSettings(raw: Record<string, unknown>): CloudSettin
   }
   const vapidKey = settings['vapidKey'];
   if (vapidKey !== undefined && !VAPID_KEY.test(vapidKey))
-    throw new Error(`Cloud setting "vapidKey" must be the web push certificate's public key as the Firebase console shows it (87 characters of A-Z, a-z, 0-9, - and _).`);
+    throw new Error(
+      `Cloud setting "vapidKey" must be the web push certificate's public key as the Firebase console shows it (87 characters of A-Z, a-z, 0-9, - and _).`,
+    );
   if (vapidKey !== undefined && settings['appId'] === undefined)
     throw new Error('Cloud setting "vapidKey" needs "appId": web push identifies the app by it.');
   const emulatorHost = settings['emulatorHost'];

@@ -38,10 +38,3 @@ export function lazyPush(load: () => Promise<PushSubscriber>, onTap: PushMessagi
     onTap,
   };
 }
-
-/** Where there is no push service for the app: nothing is granted, nothing arrives. */
-export const NO_PUSH: PushMessaging = {
-  requestPermission: async () => 'unsupported',
-  listenTo: async () => undefined,
-  onTap: () => undefined,
-};

@@ -1,7 +1,7 @@
+import { OFFER_PARAMETER, offerInAddress } from './offer-address';
+
 /** What the push worker (src/push-worker.js) posts when a notification is tapped while the app is open. */
 export const OFFER_TAPPED = 'kestrava:offer-tapped';
-/** The parameter of the address the push worker opens the app at when no window of it is open. */
-export const OFFER_PARAMETER = 'offer';
 
 /** The page as far as taps on the web reach it. */
 export interface TappedPage {
@@ -18,7 +18,7 @@ export interface TappedPage {
  * a start from a notification loads nothing more for it.
  */
 export function followWebTaps(page: TappedPage, onTap: (gameKey: string) => void): void {
-  const opened = new URL(page.address()).searchParams.get(OFFER_PARAMETER);
+  const opened = offerInAddress(page.address());
   page.onWorkerMessage((data) => {
     if (typeof data !== 'object' || data === null) return;
     const { type, gameKey } = data as Record<string, unknown>;

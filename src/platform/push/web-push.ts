@@ -43,10 +43,16 @@ export function createWebPush(parts: WebPushParts): PushSubscriber {
 }
 
 /** Web push over the Firebase SDK and the browser, for the deployment's settings (with its VAPID key). */
-export function firebaseWebPush(settings: CloudSettings & { vapidKey: string }, notifications: BrowserNotifications | null): PushSubscriber {
+export function firebaseWebPush(
+  settings: CloudSettings & { vapidKey: string },
+  notifications: BrowserNotifications | null,
+): PushSubscriber {
   const { emulatorHost: _database, authEmulatorHost: _auth, vapidKey, ...options } = settings;
   const app = initializeApp(options, PUSH_APP);
-  const subscribe = httpsCallable<{ token: string; topics: readonly string[] }, unknown>(getFunctions(app, FUNCTIONS_REGION), SUBSCRIBE_FUNCTION);
+  const subscribe = httpsCallable<{ token: string; topics: readonly string[] }, unknown>(
+    getFunctions(app, FUNCTIONS_REGION),
+    SUBSCRIBE_FUNCTION,
+  );
   return createWebPush({
     supported: () => isSupported(),
     notifications,
