@@ -24,7 +24,8 @@ self.addEventListener('push', (event) => {
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const gameKey = event.notification.data && event.notification.data.gameKey;
-  if (typeof gameKey === 'string' && gameKey !== '') event.waitUntil(openOffer(gameKey));
+  // A summary names no single offer: its tap only brings the app forward.
+  event.waitUntil(openApp(typeof gameKey === 'string' && gameKey !== '' ? gameKey : null));
 });
 
 /** The notification a push asks for, as plain text; null for a push that is no announcement. */
@@ -44,16 +45,16 @@ function notificationOf(data) {
   return { title, options: { body, tag: gameKey || undefined, data: { gameKey }, icon: 'assets/icons/icon-192.png' } };
 }
 
-/** Brings an open window of the app forward and tells it the offer, or opens the app on it. */
-async function openOffer(gameKey) {
+/** Brings an open window of the app forward and tells it the offer, or opens the app (on the offer). */
+async function openApp(gameKey) {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const app = windows[0];
   if (app) {
     await app.focus().catch(() => undefined);
-    app.postMessage({ type: OFFER_TAPPED, gameKey });
+    if (gameKey) app.postMessage({ type: OFFER_TAPPED, gameKey });
     return;
   }
   const address = new URL('./', self.location.href);
-  address.searchParams.set('offer', gameKey);
+  if (gameKey) address.searchParams.set('offer', gameKey);
   await self.clients.openWindow(address.href);
 }
