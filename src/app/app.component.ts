@@ -162,8 +162,8 @@ export class MyApp implements AfterViewInit {
   private startNotifications(firstScreen: Promise<void>, injector: Injector, page: Document): void {
     const start = () =>
       void firstScreen
-        .then(() => import('../offers/notifications/notification-settings'))
-        .then(({ NotificationSettings }) => injector.get(NotificationSettings).followTaps());
+        .then(() => import('../pages/notifications/notifications-start'))
+        .then(({ startNotifications }) => startNotifications(injector));
     injector
       .get(SETTINGS_STORE)
       .get(SETTING_KEYS.notifications)

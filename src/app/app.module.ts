@@ -25,7 +25,6 @@ import { provideIonic } from './ionic.providers';
 import { DictionaryLoader } from './dictionary-loader';
 import { DEFAULT_LANGUAGE } from './language';
 import { provideOfflineApp } from './update-offer.providers';
-import { provideTappedOffers } from '../pages/notifications/tapped-offers';
 
 @NgModule({
   imports: [BrowserModule, MyApp],
@@ -40,7 +39,6 @@ import { provideTappedOffers } from '../pages/notifications/tapped-offers';
     }),
     providePlatform(cloudSettings, databaseStart.due),
     { provide: TUTORIAL_MOVED_ON, useValue: databaseStart.begin },
-    provideTappedOffers(),
     // The phone app carries its files inside; a service worker there would only serve stale copies.
     provideOfflineApp(!isDevMode() && !Capacitor.isNativePlatform()),
     {

@@ -20,7 +20,6 @@ import { capacitorResume, createForegroundWatch } from '../platform/device/foreg
 import { createNativeNotifier } from '../platform/device/native-notifications';
 import { browserNotifications, createWebNotifier, NO_NOTIFIER, type Notifier } from '../platform/device/notifications';
 import { createSystemBrowser } from '../platform/device/system-browser';
-import { lazyPush, type PushMessaging } from '../platform/push/push-messaging';
 import {
   ANALYTICS,
   APP_LIFECYCLE,
@@ -32,8 +31,6 @@ import {
   OFFER_SHARER,
   OFFLINE_NOTICE,
   CATALOGUE_LOAD,
-  PUSH,
-  PUSH_SERVICE,
   SETTINGS_STORE,
   SIGN_IN,
 } from '../platform/tokens';
@@ -53,13 +50,6 @@ function deviceNotifier(): Notifier {
   if (Capacitor.isNativePlatform()) return createNativeNotifier();
   const browser = browserNotifications();
   return browser ? createWebNotifier(browser) : NO_NOTIFIER;
-}
-
-/** Push loads with the first use: the notifications screen, or kept choices at start. */
-function pushOnDemand(cloudSettings: CloudSettings | null, notifier: Notifier): PushMessaging {
-  let loaded: Promise<PushMessaging> | undefined;
-  const load = () => (loaded ??= import('../platform/push/device-push').then(({ devicePush }) => devicePush(cloudSettings, notifier)));
-  return lazyPush(load, (onTap) => void load().then((push) => push.onTap(onTap)));
 }
 
 /**
@@ -93,8 +83,6 @@ export function providePlatform(cloudSettings: CloudSettings | null, databaseDue
       deps: [DOCUMENT],
     },
     { provide: NOTIFIER, useFactory: deviceNotifier },
-    { provide: PUSH, useFactory: (notifier: Notifier) => pushOnDemand(cloudSettings, notifier), deps: [NOTIFIER] },
-    { provide: PUSH_SERVICE, useValue: cloudSettings ? 'hosted' : 'local' },
     { provide: FILE_SAVER, useFactory: () => (Capacitor.isNativePlatform() ? createNativeFileSaver() : createDownloadSaver()) },
     { provide: APP_LIFECYCLE, useFactory: () => (Capacitor.isNativePlatform() ? createNativeLifecycle() : createWebLifecycle()) },
     { provide: EventBus, useFactory: () => new EventBus() },

@@ -9,8 +9,6 @@ import type { Notifier } from './device/notifications';
 import type { ForegroundWatch } from './device/foreground';
 import type { SettingsStore } from './settings/settings-store';
 import type { OfferSharer } from './device/share';
-import type { PushService } from './push/device-push';
-import type { PushMessaging } from './push/push-messaging';
 import type { Analytics, SignIn } from './sign-in/sign-in';
 
 // Injection tokens of the platform layer: the app asks for these, and
@@ -27,5 +25,3 @@ export const CATALOGUE_LOAD = new InjectionToken<Live<CatalogueLoad>>('catalogue
 export const NOTIFIER = new InjectionToken<Notifier>('device notifications');
 export const FILE_SAVER = new InjectionToken<FileSaver>('file download');
 export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('app leaving the screen');
-export const PUSH = new InjectionToken<PushMessaging>('push notifications of new offers');
-export const PUSH_SERVICE = new InjectionToken<PushService>('who sends the notifications of new offers');

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { NOTIFIER, PUSH, PUSH_SERVICE, SETTINGS_STORE } from '../../platform/tokens';
+import { NOTIFIER, SETTINGS_STORE } from '../../platform/tokens';
+import { PUSH, PUSH_SERVICE } from '../../platform/push/push-tokens';
 import { SETTING_KEYS } from '../../platform/settings/stored-settings';
 import type { PushPermission } from '../../platform/push/push-messaging';
 import { GamesService } from '../../services/games.service';
@@ -17,7 +18,7 @@ import {
   type NotificationChoices,
 } from './notification-choices';
 import { choiceTopics } from './push-topics';
-import { TAPPED_OFFERS } from './tapped-offers';
+import type { TappedOffers } from './tapped-offers';
 
 /** What the screen tells the user about the device: notifications refused, unsupported, or the service out of reach. */
 export type NotificationNotice = Exclude<PushPermission, 'granted'> | 'failed';
@@ -39,10 +40,9 @@ export class NotificationSettings {
   private readonly settings = inject(SETTINGS_STORE);
   private readonly translate = inject(TranslateService);
   private readonly lists = inject(CardLists);
-  private readonly tapped = inject(TAPPED_OFFERS);
   private readonly notifier = inject(NOTIFIER);
   private readonly games = inject(GamesService);
-  private tapsFollowed = false;
+  private tapped: TappedOffers | undefined;
   private stopAnnouncing: (() => void) | undefined;
 
   constructor() {
@@ -81,11 +81,15 @@ export class NotificationSettings {
     this.save(chooseStore(this.choices(), id, heard, known));
   }
 
-  /** Opens the notification that started the app too, where it came by address. */
-  followTaps(): void {
-    if (this.tapsFollowed) return;
-    this.tapsFollowed = true;
-    this.push.onTap((gameKey) => void this.openTapped(gameKey));
+  /**
+   * Hands every tapped notification's offer to `tapped`, the one that
+   * started the app too; the screens call it (the start, the notifications
+   * screen), since only they know how to show an offer. Once is enough.
+   */
+  followTaps(tapped: TappedOffers): void {
+    if (this.tapped) return;
+    this.tapped = tapped;
+    this.push.onTap((gameKey) => void this.openTapped(tapped, gameKey));
   }
 
   private save(choices: NotificationChoices): void {
@@ -101,7 +105,6 @@ export class NotificationSettings {
   private async use(choices: NotificationChoices, previous: NotificationChoices): Promise<void> {
     this.choices.set(choices);
     const wanted = wantsNotifications(choices);
-    if (wanted) this.followTaps();
     if (this.service === 'local') this.announceLocally(wanted);
     if (!wanted && !wantsNotifications(previous)) return;
     try {
@@ -130,11 +133,11 @@ export class NotificationSettings {
   }
 
   /** The offer's card once the first list is there; the offer has gone when the list has no card of it. */
-  private async openTapped(gameKey: string): Promise<void> {
+  private async openTapped(tapped: TappedOffers, gameKey: string): Promise<void> {
     await this.firstList();
     const card = this.lists.cards().find((candidate) => candidate.recordKey === gameKey);
-    if (card) this.tapped.open(card);
-    else this.tapped.gone();
+    if (card) tapped.open(card);
+    else tapped.gone();
   }
 
   private firstList(): Promise<void> {

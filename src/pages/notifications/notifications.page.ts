@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -19,6 +19,7 @@ import { isFields } from '../../catalogue/record-values';
 import { CUT_THRESHOLDS, hearsStore, type CutThreshold } from '../../offers/notifications/notification-choices';
 import { NotificationSettings } from '../../offers/notifications/notification-settings';
 import { StoresService } from '../../services/stores.service';
+import { tappedOffers } from './tapped-offers';
 
 const NOTICE_KEYS = {
   denied: 'NOTIFY_DENIED',
@@ -138,6 +139,8 @@ export class NotificationsPage {
   protected readonly storeIds = computed(() => this.stores().map((store) => store.id));
 
   constructor() {
+    // Switches turned on here bring notifications, whose taps open their offers from now on.
+    this.settings.followTaps(tappedOffers(inject(Injector)));
     const stop = inject(StoresService)
       .getStores()
       .subscribe((stores) => this.delivered.set(stores));

@@ -64,7 +64,8 @@ describe('createNativePush', () => {
     await vi.waitUntil(() => plugin.addListener.mock.calls.length > 0);
     const [event, listener] = plugin.addListener.mock.calls[0];
     expect(event).toBe('notificationActionPerformed');
-    for (const data of [{ gameKey: 'k1' }, { count: '4' }, undefined, { gameKey: 5 }]) listener({ actionId: 'tap', notification: { data } });
+    for (const data of [{ gameKey: 'k1' }, { count: '4' }, undefined, { gameKey: 5 }])
+      listener({ actionId: 'tap', notification: { data } });
     expect(offers).toEqual(['k1']);
   });
 });

@@ -71,7 +71,7 @@ describe('followWebTaps', () => {
 
   it.each([
     ['another message', { type: 'VERSION_READY', gameKey: 'k2' }],
-    ['a key that is no text', { type: OFFER_TAPPED, gameKey: { toString: () => 'k2' } }],
+    ['a key that is no text', { type: OFFER_TAPPED, gameKey: { toString: (): string => 'k2' } }],
     ['an empty key', { type: OFFER_TAPPED, gameKey: '' }],
     ['no object', 'k2'],
   ])('ignores %s', (_case, data) => {
