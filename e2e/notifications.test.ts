@@ -5,6 +5,7 @@ import { SETTING_KEYS } from '../src/platform/settings/stored-settings';
 import { seriousViolations } from './support/a11y';
 import { mainScreen, openMenu, startOnMainScreen, storedSetting } from './support/app';
 import { catalogueOf, DAY, NOW, offer, openOffers, serveCatalogue, type GameFixture } from './support/catalogue';
+import { recordNotifications, shownNotifications, tapNotification } from './support/notifications';
 
 /** Where the web build keeps the choices: Capacitor's Preferences prefix the key. */
 const CHOICES_KEY = `CapacitorStorage.${SETTING_KEYS.notifications}`;
@@ -115,10 +116,10 @@ test.describe('the notifications screen', () => {
 });
 
 /**
- * Writes a game into the local database from a second tab, through Dexie as
+ * Writes or removes games in the local database from a second tab, through Dexie as
  * the app itself writes, so the app's tab hears of it as of any other tab's change.
  */
-async function addFromAnotherTab(context: BrowserContext, change: { put?: Record<string, unknown>; remove?: string[] }): Promise<void> {
+async function changeFromAnotherTab(context: BrowserContext, change: { put?: Record<string, unknown>; remove?: string[] }): Promise<void> {
   const tab = await context.newPage();
   await tab.goto('/manifest.webmanifest');
   await tab.addScriptTag({ path: 'node_modules/dexie/dist/dexie.js' });
@@ -140,18 +141,7 @@ async function addFromAnotherTab(context: BrowserContext, change: { put?: Record
 test.describe('local announcements', () => {
   test('a new free game shows as a notification; its tap opens the offer, or says it has gone', async ({ page, context }) => {
     await context.grantPermissions(['notifications']);
-    // The notifications the page shows, kept so the test can tap them.
-    await page.addInitScript(() => {
-      const Shown = window.Notification;
-      const shown: Notification[] = [];
-      class Kept extends Shown {
-        constructor(title: string, options?: NotificationOptions) {
-          super(title, options);
-          shown.push(this);
-        }
-      }
-      Object.assign(window, { Notification: Kept, shownNotifications: shown });
-    });
+    await recordNotifications(page);
     await openOffers(page, GAMES);
     const screen = await openNotifications(page);
     await switchOf(screen, en.NOTIFY_FREE).click();
@@ -160,25 +150,21 @@ test.describe('local announcements', () => {
 
     const added: GameFixture = { id: NOW - 1000, title: 'Lanterns of <b>Vell</b>', discount: 100, availableEndDate: NOW + DAY };
     const record = catalogueOf([added]).games[String(added.id)];
-    await addFromAnotherTab(context, { put: { [`games/${added.id}`]: record } });
-    const titles = () =>
-      page.evaluate(() => (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map((n) => n.title));
-    await expect.poll(titles).toEqual([en.PUSH_FREE_TITLE.replace('{{title}}', 'Lanterns of Vell')]);
+    await changeFromAnotherTab(context, { put: { [`games/${added.id}`]: record } });
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: en.PUSH_FREE_TITLE.replace('{{title}}', 'Lanterns of Vell'), body: en.PUSH_OPEN_OFFER }]);
 
-    const tap = () =>
-      page.evaluate(() =>
-        (window as unknown as { shownNotifications: Notification[] }).shownNotifications[0].onclick?.(new Event('click')),
-      );
-    await tap();
+    await tapNotification(page);
     const detail = page.locator('ion-modal page-game-detail');
     // The detail shows a title as text, as it came; the notification read it as plain text.
     await expect(detail.locator('ion-title')).toHaveText('Lanterns of <b>Vell</b>');
     await detail.getByRole('button', { name: 'Close' }).click();
     await expect(detail).toHaveCount(0);
 
-    await addFromAnotherTab(context, { remove: [`games/${added.id}`] });
+    await changeFromAnotherTab(context, { remove: [`games/${added.id}`] });
     await expect(page.locator('page-home card-view', { hasText: 'Lanterns of Vell' })).toHaveCount(0);
-    await tap();
+    await tapNotification(page);
     await expect(page.locator('ion-toast.offer-gone')).toContainText(en.OFFER_GONE);
     await expect(detail).toHaveCount(0);
   });
