@@ -17,6 +17,7 @@ export default tseslint.config(
       'dist/',
       '.angular/',
       'node_modules/',
+      'functions/lib/',
       '.test-output/',
       'test-results/',
       'playwright-report/',

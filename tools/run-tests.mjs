@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { run, runBrowserTests } from './browser-tests.mjs';
 import { flakyTests } from './playwright-report.mjs';
-import { ensureServerInstalled } from './hosted/server-install.mjs';
+import { ensureFunctionsInstalled, ensureServerInstalled } from './hosted/server-install.mjs';
 
 const outDir = '.test-output';
 rmSync(outDir, { recursive: true, force: true });
@@ -75,6 +75,8 @@ function browserTests() {
   if (status !== 0 && unexpected === 0) suiteFailedToReport('browser tests (the run itself failed)');
 }
 
+// The functions project's packages: the type check reads their typings.
+ensureFunctionsInstalled();
 lint();
 // The hosted test server's own folder: installed once here, before any suite needs it.
 ensureServerInstalled();

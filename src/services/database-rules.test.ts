@@ -228,4 +228,19 @@ describe('database rules', () => {
       expect(withClaimed(auth).read('users/ada/claimed').allowed).toBe(allowed);
     });
   });
+
+  describe("the push functions' markers under announcements/", () => {
+    const withMarkers = (auth: { uid: string } | null) =>
+      targaryen.database(RULES, { ...CATALOGUE, announcements: { done: { [GAME]: { state: 'done', at: 1 } } } }).as(auth);
+
+    it.each<[string, { uid: string } | null, string]>([
+      ['nobody signed in', null, 'announcements'],
+      ['a signed-in user', ADA, 'announcements'],
+      ['a signed-in user', ADA, `announcements/done/${GAME}`],
+    ])('refuse %s a read or a write of /%s', (_who, auth, path) => {
+      expect(withMarkers(auth).read(path).allowed).toBe(false);
+      expect(withMarkers(auth).write(path, null).allowed).toBe(false);
+      expect(withMarkers(auth).write(path, { state: 'done', at: 2 }).allowed).toBe(false);
+    });
+  });
 });

@@ -1,15 +1,15 @@
 /**
- * The Firebase Auth emulator of firebase-tools for tests, which runs in Node
- * (no Java). It opens three ports (its own, the emulator hub's and the
- * logging one): each run takes free ones, written into a firebase.json of its
- * own in a scratch folder, where the CLI also leaves its logs. It answers
- * after about 30 s; its look-ups on the internet fail here and it carries on.
+ * The Firebase Auth and Functions emulators of firebase-tools for tests, which
+ * run in Node (no Java). They open their own ports and the emulator hub's and
+ * the logging one: each run takes free ones, written into a firebase.json of
+ * its own in a scratch folder, where the CLI also leaves its logs. They answer
+ * after about 30 s; the CLI's look-ups on the internet fail here and it carries on.
  */
 import { spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const CLI = fileURLToPath(new URL('../../node_modules/firebase-tools/lib/bin/firebase.js', import.meta.url));
@@ -34,39 +34,69 @@ export async function freePort(): Promise<number> {
 }
 
 export async function startAuthEmulator({ timeoutMs = 120_000 } = {}): Promise<AuthEmulator> {
-  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
-  const folder = mkdtempSync(join(tmpdir(), 'kestrava-auth-'));
-  const at = (port: number) => ({ host: '127.0.0.1', port });
-  writeFileSync(
-    join(folder, 'firebase.json'),
-    JSON.stringify({ emulators: { auth: at(auth), hub: at(hub), logging: at(logging), ui: { enabled: false } } }),
-  );
+  const { hosts, ...suite } = await startEmulators({ only: ['auth'], timeoutMs });
+  return { host: hosts.auth, ...suite };
+}
+
+export type EmulatorName = 'auth' | 'functions';
+
+export interface EmulatorOptions {
+  only: readonly EmulatorName[];
+  /** The functions project's folder (its package.json names the built entry), when the functions emulator runs. */
+  functionsSource?: string;
+  /** Environment for the emulators and the functions they run. */
+  env?: Readonly<Record<string, string>>;
+  timeoutMs?: number;
+}
+
+export interface Emulators extends Omit<AuthEmulator, 'host'> {
+  /** 127.0.0.1:<port> of each emulator started. */
+  hosts: Record<EmulatorName, string>;
+}
+
+/** Starts the named emulators of firebase-tools in one process, on free ports, and waits until each answers. */
+export async function startEmulators({ only, functionsSource, env = {}, timeoutMs = 120_000 }: EmulatorOptions): Promise<Emulators> {
+  const at = async () => ({ host: '127.0.0.1', port: await freePort() });
+  const emulators: Record<string, unknown> = { hub: await at(), logging: await at(), ui: { enabled: false } };
+  for (const name of only) emulators[name] = await at();
+  const folder = mkdtempSync(join(tmpdir(), 'kestrava-emulators-'));
+  // The CLI takes the source relative to its firebase.json only.
+  const functions = functionsSource ? { functions: [{ source: relative(folder, functionsSource) }] } : {};
+  writeFileSync(join(folder, 'firebase.json'), JSON.stringify({ ...functions, emulators }));
   // Its output goes to a file, so it may outlive the process that started it (a test setup).
   const logFile = join(folder, 'emulator.log');
   const log = openSync(logFile, 'w');
-  const child = spawn(process.execPath, [CLI, 'emulators:start', '--only', 'auth', '--project', AUTH_PROJECT], {
+  const child = spawn(process.execPath, [CLI, 'emulators:start', '--only', only.join(','), '--project', AUTH_PROJECT], {
     cwd: folder,
     detached: true,
     stdio: ['ignore', log, log],
+    env: { ...process.env, ...env },
   });
   closeSync(log);
   child.unref();
-  const host = `127.0.0.1:${auth}`;
+  const hosts = Object.fromEntries(
+    only.map((name) => {
+      const { host, port } = emulators[name] as { host: string; port: number };
+      return [name, `${host}:${port}`];
+    }),
+  ) as Record<EmulatorName, string>;
   const stop = async () => {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     stopProcessGroup(child.pid ?? 0, folder);
     if (child.exitCode === null && child.signalCode === null) await exited;
   };
   const deadline = Date.now() + timeoutMs;
-  while (!(await answers(`http://${host}/`))) {
-    if (child.exitCode !== null || Date.now() > deadline) {
-      const output = readFileSync(logFile, 'utf8');
-      await stop();
-      throw new Error(`the auth emulator did not start:\n${output}`);
+  for (const name of only) {
+    while (!(await answers(`http://${hosts[name]}/`, name))) {
+      if (child.exitCode !== null || Date.now() > deadline) {
+        const output = readFileSync(logFile, 'utf8');
+        await stop();
+        throw new Error(`the ${only.join(' and ')} emulators did not start:\n${output}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 250));
     }
-    await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  return { host, pid: child.pid ?? 0, folder, stop };
+  return { hosts, pid: child.pid ?? 0, folder, stop };
 }
 
 /** Ends an emulator started by startAuthEmulator, by the pid and folder it reported. */
@@ -79,9 +109,11 @@ export function stopProcessGroup(pid: number, folder: string): void {
   rmSync(folder, { recursive: true, force: true });
 }
 
-async function answers(url: string): Promise<boolean> {
+/** The auth emulator answers its root once it runs; the functions emulator answers it too (404) once it listens. */
+async function answers(url: string, name: EmulatorName): Promise<boolean> {
   try {
-    return (await fetch(url)).ok;
+    const response = await fetch(url);
+    return name === 'functions' || response.ok;
   } catch {
     return false;
   }

@@ -16,7 +16,8 @@
  *   the hosted database does, only the values that changed, each at its path.
  *
  * REST writes (PUT, PATCH, DELETE on /<path>.json) act as an operator, whom
- * the rules do not bind. Loopback only.
+ * the rules do not bind, and so does the Admin SDK (its credential "owner",
+ * as the database emulator takes it). Loopback only.
  */
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { createRequire } from 'node:module';
@@ -101,7 +102,8 @@ export async function startDatabaseServer({ rules, data = null }: DatabaseServer
     return value;
   };
   /** The rules over the data as stored now, for a client with this sign-in. */
-  const rulesView = (auth: unknown) => targaryen.database(rules, stored('')).as(auth ?? null);
+  const rulesView = (auth: unknown) =>
+    isOwner(auth) ? targaryen.database(OWNER_RULES, stored('')).as(null) : targaryen.database(rules, stored('')).as(auth ?? null);
   // firebase-server checks writes against `server.targaryen` and then keeps the
   // view it got back, the writer's sign-in with it: hand it a fresh view each time.
   Object.defineProperty(server, 'targaryen', { get: () => ({ as: rulesView }), set: () => undefined });
@@ -248,6 +250,12 @@ class Session {
     switch (a) {
       case 'auth':
       case 'gauth':
+        if (b['cred'] === OWNER_CREDENTIAL) {
+          // firebase-server knows no "owner": it gets a token whose claims the rules view takes for the operator.
+          b['cred'] = OWNER_TOKEN;
+          this.auth = OWNER;
+          return JSON.stringify(message);
+        }
         this.auth = authOf(b['cred']);
         return text;
       case 'unauth':
@@ -312,6 +320,19 @@ class Session {
   private send(message: unknown): void {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(message));
   }
+}
+
+/** What the Admin SDK signs in with on an emulator; the rules do not bind it. */
+const OWNER_CREDENTIAL = 'owner';
+const OWNER = { owner: true } as const;
+/** An unsigned token whose claims firebase-server hands the rules view as they are (its `d`). */
+const OWNER_TOKEN = ['{"alg":"none","typ":"JWT"}', JSON.stringify({ d: OWNER }), '']
+  .map((part) => Buffer.from(part).toString('base64url'))
+  .join('.');
+const OWNER_RULES = { rules: { '.read': true, '.write': true } };
+
+function isOwner(auth: unknown): boolean {
+  return typeof auth === 'object' && auth !== null && (auth as { owner?: unknown }).owner === true && !('uid' in auth);
 }
 
 /** The claims of an ID token as the rules see `auth`; its signature is not checked (the auth emulator signs none). */
