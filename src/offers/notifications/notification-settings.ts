@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { NOTIFIER, SETTINGS_STORE } from '../../platform/tokens';
 import { PUSH, PUSH_SERVICE } from '../../platform/push/push-tokens';
 import { SETTING_KEYS } from '../../platform/settings/stored-settings';
-import type { PushPermission } from '../../platform/push/push-messaging';
+import { SignInNeeded, type PushPermission } from '../../platform/push/push-messaging';
 import { GamesService } from '../../services/games.service';
 import { CardLists } from '../card-lists';
 import { LocalAnnouncer } from './local-announcer';
@@ -20,8 +20,8 @@ import {
 import { choiceTopics } from './push-topics';
 import type { TappedOffers } from './tapped-offers';
 
-/** What the screen tells the user about the device: notifications refused, unsupported, or the service out of reach. */
-export type NotificationNotice = Exclude<PushPermission, 'granted'> | 'failed';
+/** What the screen tells the user: notifications refused or unsupported, the service out of reach, or a sign-in it needs. */
+export type NotificationNotice = Exclude<PushPermission, 'granted'> | 'failed' | 'signIn';
 
 /**
  * The user's notification choices: kept in the settings store, applied to
@@ -111,7 +111,7 @@ export class NotificationSettings {
       await this.push.listenTo(choiceTopics(choices, this.language()));
     } catch (error) {
       console.log('notification-settings | use() | No se pudo suscribir a los avisos:', error);
-      this.notice.set('failed');
+      this.notice.set(error instanceof SignInNeeded ? 'signIn' : 'failed');
     }
   }
 

@@ -25,6 +25,7 @@ const NOTICE_KEYS = {
   denied: 'NOTIFY_DENIED',
   unsupported: 'NOTIFY_UNSUPPORTED',
   failed: 'NOTIFY_FAILED',
+  signIn: 'NOTIFY_SIGN_IN',
 } as const;
 
 /** The notifications screen: which new offers to be told of, and where from. */

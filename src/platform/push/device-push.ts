@@ -24,7 +24,7 @@ export function devicePush(settings: CloudSettings | null, notifier: Notifier): 
   const { vapidKey, appId } = settings;
   if (!vapidKey || !appId || !('serviceWorker' in navigator)) return NO_PUSH;
   return lazyPush(
-    async () => (await import('./web-push')).firebaseWebPush({ ...settings, vapidKey }, browserNotifications()),
+    async () => (await import('./web-push')).firebaseWebPush({ ...settings, vapidKey }, browserNotifications(), createCapacitorSettings()),
     (onTap) => followWebTaps(browserPage(), onTap),
   );
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTING_KEYS } from '../settings/stored-settings';
-import type { SettingsStore } from '../settings/settings-store';
+import { settingsHolding } from '../testing/settings-stand-in';
 
 const plugin = vi.hoisted(() => ({
   isSupported: vi.fn(),
@@ -13,11 +13,6 @@ const plugin = vi.hoisted(() => ({
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: plugin }));
 
 const { createNativePush } = await import('./native-push');
-
-function memorySettings(initial: Record<string, string> = {}): SettingsStore & { values: Record<string, string> } {
-  const values = { ...initial };
-  return { values, get: async (key) => values[key] ?? null, set: async (key, value) => void (values[key] = value) };
-}
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -35,17 +30,17 @@ describe('createNativePush', () => {
   ])('answers %s', async (_case, before, answer, expected) => {
     plugin.checkPermissions.mockResolvedValue({ receive: before });
     plugin.requestPermissions.mockResolvedValue({ receive: answer });
-    await expect(createNativePush(memorySettings()).requestPermission()).resolves.toBe(expected);
+    await expect(createNativePush(settingsHolding()).requestPermission()).resolves.toBe(expected);
     expect(plugin.requestPermissions).toHaveBeenCalledTimes(answer ? 1 : 0);
   });
 
   it('answers unsupported where the device has no messaging', async () => {
     plugin.isSupported.mockResolvedValue({ isSupported: false });
-    await expect(createNativePush(memorySettings()).requestPermission()).resolves.toBe('unsupported');
+    await expect(createNativePush(settingsHolding()).requestPermission()).resolves.toBe('unsupported');
   });
 
   it('subscribes and unsubscribes only the difference to the topics kept, and keeps the new ones', async () => {
-    const settings = memorySettings({ [SETTING_KEYS.pushTopics]: JSON.stringify(['free-en', 'cut50-en', 7]) });
+    const settings = settingsHolding({ [SETTING_KEYS.pushTopics]: JSON.stringify(['free-en', 'cut50-en', 7]) });
     await createNativePush(settings).listenTo(['free-en', 'cut90-en']);
     expect(plugin.unsubscribeFromTopic.mock.calls).toEqual([[{ topic: 'cut50-en' }]]);
     expect(plugin.subscribeToTopic.mock.calls).toEqual([[{ topic: 'cut90-en' }]]);
@@ -53,14 +48,14 @@ describe('createNativePush', () => {
   });
 
   it('takes kept topics that are no JSON list as none', async () => {
-    await createNativePush(memorySettings({ [SETTING_KEYS.pushTopics]: '{free' })).listenTo(['free-es']);
+    await createNativePush(settingsHolding({ [SETTING_KEYS.pushTopics]: '{free' })).listenTo(['free-es']);
     expect(plugin.subscribeToTopic.mock.calls).toEqual([[{ topic: 'free-es' }]]);
     expect(plugin.unsubscribeFromTopic).not.toHaveBeenCalled();
   });
 
   it("hands a tap's offer key on, and nothing for a notification without one", async () => {
     const offers: string[] = [];
-    createNativePush(memorySettings()).onTap((gameKey) => offers.push(gameKey));
+    createNativePush(settingsHolding()).onTap((gameKey) => offers.push(gameKey));
     await vi.waitUntil(() => plugin.addListener.mock.calls.length > 0);
     const [event, listener] = plugin.addListener.mock.calls[0];
     expect(event).toBe('notificationActionPerformed');

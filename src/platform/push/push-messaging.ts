@@ -1,6 +1,13 @@
 /** Where the hosted service's callable functions answer (functions/ deploys them to this region). */
 export const FUNCTIONS_REGION = 'us-central1';
 
+/** The hosted service subscribes a browser's token for a signed-in user only. */
+export class SignInNeeded extends Error {
+  constructor() {
+    super('Web push needs a signed-in user.');
+  }
+}
+
 /** What the device answers when the app asks to show notifications. */
 export type PushPermission = 'granted' | 'denied' | 'unsupported';
 
@@ -11,7 +18,7 @@ export type PushPermission = 'granted' | 'denied' | 'unsupported';
 export interface PushMessaging {
   /** Asks the user when they have not decided yet. */
   requestPermission(): Promise<PushPermission>;
-  /** Listens to exactly `topics` from now on (none: stops listening). */
+  /** Listens to exactly `topics` from now on (none: stops listening); rejects with SignInNeeded where that is why. */
   listenTo(topics: readonly string[]): Promise<void>;
   /** Calls `onTap` with the offer's record key of every notification the user taps from now on. */
   onTap(onTap: (gameKey: string) => void): void;

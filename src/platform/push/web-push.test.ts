@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BrowserNotifications } from '../device/notifications';
+import { SETTING_KEYS } from '../settings/stored-settings';
+import { settingsHolding } from '../testing/settings-stand-in';
+import { SignInNeeded } from './push-messaging';
 import { createWebPush, type WebPushParts } from './web-push';
 import { followWebTaps, OFFER_TAPPED, type TappedPage } from './web-push-taps';
 
@@ -13,6 +16,7 @@ function browser(permission: NotificationPermission, answer: NotificationPermiss
 
 function parts(overrides: Partial<WebPushParts>): WebPushParts {
   return {
+    settings: settingsHolding(),
     supported: async () => true,
     notifications: browser('granted'),
     token: async () => 'token-1',
@@ -35,15 +39,24 @@ describe('createWebPush', () => {
     if (web.notifications) expect(web.notifications.requestPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
   });
 
-  it("hands the browser's token and the whole set of topics to the hosted service, none to stop", async () => {
-    const web = parts({});
+  it("subscribes the browser's token to every wanted topic and unsubscribes it from those it kept and wants no more", async () => {
+    const web = parts({ settings: settingsHolding({ [SETTING_KEYS.pushTopics]: JSON.stringify(['free-en', 'cut50-en']) }) });
     const push = createWebPush(web);
     await push.listenTo(['free-en', 'cut90-en']);
     await push.listenTo([]);
     expect(vi.mocked(web.subscribe).mock.calls).toEqual([
-      ['token-1', ['free-en', 'cut90-en']],
-      ['token-1', []],
+      ['token-1', ['free-en', 'cut90-en'], ['cut50-en']],
+      ['token-1', [], ['free-en', 'cut90-en']],
     ]);
+  });
+
+  it('keeps the topics it had when the hosted service refuses, so the next try unsubscribes them still', async () => {
+    const web = parts({
+      settings: settingsHolding({ [SETTING_KEYS.pushTopics]: JSON.stringify(['cut50-en']) }),
+      subscribe: vi.fn(async () => Promise.reject(new SignInNeeded())),
+    });
+    await expect(createWebPush(web).listenTo(['free-en'])).rejects.toBeInstanceOf(SignInNeeded);
+    await expect(web.settings.get(SETTING_KEYS.pushTopics)).resolves.toBe('["cut50-en"]');
   });
 
   it('fails where the token cannot be had, so the screen can say so', async () => {

@@ -3,15 +3,15 @@ import { getFunctions, httpsCallable } from 'firebase/functions';
 import { getMessaging, getToken, isSupported } from 'firebase/messaging';
 import type { CloudSettings } from '../backend/cloud-settings';
 import type { BrowserNotifications } from '../device/notifications';
-import { FUNCTIONS_REGION, type PushPermission, type PushSubscriber } from './push-messaging';
+import type { SettingsStore } from '../settings/settings-store';
+import { keptTopics, type TopicChange } from './kept-topics';
+import { FUNCTIONS_REGION, SignInNeeded, type PushPermission, type PushSubscriber } from './push-messaging';
 
 /** The push worker's file and scope (see src/push-worker.js): no page of the app lies under it. */
 export const PUSH_WORKER = 'push-worker.js';
 export const PUSH_SCOPE = 'push/';
-/** The callable function that subscribes a web token to its topics: the web SDK cannot subscribe itself. */
-export const SUBSCRIBE_FUNCTION = 'subscribeToTopics';
-/** An app of its own: messaging and functions need no sign-in, and the backend's apps stay as they are. */
-const PUSH_APP = 'kestrava-push';
+/** The callable function that subscribes a web token to its topics (functions/): the web SDK cannot subscribe itself. */
+const TOPICS_FUNCTION = 'pushTopics';
 
 /** What web push is made of, each part replaceable in tests. */
 export interface WebPushParts {
@@ -20,8 +20,9 @@ export interface WebPushParts {
   notifications: BrowserNotifications | null;
   /** This browser's messaging token, through the push worker. */
   token(): Promise<string>;
-  /** Has the hosted service subscribe `token` to exactly `topics`. */
-  subscribe(token: string, topics: readonly string[]): Promise<void>;
+  /** Has the hosted service subscribe `token` to `subscribe` and unsubscribe it from `unsubscribe`. */
+  subscribe(token: string, subscribe: readonly string[], unsubscribe: readonly string[]): Promise<void>;
+  settings: SettingsStore;
 }
 
 /**
@@ -29,6 +30,7 @@ export interface WebPushParts {
  * the hosted service. Taps come without the SDK (web-push-taps.ts).
  */
 export function createWebPush(parts: WebPushParts): PushSubscriber {
+  const kept = keptTopics(parts.settings);
   return {
     async requestPermission(): Promise<PushPermission> {
       if (!parts.notifications || !(await parts.supported())) return 'unsupported';
@@ -37,23 +39,32 @@ export function createWebPush(parts: WebPushParts): PushSubscriber {
       return (await parts.notifications.requestPermission()) === 'granted' ? 'granted' : 'denied';
     },
     async listenTo(topics) {
-      await parts.subscribe(await parts.token(), topics);
+      const token = await parts.token();
+      // Every wanted topic each time: a browser's token may have changed since, and the new one holds none.
+      await kept.change(topics, ({ wanted, dropped }: TopicChange) => parts.subscribe(token, wanted, dropped));
     },
   };
 }
 
-/** Web push over the Firebase SDK and the browser, for the deployment's settings (with its VAPID key). */
+/**
+ * Web push over the Firebase SDK and the browser, for the deployment's
+ * settings (with its VAPID key). The function is called through the app that
+ * holds the sign-in (the backend's default app, which `initializeApp` with
+ * the same options hands back), so it knows who calls.
+ */
 export function firebaseWebPush(
   settings: CloudSettings & { vapidKey: string },
   notifications: BrowserNotifications | null,
+  store: SettingsStore,
 ): PushSubscriber {
   const { emulatorHost: _database, authEmulatorHost: _auth, vapidKey, ...options } = settings;
-  const app = initializeApp(options, PUSH_APP);
-  const subscribe = httpsCallable<{ token: string; topics: readonly string[] }, unknown>(
+  const app = initializeApp(options);
+  const call = httpsCallable<{ token: string; subscribe: readonly string[]; unsubscribe: readonly string[] }, unknown>(
     getFunctions(app, FUNCTIONS_REGION),
-    SUBSCRIBE_FUNCTION,
+    TOPICS_FUNCTION,
   );
   return createWebPush({
+    settings: store,
     supported: () => isSupported(),
     notifications,
     async token() {
@@ -61,8 +72,13 @@ export function firebaseWebPush(
       await activated(registration);
       return getToken(getMessaging(app), { vapidKey, serviceWorkerRegistration: registration });
     },
-    async subscribe(token, topics) {
-      await subscribe({ token, topics });
+    async subscribe(token, subscribe, unsubscribe) {
+      try {
+        await call({ token, subscribe, unsubscribe });
+      } catch (error) {
+        if ((error as { code?: unknown }).code === 'functions/unauthenticated') throw new SignInNeeded();
+        throw error;
+      }
     },
   });
 }
