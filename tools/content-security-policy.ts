@@ -1,5 +1,4 @@
-import { authEmulatorHost, type CloudSettings } from '../src/platform/backend/cloud-settings';
-import { FUNCTIONS_REGION } from '../src/platform/push/push-messaging';
+import { authEmulatorHost, FUNCTIONS_REGION, type CloudSettings } from '../src/platform/backend/cloud-settings';
 
 /** The Firebase Authentication endpoints the sign-in client calls (token refresh, account lookup). */
 const AUTH_ORIGINS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];

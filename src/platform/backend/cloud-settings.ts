@@ -22,6 +22,9 @@ export interface CloudSettings {
   authEmulatorHost?: string;
 }
 
+/** Where the hosted service's callable functions answer: functions/ deploys them to the default region. */
+export const FUNCTIONS_REGION = 'us-central1';
+
 const REQUIRED_SETTINGS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket', 'messagingSenderId'] as const;
 
 type SettingName = keyof CloudSettings;

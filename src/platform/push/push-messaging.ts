@@ -1,6 +1,3 @@
-/** Where the hosted service's callable functions answer (functions/ deploys them to this region). */
-export const FUNCTIONS_REGION = 'us-central1';
-
 /** The hosted service subscribes a browser's token for a signed-in user only. */
 export class SignInNeeded extends Error {
   constructor() {

@@ -1,11 +1,11 @@
 import { initializeApp } from 'firebase/app';
 import { getFunctions, httpsCallable } from 'firebase/functions';
 import { getMessaging, getToken, isSupported } from 'firebase/messaging';
-import type { CloudSettings } from '../backend/cloud-settings';
+import { FUNCTIONS_REGION, type CloudSettings } from '../backend/cloud-settings';
 import type { BrowserNotifications } from '../device/notifications';
 import type { SettingsStore } from '../settings/settings-store';
 import { keptTopics, type TopicChange } from './kept-topics';
-import { FUNCTIONS_REGION, SignInNeeded, type PushPermission, type PushSubscriber } from './push-messaging';
+import { SignInNeeded, type PushPermission, type PushSubscriber } from './push-messaging';
 
 /** The push worker's file and scope (see src/push-worker.js): no page of the app lies under it. */
 export const PUSH_WORKER = 'push-worker.js';
