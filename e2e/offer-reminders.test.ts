@@ -2,33 +2,12 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/i18n/en.json' with { type: 'json' };
 import { cardList, cardTitled, DAY, HOUR, NOW, offer, openOffers, type GameFixture } from './support/catalogue';
+import { recordNotifications, shownNotifications, tapNotification } from './support/notifications';
 
 const TITLE = 'Dust, Rust; Trust';
 /** Ends an hour and two minutes after the start of the test clock: its hour-before reminder is two minutes away. */
 const ENDING_SOON: GameFixture = { ...offer.limitedTime(1), title: TITLE, availableEndDate: NOW + HOUR + 2 * 60_000 };
 const UPCOMING: GameFixture = { ...offer.upcoming(2), availableStartDate: NOW + DAY, availableEndDate: NOW + 5 * DAY };
-
-/** Records the notifications the page shows, through the browser's own Notification. */
-async function recordNotifications(page: Page) {
-  await page.addInitScript(() => {
-    const Real = window.Notification;
-    const shown: Notification[] = [];
-    class Recorded extends Real {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        shown.push(this);
-      }
-    }
-    Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
-    Object.defineProperty(Recorded, 'requestPermission', { value: () => Real.requestPermission() });
-    Object.assign(window, { Notification: Recorded, shownNotifications: shown });
-  });
-}
-
-const shownNotifications = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map(({ title, body }) => ({ title, body })),
-  );
 
 function detailOf(page: Page) {
   const detail = page.locator('ion-modal page-game-detail');
@@ -73,10 +52,7 @@ test.describe('reminders', () => {
     await page.clock.fastForward('03:00');
     await expect.poll(() => shownNotifications(page)).toEqual([{ title: TITLE, body: en.REMINDER_ENDS_HOUR }]);
 
-    await page.evaluate(() => {
-      const [notification] = (window as unknown as { shownNotifications: Notification[] }).shownNotifications;
-      notification.onclick?.(new Event('click'));
-    });
+    await tapNotification(page);
     await expect(detailOf(page).detail.locator('ion-title')).toHaveText(TITLE);
   });
 

@@ -61,12 +61,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       });
     }
 
-    test('in the menu, about and privacy', async ({ page }) => {
+    test('in the menu, about, privacy and notifications', async ({ page }) => {
       await openMenu(page);
       expect(await seriousViolations(page), 'menu').toEqual([]);
       for (const [entry, screen] of [
         [en.ABOUT, 'page-about'],
         [en.PRIVACY, 'page-privacy'],
+        [en.NOTIFICATIONS, 'page-notifications'],
       ]) {
         if (!(await mainScreen(page).menu.isVisible())) await openMenu(page);
         await mainScreen(page).menuEntry(entry).click();

@@ -115,3 +115,80 @@ test.describe('installed web app', () => {
     await expect(page.locator('meta[name="release"]')).toHaveAttribute('content', 'next release');
   });
 });
+
+test.describe('beside the push worker', () => {
+  /** Registers the push worker as web push does, under its own scope, and waits until it is active. */
+  async function registerPushWorker(page: Page): Promise<void> {
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.register('push-worker.js', { scope: 'push/' });
+      const worker = registration.installing ?? registration.waiting;
+      if (worker)
+        await new Promise((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(true)));
+    });
+  }
+
+  /** Delivers a push to the push worker as the browser's push service would. */
+  async function deliverPush(page: Page, message: object): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const registrations = new Promise<{ registrationId: string; scopeURL: string }[]>((resolve) =>
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => resolve(registrations)),
+    );
+    await cdp.send('ServiceWorker.enable');
+    const push = (await registrations).find(({ scopeURL }) => scopeURL === `${host.url}push/`);
+    if (!push) throw new Error('the push worker is not registered');
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: host.url.slice(0, -1),
+      registrationId: push.registrationId,
+      data: JSON.stringify(message),
+    });
+  }
+
+  test("leaves every page to Angular's worker: shows pushes, hands taps to the app, starts offline and updates", async ({
+    page,
+    context,
+  }) => {
+    test.slow();
+    await context.grantPermissions(['notifications']);
+    await openControlled(page);
+    await registerPushWorker(page);
+    await page.reload();
+    await expect(mainScreen(page).tabBar).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${host.url}ngsw-worker.js`);
+
+    await deliverPush(page, { notification: { title: 'Free now: Vell', body: 'A mystery.' }, data: { gameKey: 'k1' }, from: '1' });
+    const shown = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration('push/');
+        return (await registration?.getNotifications())?.map(({ title, body, data }) => ({ title, body, data })) ?? [];
+      });
+    await expect.poll(shown).toEqual([{ title: 'Free now: Vell', body: 'A mystery.', data: { gameKey: 'k1' } }]);
+
+    // A tap: the push worker finds the app's window outside its scope and tells it the offer.
+    await page.evaluate(() => {
+      const heard: unknown[] = [];
+      navigator.serviceWorker.addEventListener('message', (event) => heard.push(event.data));
+      Object.assign(window, { heard });
+    });
+    const pushWorker = context.serviceWorkers().find((worker) => worker.url() === `${host.url}push-worker.js`);
+    await pushWorker?.evaluate(() => (globalThis as unknown as { openApp(key: string): Promise<void> }).openApp('k1'));
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard))
+      .toEqual([{ type: 'kestrava:offer-tapped', gameKey: 'k1' }]);
+
+    // A new version still comes through Angular's worker, and the page still starts without network.
+    host.release('next release');
+    await page.reload();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText(en.UPDATE_READY, { timeout: 60_000 });
+    const reloaded = page.waitForEvent('load');
+    await toast.getByRole('button', { name: en.UPDATE_RELOAD }).click();
+    await reloaded;
+    await expect(page.locator('meta[name="release"]')).toHaveAttribute('content', 'next release');
+    await expect(homeCards(page).first()).toBeVisible();
+    const titles = await homeCards(page).locator('.title').allTextContents();
+    await host.stop();
+    await page.reload();
+    await expect(homeCards(page).locator('.title')).toHaveText(titles);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${host.url}ngsw-worker.js`);
+  });
+});

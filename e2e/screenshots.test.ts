@@ -146,6 +146,7 @@ for (const { language, locale, texts, found } of LANGUAGES) {
         for (const [entry, name] of [
           [texts.ABOUT, 'about'],
           [texts.PRIVACY, 'privacy'],
+          [texts.NOTIFICATIONS, 'notifications'],
         ]) {
           if (!(await screen.menu.isVisible())) await openMenu(page);
           await screen.menuEntry(entry).click();

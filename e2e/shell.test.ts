@@ -149,11 +149,12 @@ test.describe('side menu', () => {
       'About',
       'Privacy policy',
       'Tutorial',
+      'Notifications',
       'Show expired',
       'Show claimed',
     ]);
     const icons = await screen.menu.locator('ion-item ion-icon').evaluateAll((all) => all.map((icon) => icon.getAttribute('name')));
-    expect(icons).toEqual(['log-in', 'star', 'information-circle', 'lock', 'help-buoy', 'eye', 'checkmark-done']);
+    expect(icons).toEqual(['log-in', 'star', 'information-circle', 'lock', 'help-buoy', 'notifications', 'eye', 'checkmark-done']);
     await expect(expiredSwitch(page)).toHaveJSProperty('checked', true);
     await expect(screen.menu.locator('ion-toggle', { hasText: 'Show claimed' })).toHaveJSProperty('checked', false);
   });

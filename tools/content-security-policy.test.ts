@@ -95,6 +95,22 @@ describe('contentSecurityPolicy', () => {
     expect(withAnalytics['connect-src']).toContain('https://*.google-analytics.com');
   });
 
+  it('reaches the messaging registration and the topics function only when web push is set', () => {
+    const vapidKey = `B${'x'.repeat(86)}`;
+    const withPush = directives(contentSecurityPolicy({ ...HOSTED, appId: '1:2:web:3', vapidKey }));
+    const withPushAndAnalytics = directives(contentSecurityPolicy({ ...HOSTED, appId: '1:2:web:3', measurementId: 'G-ABC', vapidKey }));
+    const without = directives(contentSecurityPolicy({ ...HOSTED, appId: '1:2:web:3' }));
+    const pushOrigins = [
+      'https://firebaseinstallations.googleapis.com',
+      'https://fcmregistrations.googleapis.com',
+      `https://us-central1-${HOSTED.projectId}.cloudfunctions.net`,
+    ];
+    expect(withPush['connect-src']).toEqual([...without['connect-src'], ...pushOrigins]);
+    // Analytics reaches installations too: named once.
+    expect(withPushAndAnalytics['connect-src'].filter((origin) => origin === pushOrigins[0])).toHaveLength(1);
+    expect(withPush['script-src']).toEqual(without['script-src']);
+  });
+
   it.each(cases)('for %s, never allows eval, inline script, plugins or another base', (_case, settings) => {
     const policy = directives(contentSecurityPolicy(settings));
     expect(policy['script-src']).not.toContain("'unsafe-eval'");

@@ -1,4 +1,4 @@
-import { authEmulatorHost, type CloudSettings } from '../src/platform/backend/cloud-settings';
+import { authEmulatorHost, FUNCTIONS_REGION, type CloudSettings } from '../src/platform/backend/cloud-settings';
 
 /** The Firebase Authentication endpoints the sign-in client calls (token refresh, account lookup). */
 const AUTH_ORIGINS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
@@ -13,6 +13,9 @@ const ANALYTICS_CONNECT_ORIGINS = [
   'https://*.analytics.google.com',
 ];
 
+/** Web push: the messaging token's installation and registration, and the function that subscribes it to topics. */
+const WEB_PUSH_CONNECT_ORIGINS = ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'];
+
 /**
  * Google sign-in on the web: the SDK's pop-up helper loads Google's script
  * loader, which opens a hidden frame of the auth domain to hear back from the
@@ -26,7 +29,8 @@ const GOOGLE_SIGN_IN_SCRIPT_ORIGINS = ['https://apis.google.com'];
  * (no eval, no inline script) and, on the hosted backend, Google's sign-in
  * loader; styles inline too, as Ionic and Angular add them at run time;
  * pictures from the catalogue's https hosts; frames only of the sign-in
- * helper; connections only to the hosted backend these settings name.
+ * helper; connections only to the hosted backend these settings name. The
+ * push worker comes from the app itself (default-src covers workers).
  */
 export function contentSecurityPolicy(settings: CloudSettings | null): string {
   const scripts = ["'self'"];
@@ -45,6 +49,10 @@ export function contentSecurityPolicy(settings: CloudSettings | null): string {
   if (settings?.appId && settings.measurementId) {
     scripts.push(...ANALYTICS_SCRIPT_ORIGINS);
     connections.push(...ANALYTICS_CONNECT_ORIGINS);
+  }
+  if (settings?.appId && settings.vapidKey) {
+    const pushOrigins = [...WEB_PUSH_CONNECT_ORIGINS, `https://${FUNCTIONS_REGION}-${settings.projectId}.cloudfunctions.net`];
+    connections.push(...pushOrigins.filter((origin) => !connections.includes(origin)));
   }
   return [
     "default-src 'self'",

@@ -24,6 +24,7 @@ import { EventBus } from '../platform/bus/event-bus';
 import { showAppInShell } from '../platform/device/native-shell';
 import { RootNavigation } from '../platform/device/navigation';
 import { SETTING_KEYS } from '../platform/settings/stored-settings';
+import { offerInAddress } from '../platform/push/offer-address';
 import { FOREGROUND, SETTINGS_STORE } from '../platform/tokens';
 import { AuthService } from '../services/auth.service';
 import { CategoriesService } from '../services/categories.service';
@@ -109,6 +110,7 @@ export class MyApp implements AfterViewInit {
     const heldPictures = inject(HeldPictures);
     void firstScreen.then(() => heldPictures.release());
     this.startReminders(firstScreen, inject(Injector));
+    this.startNotifications(firstScreen, inject(Injector), page);
   }
 
   ngAfterViewInit(): void {
@@ -149,6 +151,26 @@ export class MyApp implements AfterViewInit {
         (stored) => (stored === null || stored === NO_REMINDERS ? detail.firstOpened.then(start) : afterFirstScreen()),
         afterFirstScreen,
       );
+  }
+
+  /**
+   * Notifications come in their own chunk once the first screen has painted,
+   * only where the user has made choices (the chunk applies them: topics,
+   * taps, local announcements; a messaging SDK loads only for choices that
+   * ask for notifications) or the app was opened at a tapped one's offer.
+   */
+  private startNotifications(firstScreen: Promise<void>, injector: Injector, page: Document): void {
+    const start = () =>
+      void firstScreen
+        .then(() => import('../pages/notifications/notifications-start'))
+        .then(({ startNotifications }) => startNotifications(injector));
+    injector
+      .get(SETTINGS_STORE)
+      .get(SETTING_KEYS.notifications)
+      .then((stored) => {
+        if (stored !== null || offerInAddress(page.location.href)) start();
+      })
+      .catch(() => undefined);
   }
 
   /** A key's text in the current language; any other text comes back as it is. */

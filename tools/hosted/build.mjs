@@ -20,6 +20,9 @@ export const HOSTED_SETTINGS = {
   KESTRAVA_MESSAGING_SENDER_ID: '123456789012',
   KESTRAVA_EMULATOR_HOST: DATABASE_HOST,
   KESTRAVA_AUTH_EMULATOR_HOST: AUTH_HOST,
+  // Web push on, so the app follows taps on notifications; no test reaches Cloud Messaging itself.
+  KESTRAVA_APP_ID: '1:123456789012:web:0123456789abcdef',
+  KESTRAVA_VAPID_KEY: `B${'A'.repeat(86)}`,
 };
 
 /** Builds both layouts; returns the first failing exit status, else 0. */

@@ -1,5 +1,6 @@
 // Angular's injectables of this keeper are compiled at run time here.
 import '@angular/compiler';
+import { settingsHolding } from '../../platform/testing/settings-stand-in';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +9,6 @@ import { testCard } from '../../cards/testing/test-cards';
 import type { Card } from '../../cards/card';
 import { EventBus, Topics } from '../../platform/bus/event-bus';
 import { standInNotifier } from '../../platform/testing/notifier-stand-in';
-import type { SettingsStore } from '../../platform/settings/settings-store';
 import { NOTIFIER, SETTINGS_STORE } from '../../platform/tokens';
 import { CardLists } from '../card-lists';
 import { ReminderKeeper } from './reminder-keeper';
@@ -22,15 +22,11 @@ const DAY = 24 * HOUR;
 const limited = (key: string, end: number): Card =>
   testCard({ id: end, recordKey: key, title: `Offer ${key}`, countdownInstant: end, maxTime: end - NOW });
 
-function settingsWith(values: Record<string, string>): SettingsStore & { values: Record<string, string> } {
-  return { values, get: async (key) => values[key] ?? null, set: async (key, value) => void (values[key] = value) };
-}
-
 /** A keeper over stand-ins, started, with the bus to hand it card lists. */
 function keeper(stored: Record<string, string> = {}, grants = true) {
   const bus = new EventBus();
   const device = standInNotifier(grants);
-  const settings = settingsWith(stored);
+  const settings = settingsHolding(stored);
   const opened: Card[] = [];
   const injector = Injector.create({
     providers: [

@@ -1,5 +1,6 @@
 import type { Card } from '../../cards/card';
 import { parseStored } from '../stored-json';
+import { notificationNumber } from '../../platform/device/notifications';
 
 /**
  * Reminders of offers, kept on the device as JSON text: a list of
@@ -118,10 +119,5 @@ function isReminder(value: unknown): value is Reminder {
  * give the same positive 31-bit number, so planning it again replaces it.
  */
 export function notificationId(reminder: Pick<Reminder, 'gameKey' | 'lead'>): number {
-  let hash = 0x811c9dc5;
-  for (const char of `${reminder.gameKey}|${reminder.lead}`) {
-    hash ^= char.codePointAt(0) as number;
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash >>> 1 || 1;
+  return notificationNumber(`${reminder.gameKey}|${reminder.lead}`);
 }

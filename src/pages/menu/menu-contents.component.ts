@@ -13,6 +13,7 @@ import eye from 'ionicons-svg/eye.svg' with { loader: 'text' };
 import helpBuoy from 'ionicons-svg/help-buoy.svg' with { loader: 'text' };
 import informationCircle from 'ionicons-svg/information-circle.svg' with { loader: 'text' };
 import lockClosed from 'ionicons-svg/lock-closed.svg' with { loader: 'text' };
+import notifications from 'ionicons-svg/notifications.svg' with { loader: 'text' };
 import star from 'ionicons-svg/star.svg' with { loader: 'text' };
 import { APP_LINKS } from '../../platform/app-links';
 import { BACK_HISTORY } from '../../platform/device/back-history';
@@ -39,6 +40,12 @@ const ENTRIES: readonly MenuEntry[] = [
   { titleKey: 'ABOUT', address: '', loadPage: async () => (await import('../about/about.page')).AboutPage, icon: 'information-circle' },
   { titleKey: 'PRIVACY', address: '', loadPage: async () => (await import('../privacy/privacy.page')).PrivacyPage, icon: 'lock' },
   { titleKey: 'TUTORIAL', address: '', loadPage: async () => (await import('../tutorial/tutorial.page')).TutorialPage, icon: 'help-buoy' },
+  {
+    titleKey: 'NOTIFICATIONS',
+    address: '',
+    loadPage: async () => (await import('../notifications/notifications.page')).NotificationsPage,
+    icon: 'notifications',
+  },
 ];
 
 /**
@@ -105,7 +112,7 @@ export class MenuContentsComponent {
 
   constructor() {
     // Ionicons calls its padlock lock-closed; the menu knows it as lock.
-    addSvgIcons({ star, informationCircle, lock: lockClosed, helpBuoy, eye, checkmarkDone });
+    addSvgIcons({ star, informationCircle, lock: lockClosed, helpBuoy, notifications, eye, checkmarkDone });
     // A failed read leaves the switch on, as for an absent value.
     this.settings
       .get(SETTING_KEYS.showExpiredCards)

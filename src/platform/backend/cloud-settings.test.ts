@@ -146,6 +146,25 @@ describe('validateCloudSettings: databaseURL', () => {
   });
 });
 
+describe('validateCloudSettings: vapidKey', () => {
+  const VAPID_KEY = `B${'x'.repeat(85)}Q`;
+
+  it('takes the web push key beside the app id', () => {
+    expect(readDeploymentSettings({ env: { ...ENV, KESTRAVA_APP_ID: '1:2:web:3', KESTRAVA_VAPID_KEY: VAPID_KEY } })).toMatchObject({
+      vapidKey: VAPID_KEY,
+    });
+  });
+
+  it.each([
+    ['a key cut short', { appId: '1:2:web:3', vapidKey: VAPID_KEY.slice(1) }, 'Cloud setting "vapidKey" must be'],
+    ['the private key pasted by mistake', { appId: '1:2:web:3', vapidKey: 'x'.repeat(43) }, 'Cloud setting "vapidKey" must be'],
+    ['a key with other characters', { appId: '1:2:web:3', vapidKey: `${VAPID_KEY.slice(1)}+` }, 'Cloud setting "vapidKey" must be'],
+    ['a key without the app id', { vapidKey: VAPID_KEY }, 'Cloud setting "vapidKey" needs "appId"'],
+  ])('refuses %s', (_case, settings, message) => {
+    expect(() => validateCloudSettings({ ...SETTINGS, ...settings })).toThrow(message);
+  });
+});
+
 describe('authEmulatorHost', () => {
   it.each([
     ['the hosted sign-in service without emulators', {}, undefined],

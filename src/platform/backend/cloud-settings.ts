@@ -16,6 +16,8 @@ export interface CloudSettings {
   /** Analytics is used only when both of these are set. */
   appId?: string;
   measurementId?: string;
+  /** The web push certificate's public key (Cloud Messaging); web push needs it and `appId`. */
+  vapidKey?: string;
   /** host:port of a database emulator to talk to instead of the hosted database. */
   emulatorHost?: string;
   /** host:port of an auth emulator; with only `emulatorHost` set, port 9099 of its host. */
@@ -23,6 +25,9 @@ export interface CloudSettings {
   /** Where the app writes the open and visit counters; `records` when not set. */
   counters?: CounterLayout;
 }
+
+/** Where the hosted service's callable functions answer: functions/ deploys them to the default region. */
+export const FUNCTIONS_REGION = 'us-central1';
 
 const REQUIRED_SETTINGS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket', 'messagingSenderId'] as const;
 
@@ -38,6 +43,7 @@ export const SETTING_VARIABLES: Readonly<Record<SettingName, string>> = {
   messagingSenderId: 'KESTRAVA_MESSAGING_SENDER_ID',
   appId: 'KESTRAVA_APP_ID',
   measurementId: 'KESTRAVA_MEASUREMENT_ID',
+  vapidKey: 'KESTRAVA_VAPID_KEY',
   emulatorHost: 'KESTRAVA_EMULATOR_HOST',
   authEmulatorHost: 'KESTRAVA_AUTH_EMULATOR_HOST',
   counters: 'KESTRAVA_COUNTERS',
@@ -128,6 +134,13 @@ export function validateCloudSettings(raw: Record<string, unknown>): CloudSettin
   if (counters !== undefined && !(COUNTER_LAYOUTS as readonly string[]).includes(counters)) {
     throw new Error(`Cloud setting "counters" must be ${COUNTER_LAYOUTS.join(' or ')}, not "${counters}".`);
   }
+  const vapidKey = settings['vapidKey'];
+  if (vapidKey !== undefined && !VAPID_KEY.test(vapidKey))
+    throw new Error(
+      `Cloud setting "vapidKey" must be the web push certificate's public key as the Firebase console shows it (87 characters of A-Z, a-z, 0-9, - and _).`,
+    );
+  if (vapidKey !== undefined && settings['appId'] === undefined)
+    throw new Error('Cloud setting "vapidKey" needs "appId": web push identifies the app by it.');
   const emulatorHost = settings['emulatorHost'];
   if (!isDatabaseAddress(settings['databaseURL'], emulatorHost)) {
     throw new Error(
@@ -160,6 +173,9 @@ export function authEmulatorHost({ emulatorHost, authEmulatorHost: authHost }: C
   if (authHost) return authHost;
   return emulatorHost && `${emulatorHost.slice(0, emulatorHost.lastIndexOf(':'))}:${AUTH_EMULATOR_PORT}`;
 }
+
+/** A P-256 public key (65 bytes) in URL-safe base64, as the console gives it. */
+const VAPID_KEY = /^[A-Za-z0-9_-]{87}=?$/;
 
 const HOSTED_DATABASE = /^[a-z0-9-]+\.(?:firebaseio\.com|(?:[a-z0-9-]+\.)?firebasedatabase\.app)$/;
 

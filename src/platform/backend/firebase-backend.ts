@@ -37,7 +37,7 @@ const PUBLIC_APP = 'kestrava-public';
  * from every signed-in user. Only the user's own records wait for a token.
  */
 export function createFirebaseBackend(settings: CloudSettings): Backend {
-  const { emulatorHost, authEmulatorHost: _authHost, counters: _counters, ...options } = settings;
+  const { emulatorHost, authEmulatorHost: _authHost, counters: _counters, vapidKey: _vapidKey, ...options } = settings;
   const app = initializeApp(options);
   forceWebSockets();
   const userDb = getDatabase(app);

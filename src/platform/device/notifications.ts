@@ -10,6 +10,19 @@ export interface PlannedNotification {
   target: string;
 }
 
+/**
+ * A notification number for `text`: the same text always gives the same
+ * positive 31-bit number, so planning it again replaces it.
+ */
+export function notificationNumber(text: string): number {
+  let hash = 0x811c9dc5;
+  for (const char of text) {
+    hash ^= char.codePointAt(0) as number;
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 1 || 1;
+}
+
 /** Notifications the app plans on the device. */
 export interface Notifier {
   /** Asks the user for permission when they have not decided yet; true when it is granted. */

@@ -20,6 +20,10 @@ export const SETTING_KEYS = {
   localSignIn: 'kestrava.localSignIn',
   /** The e-mail address a sign-in link was sent to, until the link is opened (platform/sign-in). */
   signInLinkEmail: 'kestrava.signInLinkEmail',
+  /** What the user asked to be notified of (offers/notifications). */
+  notifications: 'kestrava.notifications',
+  /** The push topics a phone was last subscribed to (platform/push). */
+  pushTopics: 'kestrava.pushTopics',
 } as const;
 
 /** A stored flag's value; undefined when absent or not a flag's text, which counts as absent. */

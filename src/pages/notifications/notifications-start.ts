@@ -1,0 +1,8 @@
+import type { Injector } from '@angular/core';
+import { NotificationSettings } from '../../offers/notifications/notification-settings';
+import { tappedOffers } from './tapped-offers';
+
+/** At start: the kept choices applied, and the taps on notifications followed (see MyApp). */
+export function startNotifications(injector: Injector): void {
+  injector.get(NotificationSettings).followTaps(tappedOffers(injector));
+}
