@@ -1,3 +1,3 @@
 // The hosted backend's test servers, for any suite that needs them.
-export { startDatabaseServer, type DatabaseServer, type DatabaseServerOptions } from './database-server';
-export { AUTH_PROJECT, createUser, startAuthEmulator, stopProcessGroup, type AuthEmulator, type EmulatorUser } from './auth-emulator';
+export { startDatabaseServer, type DatabaseServer } from './database-server';
+export { createUser, startAuthEmulator, stopProcessGroup, type AuthEmulator, type EmulatorUser } from './auth-emulator';
