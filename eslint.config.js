@@ -10,6 +10,8 @@ const ionicEntryPoints = {
   message: 'Import from the entry point of the piece, e.g. @ionic/angular/ion-button.',
   allowTypeImports: true,
 };
+// Ionic's built files are named by a hash of their content: an import of one breaks with any Ionic release.
+const builtFiles = { group: ['@ionic/core/components/p-*'], message: 'Import from a public entry point (docs/upgrading.md).' };
 
 export default tseslint.config(
   {
@@ -47,6 +49,7 @@ export default tseslint.config(
         'error',
         {
           paths: [ionicEntryPoints],
+          patterns: [builtFiles],
         },
       ],
     },
@@ -60,7 +63,7 @@ export default tseslint.config(
         'error',
         {
           paths: [ionicEntryPoints],
-          patterns: [{ group: ['**/testing/*'], message: 'Test helpers are for tests only.' }],
+          patterns: [builtFiles, { group: ['**/testing/*'], message: 'Test helpers are for tests only.' }],
         },
       ],
     },

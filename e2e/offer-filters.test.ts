@@ -53,7 +53,7 @@ test.describe('store and platform filters', () => {
     await expect(cardList(page, 'home')).toHaveCount(2);
     await expect(chips(page)).toHaveText(['Second Store', en.FILTER_CLEAR]);
     await mainScreen(page).tab(en.FREE).click();
-    expect(await titlesOf(cardList(page, 'free'))).toEqual(['Free to play 3']);
+    await expect.poll(() => titlesOf(cardList(page, 'free'))).toEqual(['Free to play 3']);
     await mainScreen(page).tab(en.DISCOUNTS).click();
     await expect(cardList(page, 'discounts')).toHaveCount(1);
     expect(await titlesOf(cardList(page, 'discounts'))).toEqual(['Limited 2']);

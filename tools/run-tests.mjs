@@ -33,7 +33,9 @@ function lint() {
   const types = run('npm', ['run', '-s', 'typecheck']);
   const eslint = run('npx', ['eslint', '.']);
   const prettier = run('npx', ['prettier', '--check', '.']);
-  for (const status of [types, eslint, prettier]) totals[status === 0 ? 'passed' : 'failed'] += 1;
+  // Unused files, exports and dependencies (knip.jsonc names the entry points).
+  const unused = run('npx', ['knip', '--no-progress']);
+  for (const status of [types, eslint, prettier, unused]) totals[status === 0 ? 'passed' : 'failed'] += 1;
 }
 
 // The phone-project sync builds the app itself: it runs on its own, after the

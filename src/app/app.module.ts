@@ -24,7 +24,7 @@ import { databaseStart } from './database-start';
 import { provideIonic } from './ionic.providers';
 import { DictionaryLoader } from './dictionary-loader';
 import { DEFAULT_LANGUAGE } from './language';
-import { provideOfflineApp } from './update-offer.providers';
+import { provideOfflineApp } from './offline-app.providers';
 
 @NgModule({
   imports: [BrowserModule, MyApp],

@@ -1,17 +1,16 @@
 import { DOCUMENT, inject, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
-import type { IonicConfig } from '@ionic/core/components';
-// Not from the barrel: see ionic-set-up.d.ts.
-import { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
+import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
- * Ionic's set-up, as `provideIonicAngular` makes it, less what the first
- * screen does not use: the modal and popover controllers (they bring
- * ion-modal and ion-popover; screens open modals through `Modals`, which
- * loads the controller then), Ionic's Angular delegate (ion-nav draws its
- * screens through `navScreens`) and the input binding of ion-router-outlet.
- * All but the first come from Ionic's Angular barrel, which keeps Angular's
- * router in the start-up bundle of an app that navigates with ion-nav.
+ * Ionic's set-up, as `provideIonicAngular` (`@ionic/angular/provide`) makes
+ * it, less what the first screen does not use: the modal and popover
+ * controllers (they bring ion-modal and ion-popover; screens open modals
+ * through `Modals`, which loads the controller then), Ionic's Angular
+ * delegate (ion-nav draws its screens through `navScreens`) and the input
+ * binding of ion-router-outlet. The last two come from
+ * `@ionic/angular/common`, which keeps Angular's router in the start-up
+ * bundle of an app that navigates with ion-nav (docs/upgrading.md).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -14,11 +14,11 @@ import { counterLayout, type CloudSettings } from '../platform/backend/cloud-set
 import type { RealtimeDatabase } from '../platform/database/database';
 import { EventBus } from '../platform/bus/event-bus';
 import { createNativeLifecycle, createWebLifecycle } from '../platform/device/app-lifecycle';
-import { createDeviceShare } from '../platform/device/device-share';
 import { createDownloadSaver, createNativeFileSaver } from '../platform/device/file-saver';
 import { capacitorResume, createForegroundWatch } from '../platform/device/foreground';
 import { createNativeNotifier } from '../platform/device/native-notifications';
 import { browserNotifications, createWebNotifier, NO_NOTIFIER, type Notifier } from '../platform/device/notifications';
+import { sharerLoadedOnFirstShare } from '../platform/device/first-share';
 import { createSystemBrowser } from '../platform/device/system-browser';
 import {
   ANALYTICS,
@@ -76,7 +76,7 @@ export function providePlatform(cloudSettings: CloudSettings | null, databaseDue
     { provide: CATALOGUE_LOAD, useFactory: (backend: Required<Backend>) => backend.catalogueLoad, deps: [BACKEND] },
     { provide: SETTINGS_STORE, useFactory: createCapacitorSettings },
     { provide: BROWSER_OPENER, useFactory: () => createSystemBrowser() },
-    { provide: OFFER_SHARER, useFactory: () => createDeviceShare() },
+    { provide: OFFER_SHARER, useFactory: () => sharerLoadedOnFirstShare() },
     {
       provide: FOREGROUND,
       useFactory: (page: Document) => createForegroundWatch(page, Capacitor.isNativePlatform() ? capacitorResume : null),

@@ -1,12 +1,15 @@
 import { ApplicationRef, createComponent, EnvironmentInjector, type ComponentRef, type Injector, type Type } from '@angular/core';
-import type { FrameworkDelegate } from '@ionic/core/components';
+import {
+  LIFECYCLE_DID_ENTER,
+  LIFECYCLE_DID_LEAVE,
+  LIFECYCLE_WILL_ENTER,
+  LIFECYCLE_WILL_LEAVE,
+  LIFECYCLE_WILL_UNLOAD,
+  type FrameworkDelegate,
+} from '@ionic/core/components';
 
-/**
- * Ionic's view lifecycle events (its LIFECYCLE_* constants), named here: the
- * barrel that exports those would bring both page transitions into the
- * start-up bundle, the iOS one never used in Material mode.
- */
-const LIFECYCLES = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'];
+/** Ionic's view lifecycle events, each a method of the screen that has one. */
+const LIFECYCLES = [LIFECYCLE_WILL_ENTER, LIFECYCLE_DID_ENTER, LIFECYCLE_WILL_LEAVE, LIFECYCLE_DID_LEAVE, LIFECYCLE_WILL_UNLOAD];
 
 type Screen = Record<string, unknown>;
 
@@ -16,8 +19,9 @@ type Screen = Record<string, unknown>;
  * (`ionViewWillEnter` and the others) as a method call. The app's screens
  * take no navigation parameters.
  *
- * Ionic's own delegate does the same, but comes only through its Angular
- * barrel, which keeps Angular's router (unused here) in the start-up bundle.
+ * Ionic's own delegate (`AngularDelegate`) does the same, but comes only
+ * through `@ionic/angular/common`, which keeps Angular's router (unused here)
+ * in the start-up bundle (docs/upgrading.md).
  */
 export function navScreens(environmentInjector: EnvironmentInjector, elementInjector: Injector): FrameworkDelegate {
   const appRef = environmentInjector.get(ApplicationRef);

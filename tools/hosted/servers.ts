@@ -1,5 +1,5 @@
 // The hosted backend's test servers, for any suite that needs them.
-export { startDatabaseServer, type DatabaseServer, type DatabaseServerOptions } from './database-server';
+export { startDatabaseServer, type DatabaseServer } from './database-server';
 export {
   AUTH_PROJECT,
   createUser,

@@ -35,7 +35,7 @@ import {
   type MessageTarget,
 } from './topics';
 
-export { isAllowedTopic, messageReaches, topicsFor, type MessageTarget, type PushChoices } from './topics';
+export { isAllowedTopic, messageReaches, topicsFor, type MessageTarget } from './topics';
 export type { Dictionaries } from './announcement-texts';
 
 export type AnnouncementMarker = { state: 'done'; at: number } | { state: 'waiting'; startsAt: number };

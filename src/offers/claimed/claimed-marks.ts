@@ -60,7 +60,7 @@ export class ClaimedMarks {
   setShowClaimed(show: boolean): void {
     this.showClaimed = show;
     this.onChange();
-    void this.settings.set(SETTING_KEYS.showClaimed, String(show)).catch(() => undefined);
+    void this.settings.set(SETTING_KEYS.showClaimed, String(show));
   }
 
   /** Follows the record of the user now signed in; null stops following. */
@@ -122,12 +122,12 @@ export class ClaimedMarks {
   private keep(keys: ReadonlySet<string>): void {
     this.keys = keys;
     this.onChange();
-    void this.settings.set(SETTING_KEYS.claimed, JSON.stringify([...keys])).catch(() => undefined);
+    void this.settings.set(SETTING_KEYS.claimed, JSON.stringify([...keys]));
   }
 
   private keepSync(sync: ClaimedSync | null): void {
     this.sync = sync;
-    void this.settings.set(SETTING_KEYS.claimedSync, JSON.stringify(sync)).catch(() => undefined);
+    void this.settings.set(SETTING_KEYS.claimedSync, JSON.stringify(sync));
   }
 
   /** Once the database has answered, the mark waits no longer; a refused one is only logged. */

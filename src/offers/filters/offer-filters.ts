@@ -51,6 +51,6 @@ export class OfferFilters {
 
   private save(filter: OfferFilter): void {
     this.chosen.set(filter);
-    void this.settings.set(SETTING_KEYS.filters, JSON.stringify(filter)).catch(() => undefined);
+    void this.settings.set(SETTING_KEYS.filters, JSON.stringify(filter));
   }
 }

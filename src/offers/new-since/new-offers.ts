@@ -50,6 +50,6 @@ export class NewOffers {
   }
 
   private keep(mark: number | null): void {
-    if (mark !== null) void this.settings.set(SETTING_KEYS.seenUpTo, String(mark)).catch(() => undefined);
+    if (mark !== null) void this.settings.set(SETTING_KEYS.seenUpTo, String(mark));
   }
 }

@@ -75,7 +75,7 @@ export class ReminderKeeper {
 
   private save(reminders: readonly Reminder[]): void {
     this.reminders.set(reminders);
-    void this.settings.set(SETTING_KEYS.reminders, JSON.stringify(reminders)).catch(() => undefined);
+    void this.settings.set(SETTING_KEYS.reminders, JSON.stringify(reminders));
   }
 
   private notification(reminder: Reminder): PlannedNotification {

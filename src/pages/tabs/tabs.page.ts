@@ -21,8 +21,6 @@ import { addSvgIcons } from '../icons';
 import happy from 'ionicons-svg/happy.svg' with { loader: 'text' };
 import home from 'ionicons-svg/home.svg' with { loader: 'text' };
 import pricetag from 'ionicons-svg/pricetag.svg' with { loader: 'text' };
-import { DiscountsPage } from '../discounts/discounts.page';
-import { FreePage } from '../free/free.page';
 import { HomePage } from '../home/home.page';
 import { NewOffers } from '../../offers/new-since/new-offers';
 import { PluralKeyPipe } from '../plural-key.pipe';
@@ -32,17 +30,26 @@ interface TabRootPage {
   ionSelected(): void;
 }
 
+/** A tab's page, or how its code loads when the tab is first selected. */
+type TabPage = { readonly type: Type<TabRootPage> } | { readonly load: () => Promise<Type<TabRootPage>> };
+
 interface Tab {
   id: string;
   titleKey: string;
   icon: string;
-  page: Type<TabRootPage>;
+  page: TabPage;
 }
 
+/** Home comes with the first screen; F2P's and Discounts' code loads as their tab is first selected. */
 const TABS: readonly Tab[] = [
-  { id: 'home', titleKey: 'HOME', icon: 'home', page: HomePage },
-  { id: 'free', titleKey: 'FREE', icon: 'happy', page: FreePage },
-  { id: 'discounts', titleKey: 'DISCOUNTS', icon: 'pricetag', page: DiscountsPage },
+  { id: 'home', titleKey: 'HOME', icon: 'home', page: { type: HomePage } },
+  { id: 'free', titleKey: 'FREE', icon: 'happy', page: { load: () => import('../free/free.page').then((module) => module.FreePage) } },
+  {
+    id: 'discounts',
+    titleKey: 'DISCOUNTS',
+    icon: 'pricetag',
+    page: { load: () => import('../discounts/discounts.page').then((module) => module.DiscountsPage) },
+  },
 ];
 
 /**
@@ -123,17 +130,41 @@ export class TabsPage implements OnInit {
       this.openedPages.get(tab.id)?.instance.ionSelected();
       return;
     }
+    const left = this.selectedTab();
     // Leaving Home, the user has seen what is new there.
-    if (this.selectedTab() === 'home') this.newOffers.markSeen();
-    if (!this.openedPages.has(tab.id)) this.openedPages.set(tab.id, this.createPage(tab));
-    for (const [id, page] of this.openedPages) {
-      page.location.nativeElement.classList.toggle('ion-page-hidden', id !== tab.id);
-    }
+    if (left === 'home') this.newOffers.markSeen();
     this.selectedTab.set(tab.id);
+    if (this.openedPages.has(tab.id)) this.show(tab.id);
+    else if ('type' in tab.page) this.open(tab.id, tab.page.type);
+    else {
+      tab.page.load().then(
+        // The user may have chosen another tab while it loaded.
+        (type) => {
+          if (this.selectedTab() === tab.id) this.open(tab.id, type);
+        },
+        (error: unknown) => {
+          console.log(`tabs | select() | No se pudo cargar la pestaña "${tab.id}":`, error);
+          // The page shown stays, and so does its tab.
+          if (this.selectedTab() === tab.id) this.selectedTab.set(left);
+        },
+      );
+    }
   }
 
-  private createPage(tab: Tab): ComponentRef<TabRootPage> {
-    const page = this.pageContainer().createComponent(tab.page);
+  private open(id: string, type: Type<TabRootPage>): void {
+    if (!this.openedPages.has(id)) this.openedPages.set(id, this.createPage(type));
+    this.show(id);
+  }
+
+  /** Shows the tab's page, hiding the others. */
+  private show(id: string): void {
+    for (const [openedId, page] of this.openedPages) {
+      page.location.nativeElement.classList.toggle('ion-page-hidden', openedId !== id);
+    }
+  }
+
+  private createPage(type: Type<TabRootPage>): ComponentRef<TabRootPage> {
+    const page = this.pageContainer().createComponent(type);
     page.location.nativeElement.classList.add('ion-page');
     return page;
   }

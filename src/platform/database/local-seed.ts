@@ -9,7 +9,7 @@
 import Dexie from 'dexie';
 import { isAbsent } from './database-order';
 import { storedValue } from './hosted-values';
-import type { LocalTables, RecordRow } from './local-database';
+import { holdsGames, type LocalTables, type RecordRow } from './local-tables';
 
 type Tree = Record<string, unknown>;
 
@@ -42,12 +42,11 @@ export async function seedWhenEmpty(
   seed: (() => Promise<Tree | null>) | undefined,
   handOver: (rows: SeedRows) => void = () => undefined,
 ): Promise<SeedOutcome> {
-  const holdsGames = async () => (await db.records.where('parent').equals('games').count()) > 0;
   try {
-    if (!seed || (await holdsGames())) return 'held';
+    if (!seed || (await holdsGames(db))) return 'held';
     const rows = seedRows(await seed());
     return await db.transaction('rw', db.records, async () => {
-      if (await holdsGames()) return 'held';
+      if (await holdsGames(db)) return 'held';
       const all = [...rows.values()].flat();
       // Collections that hold nothing yet hold exactly these rows once they land.
       const intoEmpty =
