@@ -68,8 +68,8 @@ async function appOperations(): Promise<Operation[]> {
   await games.incrementCounter('1600000000000', 'countOpenLink');
   const claimed = new ClaimedService(db);
   claimed.getClaimed('ada');
-  await claimed.setClaimed('ada', GAME, true);
-  await claimed.setClaimed('ada', '1600000000000', false);
+  await claimed.setClaimed('ada', GAME, { got: true, at: 1 });
+  await claimed.setClaimed('ada', '1600000000000', { got: false, at: 2 });
   await auth.deleteAccount();
   return operations;
 }
