@@ -33,7 +33,9 @@ export class ClaimedService {
     const record = this.db.record(`users/${pathSegment(userId)}`);
     return {
       subscribe: (listener) =>
-        record.subscribe((user) => listener(userRecordState(user) === 'present' ? ((user as Record<string, unknown>)['claimed'] ?? {}) : null)),
+        record.subscribe((user) =>
+          listener(userRecordState(user) === 'present' ? ((user as Record<string, unknown>)['claimed'] ?? {}) : null),
+        ),
     };
   }
 

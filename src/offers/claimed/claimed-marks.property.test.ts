@@ -51,7 +51,10 @@ function memorySettings(): SettingsStore {
 
 /** The database's rules on every write, with the sign-in's time as the hosted database sees it (auth_time, in seconds). */
 function checkedWrite(auth: unknown, path: string, value: unknown, tree: unknown) {
-  const result = targaryen.database(RULES, tree as object).as(auth as object | null).write(path, value);
+  const result = targaryen
+    .database(RULES, tree as object)
+    .as(auth as object | null)
+    .write(path, value);
   return { allowed: result.allowed, tree: result.allowed ? result.newDatabase.snapshot('/').val() : tree };
 }
 
@@ -115,8 +118,20 @@ class Device {
     };
     const bus = new EventBus();
     const categories = { getCategories: () => ({ subscribe: () => () => undefined }) };
-    this.auth = new AuthService(signIn, new UsersService(this.link, now), categories, { setUserProperty: () => undefined }, bus, () => undefined);
-    this.marks = new ClaimedMarks({ settings: this.settings, service: new ClaimedService(this.link, now), onChange: () => undefined, log: () => undefined });
+    this.auth = new AuthService(
+      signIn,
+      new UsersService(this.link, now),
+      categories,
+      { setUserProperty: () => undefined },
+      bus,
+      () => undefined,
+    );
+    this.marks = new ClaimedMarks({
+      settings: this.settings,
+      service: new ClaimedService(this.link, now),
+      onChange: () => undefined,
+      log: () => undefined,
+    });
     bus.subscribe(Topics.userLogged, (user) => this.marks.follow(user?.id ?? null));
     bus.subscribe(Topics.setRootPage, () => this.marks.signedOut());
     bus.subscribe(Topics.accountGone, (uid) => this.marks.accountGone(uid));
@@ -190,7 +205,10 @@ class Expected {
 
 /** Each offer's latest act as got (true) or taken away (false). */
 const gotOf = (acts: ClaimActs) => Object.fromEntries(Object.entries(acts).map(([key, { got }]) => [key, got]));
-const marked = (acts: ClaimActs) => Object.keys(acts).filter((key) => acts[key].got).sort();
+const marked = (acts: ClaimActs) =>
+  Object.keys(acts)
+    .filter((key) => acts[key].got)
+    .sort();
 
 async function play(acts: readonly Act[]): Promise<void> {
   const world = new World();
@@ -243,7 +261,7 @@ async function play(acts: readonly Act[]): Promise<void> {
   }
   for (const device of world.devices) {
     const uid = device.signedIn?.uid;
-    const shown = uid ? expected.accounts.get(uid) ?? {} : expected.own.get(device.name) ?? {};
+    const shown = uid ? (expected.accounts.get(uid) ?? {}) : (expected.own.get(device.name) ?? {});
     expect([...device.marks.keys].sort(), device.name).toEqual(marked(shown));
   }
 }

@@ -39,7 +39,5 @@ export function readLeftBehind(stored: string | null): Readonly<Record<string, C
 /** `{ key: true | false }` as `{ key: { got, at: 0 } }`; anything else as it is. */
 function olderPending(pending: unknown): unknown {
   if (typeof pending !== 'object' || pending === null) return pending;
-  return Object.fromEntries(
-    Object.entries(pending).map(([key, mark]) => [key, typeof mark === 'boolean' ? { got: mark, at: 0 } : mark]),
-  );
+  return Object.fromEntries(Object.entries(pending).map(([key, mark]) => [key, typeof mark === 'boolean' ? { got: mark, at: 0 } : mark]));
 }

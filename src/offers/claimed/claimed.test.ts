@@ -34,7 +34,11 @@ describe('reading acts', () => {
   it.each<[string, string | null, unknown]>([
     ['nothing stored', null, null],
     ['no uid', '{"pending":{}}', null],
-    ['the older form', '{"uid":"ada","pending":{"g1":true,"g2":false,"g3":"x"}}', { uid: 'ada', account: {}, pending: { g1: got(0), g2: removed(0) } }],
+    [
+      'the older form',
+      '{"uid":"ada","pending":{"g1":true,"g2":false,"g3":"x"}}',
+      { uid: 'ada', account: {}, pending: { g1: got(0), g2: removed(0) } },
+    ],
     [
       'the account and its pending acts',
       '{"uid":"ada","account":{"g1":{"got":true,"at":4}},"pending":{"g2":{"got":false,"at":9}}}',

@@ -121,7 +121,7 @@ export class StandInLink implements RealtimeDatabase {
       this.scheduled = false;
       if (this.online) this.seen = this.server.tree;
       if (this.seen === undefined) return;
-      const view = this.waiting.reduce((tree, { path, value }) => withValueAt(tree, path, value), this.seen);
+      const view = this.waiting.reduce<unknown>((tree, { path, value }) => withValueAt(tree, path, value), this.seen);
       for (const [listener, follow] of [...this.followers]) {
         const value = follow.path === '.info/serverTimeOffset' ? this.offset : (valueAt(view, follow.path) ?? null);
         const text = JSON.stringify(value);
