@@ -68,6 +68,12 @@ async function claim(page: Page, n: number) {
 
 const homeTitles = (page: Page) => titlesOf(cardList(page, 'home'));
 
+/** Each offer's latest act in the user's record: true for a mark, false for one taken away. */
+function claimedActs(database: HostedDatabase, uid: string): Record<string, boolean> {
+  const claimed = (database.value(`users/${uid}/claimed`) ?? {}) as Record<string, { got: boolean }>;
+  return Object.fromEntries(Object.entries(claimed).map(([key, act]) => [key, act.got]));
+}
+
 /** Another browser of the same person: a context of its own, on the same servers. */
 async function secondBrowser(browser: Browser, baseURL: string, database: HostedDatabase): Promise<BrowserContext> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'en-US', timezoneId: 'UTC', serviceWorkers: 'block' });
@@ -189,7 +195,7 @@ test.describe('signing in on the hosted backend', () => {
     await signUp(page, email);
     const uid = await registeredUid(database, email);
     await claim(page, 1);
-    await expect.poll(() => database.value(`users/${uid}/claimed`)).toEqual({ [keyOf(1)]: true });
+    await expect.poll(() => claimedActs(database, uid)).toEqual({ [keyOf(1)]: true });
 
     // The second browser marked an offer before anyone signed in there.
     const other = await secondBrowser(browser, baseURL ?? '', database);
@@ -198,7 +204,7 @@ test.describe('signing in on the hosted backend', () => {
     await laptop.goto('/');
     await claim(laptop, 2);
     await signIn(laptop, email);
-    await expect.poll(() => database.value(`users/${uid}/claimed`)).toEqual({ [keyOf(1)]: true, [keyOf(2)]: true });
+    await expect.poll(() => claimedActs(database, uid)).toEqual({ [keyOf(1)]: true, [keyOf(2)]: true });
     await expect.poll(() => homeTitles(laptop)).toEqual(['Limited 3']);
     await expect.poll(() => homeTitles(page)).toEqual(['Limited 3']);
 
@@ -213,13 +219,16 @@ test.describe('signing in on the hosted backend', () => {
     await other.close();
   });
 
-  test('deleting the account removes the record and the user, and leaves the marks on the device', async ({ page, database }) => {
+  test('deleting the account leaves only the mark of a deletion, deletes the user, and takes its marks off the device', async ({
+    page,
+    database,
+  }) => {
     const email = freshEmail();
     await startOnMainScreen(page);
     await signUp(page, email);
     const uid = await registeredUid(database, email);
     await claim(page, 1);
-    await expect.poll(() => database.value(`users/${uid}/claimed`)).toEqual({ [keyOf(1)]: true });
+    await expect.poll(() => claimedActs(database, uid)).toEqual({ [keyOf(1)]: true });
 
     await openMenu(page);
     await mainScreen(page).menuEntry(email).click();
@@ -227,7 +236,7 @@ test.describe('signing in on the hosted backend', () => {
     await profile.getByRole('button', { name: en.ACCOUNT_DELETE, exact: true }).click();
     await profile.getByRole('button', { name: en.ACCOUNT_DELETE_FOR_GOOD }).click();
     await expect(profile).toHaveCount(0);
-    await expect.poll(() => database.value(`users/${uid}`)).toBeNull();
+    await expect.poll(() => database.value(`users/${uid}`)).toEqual({ deleted: expect.any(Number) });
 
     const lookup = await fetch(`http://${authEmulatorHost()}/identitytoolkit.googleapis.com/v1/projects/demo-kestrava/accounts:lookup`, {
       method: 'POST',
@@ -235,7 +244,7 @@ test.describe('signing in on the hosted backend', () => {
       body: JSON.stringify({ localId: [uid] }),
     });
     expect(((await lookup.json()) as { users?: unknown[] }).users).toBeUndefined();
-    await expect.poll(() => homeTitles(page)).toEqual(['Limited 3', 'Limited 2']);
+    await expect.poll(() => homeTitles(page)).toEqual(['Limited 3', 'Limited 2', 'Limited 1']);
     await openMenu(page);
     await expect(mainScreen(page).menuEntry(en.SIGN_IN)).toBeVisible();
   });
