@@ -90,8 +90,7 @@ test.describe('account on the local backend', () => {
 
     await expect.poll(() => readLocalRecord(page, `users/${uid}`)).toEqual({ deleted: expect.any(Number) });
     expect(await keptUid(page)).toBe('');
-    // The mark went with the account: the offer is back in the list (a fresh start of the feed shows it).
-    await page.reload();
+    // The mark went with the account: the offer is back in the list at once.
     await expect(cardTitled(cardList(page, 'home'), 'Limited 1')).toBeVisible();
     await openMenu(page);
     await expect(screen.menuEntry(en.SIGN_IN)).toBeVisible();
@@ -108,7 +107,6 @@ test.describe('account on the local backend', () => {
     const screen = await openMenu(page);
     await screen.menuEntry(en.LOGOUT).click();
     await expect(screen.menuEntry(en.SIGN_IN)).toBeAttached();
-    await page.reload();
     await expect(cardTitled(cardList(page, 'home'), 'Limited 1')).toBeVisible();
     await signInFromMenu(page, 'Bea', 'bea@example.com');
     await expect(page.locator('page-sign-in')).toHaveCount(0);

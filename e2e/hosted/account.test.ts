@@ -244,8 +244,7 @@ test.describe('signing in on the hosted backend', () => {
       body: JSON.stringify({ localId: [uid] }),
     });
     expect(((await lookup.json()) as { users?: unknown[] }).users).toBeUndefined();
-    // The mark went with the account (a fresh start of the feed shows the offer again).
-    await page.reload();
+    // The mark went with the account: the offer is back in its place at once.
     await expect.poll(() => homeTitles(page)).toEqual(['Limited 3', 'Limited 2', 'Limited 1']);
     await openMenu(page);
     await expect(mainScreen(page).menuEntry(en.SIGN_IN)).toBeVisible();
