@@ -1,86 +1,30 @@
-import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import en from '../../assets/i18n/en.json' with { type: 'json' };
 import { AUTH_HOST } from '../../tools/hosted/build.mjs';
 import { mainScreen, openMenu, startOnMainScreen, storeSettings } from '../support/app';
-import { cardList, cardTitled, catalogueOf, offer, titlesOf } from '../support/catalogue';
-import { routeSignIn, type HostedDatabase } from '../../tools/hosted/page-routes';
+import { cardList, cardTitled, catalogueOf } from '../support/catalogue';
+import {
+  claim,
+  claimedActs,
+  deleteAccount,
+  freshEmail,
+  GAMES,
+  homeTitles,
+  keyOf,
+  openSignIn,
+  PASSWORD,
+  registeredUid,
+  secondBrowser,
+  signIn,
+  signInScreen,
+  signUp,
+  submitPassword,
+} from './support/accounts';
 import { authEmulatorHost, expect, test } from './support/hosted';
 
 // Signing in on the hosted build, against the run's auth emulator and a database server per test.
 
-const GAMES = [offer.limitedTime(1), offer.limitedTime(2), offer.limitedTime(3)];
-const keyOf = (n: number) => String(GAMES[n - 1].id);
 test.use({ catalogue: catalogueOf(GAMES) });
-
-let emails = 0;
-const freshEmail = () => `player-${++emails}-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
-const PASSWORD = 'secret-password';
-
-const signInScreen = (page: Page) => page.locator('page-sign-in');
-
-async function openSignIn(page: Page) {
-  await openMenu(page);
-  await mainScreen(page).menuEntry(en.SIGN_IN).click();
-  await expect(signInScreen(page).getByLabel(en.SIGN_IN_PASSWORD)).toBeVisible();
-}
-
-/** Types the address and password and taps the button named `action`. */
-async function submitPassword(page: Page, email: string, password: string, action: string) {
-  const screen = signInScreen(page);
-  await screen.getByLabel(en.SIGN_IN_EMAIL).fill(email);
-  await screen.getByLabel(en.SIGN_IN_PASSWORD).fill(password);
-  await screen.getByRole('button', { name: action, exact: true }).click();
-}
-
-async function signUp(page: Page, email: string) {
-  await openSignIn(page);
-  await submitPassword(page, email, PASSWORD, en.SIGN_IN_CREATE_ACCOUNT);
-  await expect(signInScreen(page)).toHaveCount(0);
-}
-
-async function signIn(page: Page, email: string) {
-  await openSignIn(page);
-  await submitPassword(page, email, PASSWORD, en.SIGN_IN_WITH_PASSWORD);
-  await expect(signInScreen(page)).toHaveCount(0);
-}
-
-/** The uid of the signed-in user whose record holds `email`, once the registry has written it. */
-async function registeredUid(database: HostedDatabase, email: string): Promise<string> {
-  let uid = '';
-  await expect
-    .poll(() => {
-      const users = (database.value('users') ?? {}) as Record<string, { email?: string }>;
-      uid = Object.keys(users).find((key) => users[key].email === email) ?? '';
-      return uid;
-    })
-    .not.toBe('');
-  return uid;
-}
-
-async function claim(page: Page, n: number) {
-  await cardTitled(cardList(page, 'home'), `Limited ${n}`).click();
-  const detail = page.locator('ion-modal page-game-detail');
-  await detail.getByRole('button', { name: en.CLAIM, exact: true }).click();
-  await expect(detail.getByRole('button', { name: en.UNCLAIM, exact: true })).toBeVisible();
-  await detail.getByRole('button', { name: en.CLOSE, exact: true }).click();
-  await expect(detail).toHaveCount(0);
-}
-
-const homeTitles = (page: Page) => titlesOf(cardList(page, 'home'));
-
-/** Each offer's latest act in the user's record: true for a mark, false for one taken away. */
-function claimedActs(database: HostedDatabase, uid: string): Record<string, boolean> {
-  const claimed = (database.value(`users/${uid}/claimed`) ?? {}) as Record<string, { got: boolean }>;
-  return Object.fromEntries(Object.entries(claimed).map(([key, act]) => [key, act.got]));
-}
-
-/** Another browser of the same person: a context of its own, on the same servers. */
-async function secondBrowser(browser: Browser, baseURL: string, database: HostedDatabase): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'en-US', timezoneId: 'UTC', serviceWorkers: 'block' });
-  await database.route(context);
-  await routeSignIn(context, authEmulatorHost());
-  return context;
-}
 
 test.describe('signing in on the hosted backend', () => {
   test('a new user signs up with an e-mail, gets a record, shows in the menu, signs out and in again', async ({ page, database }) => {
@@ -230,12 +174,7 @@ test.describe('signing in on the hosted backend', () => {
     await claim(page, 1);
     await expect.poll(() => claimedActs(database, uid)).toEqual({ [keyOf(1)]: true });
 
-    await openMenu(page);
-    await mainScreen(page).menuEntry(email).click();
-    const profile = page.locator('page-profile');
-    await profile.getByRole('button', { name: en.ACCOUNT_DELETE, exact: true }).click();
-    await profile.getByRole('button', { name: en.ACCOUNT_DELETE_FOR_GOOD }).click();
-    await expect(profile).toHaveCount(0);
+    await deleteAccount(page, email);
     await expect.poll(() => database.value(`users/${uid}`)).toEqual({ deleted: expect.any(Number) });
 
     const lookup = await fetch(`http://${authEmulatorHost()}/identitytoolkit.googleapis.com/v1/projects/demo-kestrava/accounts:lookup`, {
