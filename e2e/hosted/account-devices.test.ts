@@ -1,19 +1,17 @@
-import { mainScreen, startOnMainScreen } from '../support/app';
+import { mainScreen } from '../support/app';
 import { catalogueOf } from '../support/catalogue';
 import {
   claim,
   claimedActs,
   deleteAccount,
   expectSignedOut,
-  freshEmail,
   GAMES,
   homeTitles,
   keyOf,
-  registeredUid,
-  secondBrowser,
+  newSignedUpUser,
+  signedInBrowser,
   signIn,
   signOut,
-  signUp,
   unclaim,
 } from './support/accounts';
 import { expect, test } from './support/hosted';
@@ -28,14 +26,8 @@ test.describe("one person's browsers", () => {
   test.slow();
 
   test('an account deleted on one browser signs out the other, which writes nothing back', async ({ page, browser, baseURL, database }) => {
-    const email = freshEmail();
-    await startOnMainScreen(page);
-    await signUp(page, email);
-    const uid = await registeredUid(database, email);
-    const other = await secondBrowser(browser, baseURL ?? '', database);
-    const laptop = await other.newPage();
-    await startOnMainScreen(laptop);
-    await signIn(laptop, email);
+    const { email, uid } = await newSignedUpUser(page, database);
+    const { context: other, page: laptop } = await signedInBrowser(browser, baseURL ?? '', database, email);
     await claim(laptop, 1);
     await expect.poll(() => claimedActs(database, uid)).toEqual({ [keyOf(1)]: true });
     await expect.poll(() => homeTitles(page)).toEqual(['Limited 3', 'Limited 2']);
@@ -52,10 +44,7 @@ test.describe("one person's browsers", () => {
   });
 
   test('a browser that starts with no connection keeps the mark and the removal made meanwhile', async ({ page, context, database }) => {
-    const email = freshEmail();
-    await startOnMainScreen(page);
-    await signUp(page, email);
-    const uid = await registeredUid(database, email);
+    const { uid } = await newSignedUpUser(page, database);
     await claim(page, 1);
     await expect.poll(() => claimedActs(database, uid)).toEqual({ [keyOf(1)]: true });
 
@@ -74,10 +63,7 @@ test.describe("one person's browsers", () => {
   });
 
   test('a mark taken away while signed out does not come back at the next sign-in', async ({ page, context, database }) => {
-    const email = freshEmail();
-    await startOnMainScreen(page);
-    await signUp(page, email);
-    const uid = await registeredUid(database, email);
+    const { email, uid } = await newSignedUpUser(page, database);
     await claim(page, 1);
     await expect.poll(() => claimedActs(database, uid)).toEqual({ [keyOf(1)]: true });
     await signOut(page);
@@ -101,14 +87,8 @@ test.describe("one person's browsers", () => {
     baseURL,
     database,
   }) => {
-    const email = freshEmail();
-    await startOnMainScreen(page);
-    await signUp(page, email);
-    const uid = await registeredUid(database, email);
-    const other = await secondBrowser(browser, baseURL ?? '', database);
-    const laptop = await other.newPage();
-    await startOnMainScreen(laptop);
-    await signIn(laptop, email);
+    const { email, uid } = await newSignedUpUser(page, database);
+    const { context: other, page: laptop } = await signedInBrowser(browser, baseURL ?? '', database, email);
 
     const link = database.linkOf(context);
     link.cut();

@@ -11,6 +11,7 @@ import {
   GAMES,
   homeTitles,
   keyOf,
+  newSignedUpUser,
   openSignIn,
   PASSWORD,
   registeredUid,
@@ -28,10 +29,7 @@ test.use({ catalogue: catalogueOf(GAMES) });
 
 test.describe('signing in on the hosted backend', () => {
   test('a new user signs up with an e-mail, gets a record, shows in the menu, signs out and in again', async ({ page, database }) => {
-    const email = freshEmail();
-    await startOnMainScreen(page);
-    await signUp(page, email);
-    const uid = await registeredUid(database, email);
+    const { email, uid } = await newSignedUpUser(page, database);
     expect(database.value(`users/${uid}`)).toEqual({ id: uid, displayName: '', photo: '', email, categories: 'Action' });
     await openMenu(page);
     await expect(mainScreen(page).menuEntry(email)).toBeVisible();
@@ -134,10 +132,7 @@ test.describe('signing in on the hosted backend', () => {
     baseURL,
     database,
   }) => {
-    const email = freshEmail();
-    await startOnMainScreen(page);
-    await signUp(page, email);
-    const uid = await registeredUid(database, email);
+    const { email, uid } = await newSignedUpUser(page, database);
     await claim(page, 1);
     await expect.poll(() => claimedActs(database, uid)).toEqual({ [keyOf(1)]: true });
 
@@ -167,10 +162,7 @@ test.describe('signing in on the hosted backend', () => {
     page,
     database,
   }) => {
-    const email = freshEmail();
-    await startOnMainScreen(page);
-    await signUp(page, email);
-    const uid = await registeredUid(database, email);
+    const { email, uid } = await newSignedUpUser(page, database);
     await claim(page, 1);
     await expect.poll(() => claimedActs(database, uid)).toEqual({ [keyOf(1)]: true });
 

@@ -1,6 +1,6 @@
 import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import en from '../../../assets/i18n/en.json' with { type: 'json' };
-import { mainScreen, openMenu, storeSettings } from '../../support/app';
+import { mainScreen, openMenu, startOnMainScreen } from '../../support/app';
 import { cardList, cardTitled, offer, titlesOf } from '../../support/catalogue';
 import { routeSignIn, type HostedDatabase } from '../../../tools/hosted/page-routes';
 import { authEmulatorHost, expect } from './hosted';
@@ -53,6 +53,14 @@ export async function signOut(page: Page) {
 /** Checks the menu, open or not, offers a sign-in. */
 export async function expectSignedOut(page: Page) {
   await expect(mainScreen(page).menuEntry(en.SIGN_IN)).toBeAttached();
+}
+
+/** A new user, signed up on the page from the main screen and registered. */
+export async function newSignedUpUser(page: Page, database: HostedDatabase): Promise<{ email: string; uid: string }> {
+  const email = freshEmail();
+  await startOnMainScreen(page);
+  await signUp(page, email);
+  return { email, uid: await registeredUid(database, email) };
 }
 
 /** Deletes the signed-in account from its profile, opened from the menu entry that shows `email`. */
@@ -118,4 +126,13 @@ export async function secondBrowser(browser: Browser, baseURL: string, database:
   await database.route(context);
   await routeSignIn(context, authEmulatorHost());
   return context;
+}
+
+/** Another browser of the user of `email`, signed in on its main screen. */
+export async function signedInBrowser(browser: Browser, baseURL: string, database: HostedDatabase, email: string) {
+  const context = await secondBrowser(browser, baseURL, database);
+  const page = await context.newPage();
+  await startOnMainScreen(page);
+  await signIn(page, email);
+  return { context, page };
 }
