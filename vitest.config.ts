@@ -9,5 +9,7 @@ export default defineConfig({
     restoreMocks: true,
     // Tests check behaviour, never speed: on a machine shared by many runs the 5 s default fails sound tests.
     testTimeout: 60_000,
+    // Set-ups that start a test server or an emulator take as long on such a machine.
+    hookTimeout: 60_000,
   },
 });

@@ -66,7 +66,7 @@ test.describe('account on the local backend', () => {
     });
   }
 
-  test("a mark made signed out is offered a sign-in, joins the account's, and stays on the device after deletion", async ({ page }) => {
+  test('a mark made signed out is offered a sign-in, joins the account, and leaves the device with its deletion', async ({ page }) => {
     await openOffers(page, GAMES);
     const detail = await claim(page, 'Limited 1');
     await detail.getByText(en.ACCOUNT_CLAIM_HINT).getByRole('button', { name: en.SIGN_IN }).click();
@@ -77,7 +77,7 @@ test.describe('account on the local backend', () => {
     await expect
       .poll(async () => ((await readLocalRecord(page, `users/${uid}`)) as { claimed?: unknown })?.claimed)
       .toEqual({
-        [String(createdAt(1))]: true,
+        [String(createdAt(1))]: { got: true, at: expect.any(Number) },
       });
 
     const screen = await openMenu(page);
@@ -88,12 +88,31 @@ test.describe('account on the local backend', () => {
     await profile.getByRole('button', { name: en.ACCOUNT_DELETE_FOR_GOOD }).click();
     await expect(profile).toHaveCount(0);
 
-    await expect.poll(() => readLocalRecord(page, `users/${uid}`)).toBeUndefined();
+    await expect.poll(() => readLocalRecord(page, `users/${uid}`)).toEqual({ deleted: expect.any(Number) });
     expect(await keptUid(page)).toBe('');
-    // The device's mark stays: the offer is still out of the list.
-    await expect(cardTitled(cardList(page, 'home'), 'Limited 2')).toBeVisible();
-    await expect(cardTitled(cardList(page, 'home'), 'Limited 1')).toHaveCount(0);
+    // The mark went with the account: the offer is back in the list at once.
+    await expect(cardTitled(cardList(page, 'home'), 'Limited 1')).toBeVisible();
     await openMenu(page);
     await expect(screen.menuEntry(en.SIGN_IN)).toBeVisible();
+  });
+
+  test("on a shared device, one person's marks leave with them and never pass to the next", async ({ page }) => {
+    await openOffers(page, GAMES);
+    await signInFromMenu(page, 'Ada', 'ada@example.com');
+    await expect(page.locator('page-sign-in')).toHaveCount(0);
+    const detail = await claim(page, 'Limited 1');
+    await detail.getByRole('button', { name: en.CLOSE, exact: true }).click();
+    await expect(cardTitled(cardList(page, 'home'), 'Limited 1')).toHaveCount(0);
+
+    const screen = await openMenu(page);
+    await screen.menuEntry(en.LOGOUT).click();
+    await expect(screen.menuEntry(en.SIGN_IN)).toBeAttached();
+    await expect(cardTitled(cardList(page, 'home'), 'Limited 1')).toBeVisible();
+    await signInFromMenu(page, 'Bea', 'bea@example.com');
+    await expect(page.locator('page-sign-in')).toHaveCount(0);
+    const bea = await keptUid(page);
+    await expect.poll(() => readLocalRecord(page, `users/${bea}`)).toMatchObject({ id: bea });
+    await expect(cardTitled(cardList(page, 'home'), 'Limited 1')).toBeVisible();
+    expect(((await readLocalRecord(page, `users/${bea}`)) as { claimed?: unknown }).claimed).toBeUndefined();
   });
 });

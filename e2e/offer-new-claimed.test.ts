@@ -80,6 +80,6 @@ test.describe('claimed offers', () => {
     await openOffers(page, GAMES);
     await claim(page, 'Limited 1');
     const stored = async () => ((await readLocalRecord(page, 'users/local-user')) as { claimed?: unknown } | undefined)?.claimed;
-    await expect.poll(stored).toEqual({ [String(createdAt(1))]: true });
+    await expect.poll(stored).toEqual({ [String(createdAt(1))]: { got: true, at: expect.any(Number) } });
   });
 });

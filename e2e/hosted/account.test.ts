@@ -1,87 +1,35 @@
-import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import en from '../../assets/i18n/en.json' with { type: 'json' };
 import { AUTH_HOST } from '../../tools/hosted/build.mjs';
 import { mainScreen, openMenu, startOnMainScreen, storeSettings } from '../support/app';
-import { cardList, cardTitled, catalogueOf, offer, titlesOf } from '../support/catalogue';
-import { routeSignIn, type HostedDatabase } from '../../tools/hosted/page-routes';
+import { cardList, cardTitled, catalogueOf } from '../support/catalogue';
+import {
+  claim,
+  claimedActs,
+  deleteAccount,
+  freshEmail,
+  GAMES,
+  homeTitles,
+  keyOf,
+  newSignedUpUser,
+  openSignIn,
+  PASSWORD,
+  registeredUid,
+  secondBrowser,
+  signIn,
+  signInScreen,
+  signUp,
+  submitPassword,
+} from './support/accounts';
 import { authEmulatorHost, expect, test } from './support/hosted';
 
 // Signing in on the hosted build, against the run's auth emulator and a database server per test.
 
-const GAMES = [offer.limitedTime(1), offer.limitedTime(2), offer.limitedTime(3)];
-const keyOf = (n: number) => String(GAMES[n - 1].id);
 test.use({ catalogue: catalogueOf(GAMES) });
-
-let emails = 0;
-const freshEmail = () => `player-${++emails}-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
-const PASSWORD = 'secret-password';
-
-const signInScreen = (page: Page) => page.locator('page-sign-in');
-
-async function openSignIn(page: Page) {
-  await openMenu(page);
-  await mainScreen(page).menuEntry(en.SIGN_IN).click();
-  await expect(signInScreen(page).getByLabel(en.SIGN_IN_PASSWORD)).toBeVisible();
-}
-
-/** Types the address and password and taps the button named `action`. */
-async function submitPassword(page: Page, email: string, password: string, action: string) {
-  const screen = signInScreen(page);
-  await screen.getByLabel(en.SIGN_IN_EMAIL).fill(email);
-  await screen.getByLabel(en.SIGN_IN_PASSWORD).fill(password);
-  await screen.getByRole('button', { name: action, exact: true }).click();
-}
-
-async function signUp(page: Page, email: string) {
-  await openSignIn(page);
-  await submitPassword(page, email, PASSWORD, en.SIGN_IN_CREATE_ACCOUNT);
-  await expect(signInScreen(page)).toHaveCount(0);
-}
-
-async function signIn(page: Page, email: string) {
-  await openSignIn(page);
-  await submitPassword(page, email, PASSWORD, en.SIGN_IN_WITH_PASSWORD);
-  await expect(signInScreen(page)).toHaveCount(0);
-}
-
-/** The uid of the signed-in user whose record holds `email`, once the registry has written it. */
-async function registeredUid(database: HostedDatabase, email: string): Promise<string> {
-  let uid = '';
-  await expect
-    .poll(() => {
-      const users = (database.value('users') ?? {}) as Record<string, { email?: string }>;
-      uid = Object.keys(users).find((key) => users[key].email === email) ?? '';
-      return uid;
-    })
-    .not.toBe('');
-  return uid;
-}
-
-async function claim(page: Page, n: number) {
-  await cardTitled(cardList(page, 'home'), `Limited ${n}`).click();
-  const detail = page.locator('ion-modal page-game-detail');
-  await detail.getByRole('button', { name: en.CLAIM, exact: true }).click();
-  await expect(detail.getByRole('button', { name: en.UNCLAIM, exact: true })).toBeVisible();
-  await detail.getByRole('button', { name: en.CLOSE, exact: true }).click();
-  await expect(detail).toHaveCount(0);
-}
-
-const homeTitles = (page: Page) => titlesOf(cardList(page, 'home'));
-
-/** Another browser of the same person: a context of its own, on the same servers. */
-async function secondBrowser(browser: Browser, baseURL: string, database: HostedDatabase): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'en-US', timezoneId: 'UTC', serviceWorkers: 'block' });
-  await database.route(context);
-  await routeSignIn(context, authEmulatorHost());
-  return context;
-}
 
 test.describe('signing in on the hosted backend', () => {
   test('a new user signs up with an e-mail, gets a record, shows in the menu, signs out and in again', async ({ page, database }) => {
-    const email = freshEmail();
-    await startOnMainScreen(page);
-    await signUp(page, email);
-    const uid = await registeredUid(database, email);
+    const { email, uid } = await newSignedUpUser(page, database);
     expect(database.value(`users/${uid}`)).toEqual({ id: uid, displayName: '', photo: '', email, categories: 'Action' });
     await openMenu(page);
     await expect(mainScreen(page).menuEntry(email)).toBeVisible();
@@ -184,12 +132,9 @@ test.describe('signing in on the hosted backend', () => {
     baseURL,
     database,
   }) => {
-    const email = freshEmail();
-    await startOnMainScreen(page);
-    await signUp(page, email);
-    const uid = await registeredUid(database, email);
+    const { email, uid } = await newSignedUpUser(page, database);
     await claim(page, 1);
-    await expect.poll(() => database.value(`users/${uid}/claimed`)).toEqual({ [keyOf(1)]: true });
+    await expect.poll(() => claimedActs(database, uid)).toEqual({ [keyOf(1)]: true });
 
     // The second browser marked an offer before anyone signed in there.
     const other = await secondBrowser(browser, baseURL ?? '', database);
@@ -198,7 +143,7 @@ test.describe('signing in on the hosted backend', () => {
     await laptop.goto('/');
     await claim(laptop, 2);
     await signIn(laptop, email);
-    await expect.poll(() => database.value(`users/${uid}/claimed`)).toEqual({ [keyOf(1)]: true, [keyOf(2)]: true });
+    await expect.poll(() => claimedActs(database, uid)).toEqual({ [keyOf(1)]: true, [keyOf(2)]: true });
     await expect.poll(() => homeTitles(laptop)).toEqual(['Limited 3']);
     await expect.poll(() => homeTitles(page)).toEqual(['Limited 3']);
 
@@ -213,21 +158,16 @@ test.describe('signing in on the hosted backend', () => {
     await other.close();
   });
 
-  test('deleting the account removes the record and the user, and leaves the marks on the device', async ({ page, database }) => {
-    const email = freshEmail();
-    await startOnMainScreen(page);
-    await signUp(page, email);
-    const uid = await registeredUid(database, email);
+  test('deleting the account leaves only the mark of a deletion, deletes the user, and takes its marks off the device', async ({
+    page,
+    database,
+  }) => {
+    const { email, uid } = await newSignedUpUser(page, database);
     await claim(page, 1);
-    await expect.poll(() => database.value(`users/${uid}/claimed`)).toEqual({ [keyOf(1)]: true });
+    await expect.poll(() => claimedActs(database, uid)).toEqual({ [keyOf(1)]: true });
 
-    await openMenu(page);
-    await mainScreen(page).menuEntry(email).click();
-    const profile = page.locator('page-profile');
-    await profile.getByRole('button', { name: en.ACCOUNT_DELETE, exact: true }).click();
-    await profile.getByRole('button', { name: en.ACCOUNT_DELETE_FOR_GOOD }).click();
-    await expect(profile).toHaveCount(0);
-    await expect.poll(() => database.value(`users/${uid}`)).toBeNull();
+    await deleteAccount(page, email);
+    await expect.poll(() => database.value(`users/${uid}`)).toEqual({ deleted: expect.any(Number) });
 
     const lookup = await fetch(`http://${authEmulatorHost()}/identitytoolkit.googleapis.com/v1/projects/demo-kestrava/accounts:lookup`, {
       method: 'POST',
@@ -235,7 +175,8 @@ test.describe('signing in on the hosted backend', () => {
       body: JSON.stringify({ localId: [uid] }),
     });
     expect(((await lookup.json()) as { users?: unknown[] }).users).toBeUndefined();
-    await expect.poll(() => homeTitles(page)).toEqual(['Limited 3', 'Limited 2']);
+    // The mark went with the account: the offer is back in its place at once.
+    await expect.poll(() => homeTitles(page)).toEqual(['Limited 3', 'Limited 2', 'Limited 1']);
     await openMenu(page);
     await expect(mainScreen(page).menuEntry(en.SIGN_IN)).toBeVisible();
   });

@@ -71,8 +71,8 @@ async function appOperations(counters: CounterLayout = 'records'): Promise<Opera
   await games.incrementCounter('1600000000000', 'countOpenLink');
   const claimed = new ClaimedService(db);
   claimed.getClaimed('ada');
-  await claimed.setClaimed('ada', GAME, true);
-  await claimed.setClaimed('ada', '1600000000000', false);
+  await claimed.setClaimed('ada', GAME, { got: true, at: 1 });
+  await claimed.setClaimed('ada', '1600000000000', { got: false, at: 2 });
   await auth.deleteAccount();
   return operations;
 }
@@ -87,7 +87,8 @@ describe('database rules', () => {
   it.each(COUNTER_LAYOUTS)('allow every read and write the app makes, with counters in %s', async (layout) => {
     const operations = await appOperations(layout);
     expect(operations.map((operation) => operation.kind)).toEqual(expect.arrayContaining(['read', 'write', 'increment']));
-    for (const operation of operations) {
+    // `.info/` is the SDK's own, answered on the device and bound by no rules.
+    for (const operation of operations.filter(({ path }) => !path.startsWith('.info/'))) {
       const as = database(ADA);
       // The simulator cannot resolve the SDK's increment(): an increment is checked as the
       // literal value the server would write, one above the stored number.
@@ -211,26 +212,34 @@ describe('database rules', () => {
   });
 
   describe('claimed offers under users/<uid>/claimed', () => {
+    const act = (got: boolean, at: number) => ({ got, at });
     const claimedCatalogue = {
       ...CATALOGUE,
-      users: { ada: { ...CATALOGUE.users.ada, claimed: { [GAME]: true } } },
+      users: { ada: { ...CATALOGUE.users.ada, claimed: { [GAME]: act(true, 500), '1600000000000': true } } },
     };
     const withClaimed = (auth: { uid: string } | null) => targaryen.database(RULES, claimedCatalogue).as(auth);
+    const OLD = '1600000000000';
 
     it.each<[string, { uid: string } | null, string, unknown, boolean]>([
-      ['the user marks an offer', ADA, `users/ada/claimed/1600000000000`, true, true],
-      ['the user takes a mark away', ADA, `users/ada/claimed/${GAME}`, null, true],
-      ['the user replaces the whole list', ADA, 'users/ada/claimed', { '1600000000000': true }, true],
-      ['another user', BOB, `users/ada/claimed/1600000000000`, true, false],
-      ['nobody signed in', null, `users/ada/claimed/1600000000000`, true, false],
-      ['a false mark', ADA, `users/ada/claimed/1600000000000`, false, false],
-      ['a mark as text', ADA, `users/ada/claimed/1600000000000`, 'true', false],
-      ['a mark as a number', ADA, `users/ada/claimed/1600000000000`, 1, false],
-      ['a key that is no game', ADA, 'users/ada/claimed/1400000000000', true, false],
-      ['a game record without an id', ADA, 'users/ada/claimed/stray', true, false],
+      ['the user marks an offer', ADA, `users/ada/claimed/${OLD}`, act(true, 600), true],
+      ['the user takes a mark away, keeping the act', ADA, `users/ada/claimed/${GAME}`, act(false, 600), true],
+      ['an act at the same time as the one kept', ADA, `users/ada/claimed/${GAME}`, act(false, 500), true],
+      ['an act older than the one kept', ADA, `users/ada/claimed/${GAME}`, act(false, 499), false],
+      ['a whole list with an older act', ADA, 'users/ada/claimed', { [GAME]: act(false, 1) }, false],
+      ['an act over the older form true', ADA, `users/ada/claimed/${OLD}`, act(false, 0), true],
+      ['the older form true over an act', ADA, `users/ada/claimed/${GAME}`, true, false],
+      ['another user', BOB, `users/ada/claimed/${OLD}`, act(true, 600), false],
+      ['nobody signed in', null, `users/ada/claimed/${OLD}`, act(true, 600), false],
+      ['an act without its time', ADA, `users/ada/claimed/${OLD}`, { got: true }, false],
+      ['a time as text', ADA, `users/ada/claimed/${OLD}`, { got: true, at: '600' }, false],
+      ['got as text', ADA, `users/ada/claimed/${OLD}`, { got: 'yes', at: 600 }, false],
+      ['a field beside the act', ADA, `users/ada/claimed/${OLD}`, { got: true, at: 600, by: 'x' }, false],
+      ['a false mark', ADA, `users/ada/claimed/${OLD}`, false, false],
+      ['a mark as text', ADA, `users/ada/claimed/${OLD}`, 'true', false],
+      ['a key that is no game', ADA, 'users/ada/claimed/1400000000000', act(true, 600), false],
+      ['a game record without an id', ADA, 'users/ada/claimed/stray', act(true, 600), false],
       ['a list that is not a record', ADA, 'users/ada/claimed', 'all', false],
-      ['a list with a key that is no game', ADA, 'users/ada/claimed', { [GAME]: true, nothing: true }, false],
-      ['a mark in a record of its own', ADA, `users/ada/claimed/${GAME}/when`, 5, false],
+      ['a list with a key that is no game', ADA, 'users/ada/claimed', { [GAME]: act(true, 600), nothing: act(true, 600) }, false],
     ])('%s: %s writes %s ← %j, allowed %s', (_case, auth, path, value, allowed) => {
       expect(withClaimed(auth).write(path, value).allowed).toBe(allowed);
     });
@@ -256,6 +265,37 @@ describe('database rules', () => {
       expect(withMarkers(auth).read(path).allowed).toBe(false);
       expect(withMarkers(auth).write(path, null).allowed).toBe(false);
       expect(withMarkers(auth).write(path, { state: 'done', at: 2 }).allowed).toBe(false);
+    });
+  });
+
+  describe('the mark a deleted account leaves', () => {
+    const DELETED_AT = Date.now() - 60_000;
+    /** Ada signed in at `signedIn` (ms); the rules see it in seconds, as auth_time. */
+    const adaSignedIn = (signedIn: number) => ({ uid: 'ada', token: { auth_time: Math.floor(signedIn / 1000) } });
+    const afterDeletion = targaryen.database(RULES, { ...CATALOGUE, users: { ada: { deleted: DELETED_AT } } });
+
+    it.each<[string, unknown, boolean]>([
+      ['the mark alone', { deleted: Date.now() }, true],
+      ['a mark in the future', { deleted: Date.now() + 10 * 60_000 }, false],
+      ['a mark as text', { deleted: 'now' }, false],
+      ['a mark beside the record', { ...ada, deleted: Date.now() }, false],
+      ['a mark beside claimed offers', { deleted: Date.now(), claimed: { [GAME]: { got: true, at: 1 } } }, false],
+    ])('replaces the record by %s: allowed %s', (_case, value, allowed) => {
+      expect(database(adaSignedIn(Date.now() - 3_600_000)).write('users/ada', value).allowed).toBe(allowed);
+    });
+
+    it.each<[string, string, unknown]>([
+      ['write the record back', 'users/ada', ada],
+      ['mark an offer', `users/ada/claimed/${GAME}`, { got: true, at: Date.now() }],
+      ['remove the mark', 'users/ada', null],
+    ])('refuses a sign-in older than the deletion to %s, and lets a later one', (_case, path, value) => {
+      expect(afterDeletion.as(adaSignedIn(DELETED_AT - 5_000)).write(path, value).allowed).toBe(false);
+      expect(afterDeletion.as(adaSignedIn(DELETED_AT + 5_000)).write(path, value).allowed).toBe(path === 'users/ada');
+    });
+
+    it('lets the user read the mark, and nobody else', () => {
+      expect(afterDeletion.as(ADA).read('users/ada').allowed).toBe(true);
+      expect(afterDeletion.as(BOB).read('users/ada').allowed).toBe(false);
     });
   });
 });

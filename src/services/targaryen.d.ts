@@ -3,9 +3,11 @@ declare module 'targaryen' {
   interface Result {
     allowed: boolean;
     info: string;
+    newDatabase: Database;
   }
   interface Database {
-    as(auth: { uid: string } | null): Database;
+    as(auth: object | null): Database;
+    snapshot(path: string): { val(): unknown };
     read(path: string): Result;
     write(path: string, value: unknown): Result;
   }

@@ -1,5 +1,7 @@
+import { isFields } from '../catalogue/record-values';
 import { pathSegment, type Live, type RealtimeDatabase } from '../platform/database/database';
 import type { UserRecord } from '../catalogue/records';
+import { serverClock } from './server-clock';
 
 /**
  * The longest text each field of a user record may hold; database.rules.json
@@ -8,8 +10,32 @@ import type { UserRecord } from '../catalogue/records';
  */
 export const USER_TEXT_LIMITS = { id: 128, displayName: 200, photo: 2048, email: 320, categories: 10_000 } as const;
 
+/**
+ * What `users/<uid>` holds: the user's record, nothing, or the mark a
+ * deleted account leaves (`{ deleted: <time> }`, on the database's clock),
+ * which tells the account's other devices it is gone.
+ */
+export type UserRecordState = 'present' | 'absent' | 'deleted';
+
+export function userRecordState(value: unknown): UserRecordState {
+  if (!isFields(value)) return 'absent';
+  return typeof value['deleted'] === 'number' ? 'deleted' : 'present';
+}
+
+/** When the account whose record is `value` was deleted; undefined for any other record. */
+export function deletedAt(value: unknown): number | undefined {
+  return userRecordState(value) === 'deleted' ? ((value as Record<string, number>)['deleted'] as number) : undefined;
+}
+
 export class UsersService {
-  constructor(private readonly db: RealtimeDatabase) {}
+  private readonly now: () => number;
+
+  constructor(
+    private readonly db: RealtimeDatabase,
+    deviceNow: () => number = Date.now,
+  ) {
+    this.now = serverClock(db, deviceNow);
+  }
 
   /** The live record of one user; null when there is none. */
   getUser(userId: string): Live<UserRecord | null> {
@@ -31,8 +57,13 @@ export class UsersService {
     return this.db.write(path, record);
   }
 
-  /** Removes the user's whole record, claimed offers included. */
-  async removeUser(userId: string): Promise<void> {
-    return this.db.write(`users/${pathSegment(userId)}`, null);
+  /**
+   * Replaces the user's whole record (claimed offers included) by the mark of
+   * a deleted account, in one write: no device sees the record absent
+   * meanwhile, and the rules refuse every later write by a sign-in older
+   * than the mark.
+   */
+  async markDeleted(userId: string): Promise<void> {
+    return this.db.write(`users/${pathSegment(userId)}`, { deleted: this.now() });
   }
 }

@@ -19,6 +19,7 @@ const RULES = JSON.parse(readFileSync('database.rules.json', 'utf8'));
 export class HostedDatabase {
   private server: DatabaseServer | null = null;
   private readonly sockets = new Set<{ close(): void }>();
+  private readonly links = new WeakMap<BrowserContext, DatabaseLink>();
 
   constructor(private data: unknown) {}
 
@@ -54,16 +55,20 @@ export class HostedDatabase {
   /**
    * Relays the page's database WebSocket to this server; with the server
    * stopped, the socket closes. `received` hears every message the page gets.
+   * Gives the context's link, which cuts and restores its connection alone.
    */
-  async route(context: BrowserContext, received: (message: string) => void = () => undefined): Promise<void> {
+  async route(context: BrowserContext, received: (message: string) => void = () => undefined): Promise<DatabaseLink> {
+    const link = new DatabaseLink();
+    this.links.set(context, link);
     await context.routeWebSocket(
       (url) => url.pathname === '/.ws',
       (page) => {
-        if (!this.server) return void page.close();
+        if (!this.server || link.isCut) return void page.close();
         const upstream = new WebSocket(`ws://${this.server.host}/.ws${new URL(page.url()).search}`);
         const waiting: string[] = [];
         const socket = { close: () => upstream.terminate() };
         this.sockets.add(socket);
+        link.sockets.add(socket);
         upstream.on('open', () => waiting.splice(0).forEach((message) => upstream.send(message)));
         upstream.on('message', (data) => {
           const message = data.toString();
@@ -73,6 +78,7 @@ export class HostedDatabase {
         upstream.on('error', () => undefined);
         upstream.on('close', () => {
           this.sockets.delete(socket);
+          link.sockets.delete(socket);
           void page.close().catch(() => undefined);
         });
         page.onMessage((message) => {
@@ -82,6 +88,38 @@ export class HostedDatabase {
         page.onClose(() => upstream.terminate());
       },
     );
+    return link;
+  }
+
+  /** The link of a context routed here. */
+  linkOf(context: BrowserContext): DatabaseLink {
+    const link = this.links.get(context);
+    if (!link) throw new Error('the context is not routed to this database');
+    return link;
+  }
+}
+
+/**
+ * One browser context's connection to the database, which a test cuts as a
+ * lost network would: Playwright's offline mode leaves a routed WebSocket
+ * open. While cut, the open socket is closed and every new one is refused,
+ * so the SDK keeps its writes queued and tries again until restored.
+ */
+export class DatabaseLink {
+  readonly sockets = new Set<{ close(): void }>();
+  private refusing = false;
+
+  get isCut(): boolean {
+    return this.refusing;
+  }
+
+  cut(): void {
+    this.refusing = true;
+    for (const socket of this.sockets) socket.close();
+  }
+
+  restore(): void {
+    this.refusing = false;
   }
 }
 

@@ -5,6 +5,7 @@ import { createLocalDatabase } from '../../platform/database/local-database';
 import type { SettingsStore } from '../../platform/settings/settings-store';
 import { ClaimedService } from '../../services/claimed.service';
 import { ClaimedMarks } from './claimed-marks';
+import { markedKeys, readActs } from './claim-acts';
 import { waitFor } from '../../test-polling';
 import { SETTING_KEYS } from '../../platform/settings/stored-settings';
 
@@ -24,98 +25,145 @@ function memorySettings(values: Record<string, unknown> = {}): SettingsStore & {
   return { values: kept, get: async (key) => kept.get(key) ?? null, set: async (key, value) => void kept.set(key, value) };
 }
 
-/** One start of the app on a device: its kept values, over the database. */
+let clock = 1_000;
+/** One start of the app on a device: its kept values, over the database; every act a second after the last. */
 function start(db: RealtimeDatabase, settings: SettingsStore) {
-  return new ClaimedMarks({ settings, service: new ClaimedService(db), onChange: () => undefined, log: () => undefined });
+  return new ClaimedMarks({
+    settings,
+    service: new ClaimedService(db, () => (clock += 1_000)),
+    onChange: () => undefined,
+    log: () => undefined,
+  });
 }
+const got = (at: number) => ({ got: true, at });
+const removed = (at: number) => ({ got: false, at });
 
-const claimedOf = (db: RealtimeDatabase) =>
+const claimedOf = (db: RealtimeDatabase, uid = 'ada') =>
   new Promise<unknown>((resolve) => {
-    const stop = db.record('users/ada/claimed').subscribe((value) => (resolve(value), queueMicrotask(() => stop())));
+    const stop = db.record(`users/${uid}/claimed`).subscribe((value) => (resolve(value), queueMicrotask(() => stop())));
   });
 const keysOf = (marks: ClaimedMarks) => [...marks.keys].sort();
+const kept = (settings: ReturnType<typeof memorySettings>, key: string) => JSON.parse(settings.values.get(key) ?? 'null');
 
 describe('ClaimedMarks over a database', () => {
-  it("joins the device's marks with the account's at a sign-in, in both places", async () => {
-    const db = await databaseWith({ ...ADA_RECORD, claimed: { g2: true } });
-    const settings = memorySettings({ [SETTING_KEYS.claimed]: ['g1'] });
+  it("takes the device's own marks into the account at sign-in, and lets them leave with the sign-out", async () => {
+    const db = await databaseWith({ ...ADA_RECORD, claimed: { g2: got(5) } });
+    const settings = memorySettings({ [SETTING_KEYS.claimed]: { g1: got(10) } });
     const marks = start(db, settings);
     marks.follow('ada');
     await waitFor(() => expect(keysOf(marks)).toEqual(['g1', 'g2']));
-    await waitFor(async () => expect(await claimedOf(db)).toEqual({ g1: true, g2: true }));
-    expect(JSON.parse(settings.values.get(SETTING_KEYS.claimed) ?? '[]').sort()).toEqual(['g1', 'g2']);
-  });
+    await waitFor(async () => expect(await claimedOf(db)).toEqual({ g1: got(10), g2: got(5) }));
+    expect(kept(settings, SETTING_KEYS.claimed)).toEqual({});
 
-  it('follows a removal made on another device after a restart, rather than bringing it back', async () => {
-    const db = await databaseWith({ ...ADA_RECORD, claimed: { g1: true } });
-    const settings = memorySettings({ [SETTING_KEYS.claimed]: ['g1', 'g2'], [SETTING_KEYS.claimedSync]: { uid: 'ada', pending: {} } });
-    const marks = start(db, settings);
-    await marks.loaded;
-    marks.follow('ada');
-    await waitFor(() => expect(keysOf(marks)).toEqual(['g1']));
-    expect(await claimedOf(db)).toEqual({ g1: true });
-  });
-
-  it('sends a mark the database never confirmed at the next start, and waits for it no longer once it lands', async () => {
-    const db = await databaseWith(ADA_RECORD);
-    const settings = memorySettings({ [SETTING_KEYS.claimed]: ['g3'], [SETTING_KEYS.claimedSync]: { uid: 'ada', pending: { g3: true } } });
-    const marks = start(db, settings);
-    marks.follow('ada');
-    await waitFor(async () => expect(await claimedOf(db)).toEqual({ g3: true }));
-    await waitFor(() => expect(JSON.parse(settings.values.get(SETTING_KEYS.claimedSync) ?? '')).toEqual({ uid: 'ada', pending: {} }));
-    expect(keysOf(marks)).toEqual(['g3']);
-  });
-
-  it('follows marks made on another device live, and sends its own', async () => {
-    const db = await databaseWith(ADA_RECORD);
-    const phone = start(db, memorySettings());
-    const laptop = start(db, memorySettings());
-    phone.follow('ada');
-    laptop.follow('ada');
-    phone.setClaimed('g1', true);
-    await waitFor(() => expect(keysOf(laptop)).toEqual(['g1']));
-    laptop.setClaimed('g1', false);
-    laptop.setClaimed('g4', true);
-    await waitFor(() => expect(keysOf(phone)).toEqual(['g4']));
-  });
-
-  it('leaves the device its marks after sign-out, and joins them into the next account signed in', async () => {
-    const db = await databaseWith(ADA_RECORD);
-    await db.write('users/bob', { ...ADA_RECORD, id: 'bob', claimed: { g2: true } });
-    const settings = memorySettings({ [SETTING_KEYS.claimed]: ['g1'], [SETTING_KEYS.claimedSync]: { uid: 'ada', pending: {} } });
-    const marks = start(db, settings);
-    await marks.loaded;
-    marks.follow('ada');
-    await waitFor(() => expect(keysOf(marks)).toEqual([]));
-    marks.setClaimed('g3', true);
     marks.signedOut();
-    await waitFor(() => expect(settings.values.get(SETTING_KEYS.claimedSync)).toBe('null'));
-    expect(keysOf(marks)).toEqual(['g3']);
-    marks.follow('bob');
-    await waitFor(() => expect(keysOf(marks)).toEqual(['g2', 'g3']));
+    await waitFor(() => expect(keysOf(marks)).toEqual([]));
+    expect(kept(settings, SETTING_KEYS.claimedSync)).toBeNull();
   });
 
-  it('writes nothing for a user without a record, and joins once the record is there', async () => {
+  it("never passes one account's marks to the next on a shared device", async () => {
+    const db = await databaseWith(ADA_RECORD);
+    await db.write('users/bea', { ...ADA_RECORD, id: 'bea', claimed: { g3: got(1) } });
+    const marks = start(db, memorySettings());
+    marks.follow('ada');
+    marks.setClaimed('g1', true);
+    await waitFor(async () => expect(await claimedOf(db)).toEqual({ g1: expect.objectContaining({ got: true }) }));
+    marks.signedOut();
+    marks.follow('bea');
+    await waitFor(() => expect(keysOf(marks)).toEqual(['g3']));
+    expect(await claimedOf(db, 'bea')).toEqual({ g3: got(1) });
+  });
+
+  it.each<[string, object, object, string[]]>([
+    ['a removal made signed out beats an older mark of the account', { g1: got(5) }, { g1: removed(9) }, []],
+    ['a mark made signed out loses to a newer removal in the account', { g1: removed(9) }, { g1: got(5) }, []],
+    ['the older device form (a list of keys) joins as the oldest marks', { g1: removed(9) }, ['g1', 'g2'], ['g2']],
+  ])('at sign-in, %s', async (_case, account, own, shown) => {
+    const db = await databaseWith({ ...ADA_RECORD, claimed: account });
+    const marks = start(db, memorySettings({ [SETTING_KEYS.claimed]: own }));
+    marks.follow('ada');
+    await waitFor(() => expect(keysOf(marks)).toEqual(shown));
+    const stored = readActs(await claimedOf(db));
+    await waitFor(async () => expect([...markedKeys(readActs(await claimedOf(db)))].sort()).toEqual(shown));
+    expect(stored).not.toEqual({});
+  });
+
+  it.each<[string, object, object, object]>([
+    ['an act the database never confirmed is sent at the next start', {}, { g3: got(7) }, { g3: got(7) }],
+    ['a newer act made elsewhere since beats it', { g3: removed(8) }, { g3: got(7) }, { g3: removed(8) }],
+    ['it beats an older act made elsewhere', { g3: removed(6) }, { g3: got(7) }, { g3: got(7) }],
+  ])('after a restart, %s', async (_case, account, pending, stored) => {
+    const db = await databaseWith({ ...ADA_RECORD, claimed: account });
+    const settings = memorySettings({ [SETTING_KEYS.claimedSync]: { uid: 'ada', account: {}, pending } });
+    const marks = start(db, settings);
+    marks.follow('ada');
+    await waitFor(async () => expect(await claimedOf(db)).toEqual(stored));
+    await waitFor(() => expect(kept(settings, SETTING_KEYS.claimedSync).pending).toEqual({}));
+    expect(keysOf(marks)).toEqual(
+      Object.entries(stored)
+        .filter(([, act]) => act.got)
+        .map(([key]) => key),
+    );
+  });
+
+  it("shows an offline start's acts at once and sends them, not undoing them, when the account arrives", async () => {
+    const db = await databaseWith({ ...ADA_RECORD, claimed: { g1: got(5), g2: got(5) } });
+    const settings = memorySettings({ [SETTING_KEYS.claimedSync]: { uid: 'ada', account: { g1: got(5), g2: got(5) }, pending: {} } });
+    let connect = () => undefined as void;
+    const service = new ClaimedService(db, () => (clock += 1_000));
+    // Cut off: the account is delivered only once the connection comes.
+    const offline = {
+      now: service.now,
+      setClaimed: service.setClaimed.bind(service),
+      getClaimed: (uid: string) => ({
+        subscribe: (listener: (value: unknown) => void) => {
+          let stop = () => undefined as unknown;
+          connect = () => void (stop = service.getClaimed(uid).subscribe(listener));
+          return () => stop();
+        },
+      }),
+    };
+    const marks = new ClaimedMarks({ settings, service: offline, onChange: () => undefined, log: () => undefined });
+    marks.follow('ada');
+    await waitFor(() => expect(keysOf(marks)).toEqual(['g1', 'g2']));
+    marks.setClaimed('g1', false);
+    marks.setClaimed('g3', true);
+    await waitFor(() => expect(keysOf(marks)).toEqual(['g2', 'g3']));
+    connect();
+    await waitFor(async () =>
+      expect(Object.entries((await claimedOf(db)) as object).map(([key, act]) => [key, act.got])).toEqual([
+        ['g1', false],
+        ['g2', true],
+        ['g3', true],
+      ]),
+    );
+    expect(keysOf(marks)).toEqual(['g2', 'g3']);
+  });
+
+  it('writes nothing for a user without a record, and sends the acts once the record is there', async () => {
     const db = await databaseWith(null);
-    const marks = start(db, memorySettings({ [SETTING_KEYS.claimed]: ['g1'] }));
+    const marks = start(db, memorySettings({ [SETTING_KEYS.claimed]: { g1: got(3) } }));
     const write = vi.spyOn(db, 'write');
     marks.follow('ada');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(write).not.toHaveBeenCalled();
     await db.write('users/ada', ADA_RECORD);
-    await waitFor(async () => expect(await claimedOf(db)).toEqual({ g1: true }));
+    await waitFor(async () => expect(await claimedOf(db)).toEqual({ g1: got(3) }));
   });
 
-  it("takes the device's marks up again when the record was deleted and written anew", async () => {
-    const db = await databaseWith({ ...ADA_RECORD, claimed: { g1: true } });
-    const settings = memorySettings({ [SETTING_KEYS.claimed]: ['g1'], [SETTING_KEYS.claimedSync]: { uid: 'ada', pending: {} } });
-    const marks = start(db, settings);
-    marks.follow('ada');
-    await waitFor(() => expect(keysOf(marks)).toEqual(['g1']));
-    await db.write('users/ada', null);
-    await waitFor(() => expect(settings.values.get(SETTING_KEYS.claimedSync)).toBe('null'));
-    await db.write('users/ada', ADA_RECORD);
-    await waitFor(async () => expect(await claimedOf(db)).toEqual({ g1: true }));
-    expect(keysOf(marks)).toEqual(['g1']);
+  it('keeps acts an account left unconfirmed at sign-out for its next sign-in here, and drops all of it once deleted', async () => {
+    const settings = memorySettings({ [SETTING_KEYS.claimedSync]: { uid: 'ada', account: { g2: got(1) }, pending: { g1: got(4) } } });
+    const marks = start(await databaseWith(null), settings);
+    marks.signedOut();
+    await waitFor(() => expect(kept(settings, SETTING_KEYS.claimedLeft)).toEqual({ ada: { g1: got(4) } }));
+    expect(keysOf(marks)).toEqual([]);
+
+    const db = await databaseWith(ADA_RECORD);
+    const again = start(db, settings);
+    again.follow('ada');
+    await waitFor(async () => expect(await claimedOf(db)).toEqual({ g1: got(4) }));
+    again.accountGone('ada');
+    await waitFor(() => expect(kept(settings, SETTING_KEYS.claimedSync)).toBeNull());
+    expect(kept(settings, SETTING_KEYS.claimedLeft)).toEqual({});
+    expect(keysOf(again)).toEqual([]);
   });
 });

@@ -1,23 +1,36 @@
 import type { Unsubscribe } from '../../platform/database/database';
 import type { SettingsStore } from '../../platform/settings/settings-store';
 import type { ClaimedService } from '../../services/claimed.service';
-import { claimedKeysOf, readClaimed } from './claimed';
-import { joinAccount, readClaimedSync, settled, shownClaimed, withPending, type ClaimedSync } from './claimed-sync';
 import { SETTING_KEYS } from '../../platform/settings/stored-settings';
+import {
+  latestActs,
+  markedKeys,
+  readActs,
+  readStoredActs,
+  sameAct,
+  supersedes,
+  withoutKey,
+  type ClaimAct,
+  type ClaimActs,
+} from './claim-acts';
+import { readClaimedSync, readLeftBehind, type ClaimedSync } from './claimed-sync';
 
 export interface ClaimedMarksOptions {
   settings: SettingsStore;
-  service: Pick<ClaimedService, 'getClaimed' | 'setClaimed'>;
+  service: Pick<ClaimedService, 'getClaimed' | 'setClaimed' | 'now'>;
   /** Called after every change of `keys` or `showClaimed`. */
   onChange: () => void;
   log?: (...args: unknown[]) => void;
 }
 
 /**
- * The offers the user already got: kept on the device, and for a signed-in
- * user also in their database record, so they follow the user to another
- * device (claimed-sync.ts has the rules). Signing out or deleting the account
- * leaves the device's list as it is.
+ * The offers the user already got. Marks follow the person who made them:
+ * made while signed in, they belong to that account (kept in its database
+ * record and followed on its other devices) and leave the device when it
+ * signs out or the account is deleted; made while signed out, they are the
+ * device's own, and join the account of the next sign-in here. Every mark
+ * and removal is kept with its time until the database confirms it, and per
+ * offer the latest act wins (claim-acts.ts).
  */
 export class ClaimedMarks {
   keys: ReadonlySet<string> = new Set();
@@ -26,12 +39,18 @@ export class ClaimedMarks {
   /** Settles once the kept values have been read. */
   readonly loaded: Promise<void>;
 
+  /** Acts made here while signed out. */
+  private own: ClaimActs = {};
+  /** The account this device is signed in to, as last known; null while signed out. */
+  private sync: ClaimedSync | null = null;
+  /** Acts of accounts that signed out here before the database confirmed them, by uid. */
+  private leftBehind: Readonly<Record<string, ClaimActs>> = {};
   private userId: string | null = null;
   private stopFollowing: Unsubscribe | undefined;
-  /** The account followed and its marks not yet confirmed. */
-  private sync: ClaimedSync | null = null;
-  /** True once the followed account's marks have been joined with the device's. */
-  private joined = false;
+  /** True while the followed account's record is there to take acts (the rules refuse them otherwise). */
+  private recordThere = false;
+  /** The acts on their way to the database, so a delivery does not send one twice. */
+  private readonly sending = new Set<string>();
   private readonly settings: SettingsStore;
   private readonly service: ClaimedMarksOptions['service'];
   private readonly onChange: () => void;
@@ -43,18 +62,20 @@ export class ClaimedMarks {
     this.onChange = onChange;
     this.log = log;
     this.loaded = Promise.all([
-      settings.get(SETTING_KEYS.claimed).then((stored) => (this.keys = new Set(readClaimed(stored)))),
+      settings.get(SETTING_KEYS.claimed).then((stored) => (this.own = readStoredActs(stored))),
       settings.get(SETTING_KEYS.showClaimed).then((stored) => (this.showClaimed = stored === 'true')),
       settings.get(SETTING_KEYS.claimedSync).then((stored) => (this.sync = readClaimedSync(stored))),
+      settings.get(SETTING_KEYS.claimedLeft).then((stored) => (this.leftBehind = readLeftBehind(stored))),
     ])
-      .then(() => this.onChange())
+      .then(() => this.show())
       .catch(() => undefined);
   }
 
   /** Applied once the kept marks have been read, so a mark made sooner is not overwritten by them. */
   setClaimed(gameKey: string, claimed: boolean): void {
     if (!gameKey) return;
-    void this.loaded.then(() => this.applyClaimed(gameKey, claimed));
+    const act: ClaimAct = { got: claimed, at: this.service.now() };
+    void this.loaded.then(() => this.apply(gameKey, act));
   }
 
   setShowClaimed(show: boolean): void {
@@ -63,81 +84,133 @@ export class ClaimedMarks {
     void this.settings.set(SETTING_KEYS.showClaimed, String(show));
   }
 
-  /** Follows the record of the user now signed in; null stops following. */
+  /** Follows the account of the user now signed in; null stops following. */
   follow(userId: string | null): void {
     if (userId === this.userId) return;
     this.stopFollowing?.();
     this.stopFollowing = undefined;
     this.userId = userId;
-    this.joined = false;
+    this.recordThere = false;
+    this.sending.clear();
     if (!userId) return;
-    try {
-      this.stopFollowing = this.service.getClaimed(userId).subscribe((claimed) => {
-        void this.loaded.then(() => {
-          if (this.userId === userId) this.onAccount(userId, claimed === null ? null : claimedKeysOf(claimed));
-        });
-      });
-    } catch (error) {
-      // An id the database cannot take as a key: the claimed offers stay on this device.
-      this.log('claimed-marks | follow() | No se pudo seguir el registro del usuario.', error);
-    }
-  }
-
-  /** Nobody is signed in: the next sign-in, of whoever it is, joins the device's marks with that account's. */
-  signedOut(): void {
-    this.follow(null);
     void this.loaded.then(() => {
-      if (this.userId === null && this.sync) this.keepSync(null);
+      if (this.userId !== userId) return;
+      if (this.sync?.uid !== userId) this.signedIn(userId);
+      try {
+        this.stopFollowing = this.service.getClaimed(userId).subscribe((claimed) => {
+          if (this.userId === userId) this.onAccount(userId, claimed);
+        });
+      } catch (error) {
+        // An id the database cannot take as a key: the acts wait on this device.
+        this.log('claimed-marks | follow() | No se pudo seguir el registro del usuario.', error instanceof Error ? error.name : error);
+      }
     });
   }
 
-  private applyClaimed(gameKey: string, claimed: boolean): void {
-    const keys = new Set(this.keys);
-    if (claimed) keys.add(gameKey);
-    else keys.delete(gameKey);
-    this.keep(keys);
-    // Before the account has been joined, the join takes the device's marks up.
-    if (this.userId && this.joined && this.sync) {
-      this.keepSync(withPending(this.sync, gameKey, claimed));
-      this.write(this.userId, gameKey, claimed);
-    }
+  /** Nobody is signed in: the account's marks leave the device; acts it has not confirmed wait for its next sign-in here. */
+  signedOut(): void {
+    this.follow(null);
+    void this.loaded.then(() => {
+      if (this.userId !== null || !this.sync) return;
+      this.leaveBehind(this.sync);
+      this.keepSync(null);
+      this.show();
+    });
   }
 
-  private onAccount(userId: string, account: readonly string[] | null): void {
-    if (account === null) {
-      // No record (a new user, or one just deleted): when one comes, it is joined as at a sign-in.
-      this.joined = false;
-      if (this.sync) this.keepSync(null);
-      return;
-    }
-    if (!this.joined) {
-      this.joined = true;
-      const sync = joinAccount(this.sync, userId, this.keys, account);
-      this.keepSync(sync);
-      for (const [gameKey, mark] of Object.entries(sync.pending)) this.write(userId, gameKey, mark);
-    }
-    if (this.sync) this.keep(shownClaimed(account, this.sync));
+  /** The account was deleted: nothing of it stays on the device. */
+  accountGone(uid: string): void {
+    if (this.userId === uid) this.follow(null);
+    void this.loaded.then(() => {
+      if (uid in this.leftBehind) this.keepLeftBehind(withoutKey(this.leftBehind, uid));
+      if (this.sync?.uid !== uid) return;
+      this.keepSync(null);
+      this.show();
+    });
   }
 
-  private keep(keys: ReadonlySet<string>): void {
-    this.keys = keys;
+  /** Another account than the one last followed: the device's own acts (and any this account left here) join it. */
+  private signedIn(uid: string): void {
+    if (this.sync) this.leaveBehind(this.sync);
+    const pending = latestActs(this.leftBehind[uid] ?? {}, this.own);
+    if (uid in this.leftBehind) this.keepLeftBehind(withoutKey(this.leftBehind, uid));
+    this.keepOwn({});
+    this.keepSync({ uid, account: {}, pending });
+    this.show();
+  }
+
+  private apply(gameKey: string, act: ClaimAct): void {
+    if (!this.sync) {
+      this.keepOwn({ ...this.own, [gameKey]: act });
+    } else {
+      this.keepSync({ ...this.sync, pending: { ...this.sync.pending, [gameKey]: act } });
+      if (this.recordThere && this.userId === this.sync.uid) this.send(this.sync.uid, gameKey, act);
+    }
+    this.show();
+  }
+
+  private onAccount(uid: string, claimed: unknown): void {
+    if (!this.sync || this.sync.uid !== uid) return;
+    this.recordThere = claimed !== null;
+    const account = readActs(claimed);
+    // An act the account already holds, or one a newer act there supersedes, waits no longer.
+    const pending = Object.fromEntries(
+      Object.entries(this.sync.pending).filter(([key, act]) => !sameAct(act, account[key]) && supersedes(act, account[key])),
+    );
+    this.keepSync({ uid, account, pending });
+    if (this.recordThere) for (const [key, act] of Object.entries(pending)) this.send(uid, key, act);
+    this.show();
+  }
+
+  /** Once the database has answered, the act waits no longer; a refused one (a newer act is there) is only logged. */
+  private send(uid: string, gameKey: string, act: ClaimAct): void {
+    const id = `${gameKey} ${act.at} ${act.got}`;
+    if (this.sending.has(id)) return;
+    this.sending.add(id);
+    const answered = (confirmed: boolean) => {
+      this.sending.delete(id);
+      const sync = this.sync;
+      if (sync?.uid !== uid || !sameAct(sync.pending[gameKey], act)) return;
+      const account = confirmed && supersedes(act, sync.account[gameKey]) ? { ...sync.account, [gameKey]: act } : sync.account;
+      this.keepSync({ uid, account, pending: withoutKey(sync.pending, gameKey) });
+      this.show();
+    };
+    this.service.setClaimed(uid, gameKey, act).then(
+      () => answered(true),
+      (error: unknown) => {
+        this.log(`claimed-marks | write() | No se pudo guardar ${gameKey}:`, error instanceof Error ? error.message : error);
+        answered(false);
+      },
+    );
+  }
+
+  private leaveBehind(sync: ClaimedSync): void {
+    if (Object.keys(sync.pending).length === 0) return;
+    this.keepLeftBehind({ ...this.leftBehind, [sync.uid]: latestActs(this.leftBehind[sync.uid] ?? {}, sync.pending) });
+  }
+
+  /** What the lists treat as claimed: the account's acts with this device's pending ones, or the device's own. */
+  private show(): void {
+    this.keys = markedKeys(this.sync ? latestActs(this.sync.account, this.sync.pending) : this.own);
     this.onChange();
-    void this.settings.set(SETTING_KEYS.claimed, JSON.stringify([...keys]));
+  }
+
+  private keepOwn(own: ClaimActs): void {
+    this.own = own;
+    this.store(SETTING_KEYS.claimed, own);
   }
 
   private keepSync(sync: ClaimedSync | null): void {
     this.sync = sync;
-    void this.settings.set(SETTING_KEYS.claimedSync, JSON.stringify(sync));
+    this.store(SETTING_KEYS.claimedSync, sync);
   }
 
-  /** Once the database has answered, the mark waits no longer; a refused one is only logged. */
-  private write(userId: string, gameKey: string, claimed: boolean): void {
-    const answered = () => {
-      if (this.sync?.uid === userId) this.keepSync(settled(this.sync, gameKey, claimed));
-    };
-    this.service.setClaimed(userId, gameKey, claimed).then(answered, (error: unknown) => {
-      this.log(`claimed-marks | write() | No se pudo guardar ${gameKey}:`, error);
-      answered();
-    });
+  private keepLeftBehind(left: Readonly<Record<string, ClaimActs>>): void {
+    this.leftBehind = left;
+    this.store(SETTING_KEYS.claimedLeft, left);
+  }
+
+  private store(key: string, value: unknown): void {
+    void this.settings.set(key, JSON.stringify(value));
   }
 }

@@ -25,6 +25,7 @@ export class ClaimedOffers {
     const bus = inject(EventBus);
     bus.subscribe(Topics.userLogged, (user: UserRecord | null) => this.marks.follow(user?.id ?? null));
     bus.subscribe(Topics.setRootPage, () => this.marks.signedOut());
+    bus.subscribe(Topics.accountGone, (uid: string) => this.marks.accountGone(uid));
     this.marks.follow(inject(AuthService).currentUser?.id ?? null);
   }
 

@@ -1,63 +1,43 @@
 import { parseStored } from '../stored-json';
+import { readActs, type ClaimActs } from './claim-acts';
 
 /**
- * How this device's claimed offers follow a signed-in user's account. The
- * device keeps, beside its list of keys, whose account it follows and the
- * marks it made that the account has not yet confirmed (JSON
- * {uid, pending: {<gameKey>: true | false}}). The account's marks with the
- * pending ones laid over them are what the lists show; a pending mark is sent
- * again at every start until the database confirms it, so a mark made
- * offline lands on reconnect even after the app was closed.
+ * What the device keeps of the account it follows (JSON
+ * `{ uid, account, pending }`): the account's acts as last delivered, so a
+ * start without network shows them, and the acts made here that the
+ * database has not confirmed yet, sent again at every start until it does.
+ * Signing out or deleting the account drops it whole.
  */
 export interface ClaimedSync {
   readonly uid: string;
-  /** Marks (true) and removals (false) not yet confirmed by the database. */
-  readonly pending: Readonly<Record<string, boolean>>;
+  readonly account: ClaimActs;
+  readonly pending: ClaimActs;
 }
 
+/** The kept sync; the older form `{ uid, pending: { key: true | false } }` reads as acts older than any other. */
 export function readClaimedSync(stored: string | null): ClaimedSync | null {
   const parsed = parseStored(stored);
   if (typeof parsed !== 'object' || parsed === null) return null;
-  const { uid, pending } = parsed as Record<string, unknown>;
+  const { uid, account, pending } = parsed as Record<string, unknown>;
   if (typeof uid !== 'string' || uid === '') return null;
-  const entries = typeof pending === 'object' && pending !== null && !Array.isArray(pending) ? Object.entries(pending) : [];
-  return { uid, pending: Object.fromEntries(entries.filter(([key, mark]) => key !== '' && typeof mark === 'boolean')) };
+  return { uid, account: readActs(account), pending: readActs(olderPending(pending)) };
 }
 
 /**
- * The sync to keep once the account's marks first arrive. The same account
- * as last time (the app started again) keeps its pending marks; another
- * account, or none before, is a sign-in: the device's marks and the
- * account's are joined, and what only the device had becomes pending.
+ * Acts made for an account that signed out before the database confirmed
+ * them (JSON `{ <uid>: acts }`): never shown, sent when the same account
+ * signs in here again, dropped when it is deleted.
  */
-export function joinAccount(kept: ClaimedSync | null, uid: string, device: ReadonlySet<string>, account: readonly string[]): ClaimedSync {
-  if (kept?.uid === uid) return kept;
-  const inAccount = new Set(account);
-  return { uid, pending: Object.fromEntries([...device].filter((key) => !inAccount.has(key)).map((key) => [key, true])) };
+export function readLeftBehind(stored: string | null): Readonly<Record<string, ClaimActs>> {
+  const parsed = parseStored(stored);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+  const left: Record<string, ClaimActs> = {};
+  for (const [uid, acts] of Object.entries(parsed)) if (uid !== '') left[uid] = readActs(acts);
+  return left;
 }
 
-/** What the lists treat as claimed: the account's marks with the pending ones laid over them. */
-export function shownClaimed(account: readonly string[], sync: ClaimedSync): Set<string> {
-  const shown = new Set(account);
-  for (const [key, mark] of Object.entries(sync.pending)) {
-    if (mark) shown.add(key);
-    else shown.delete(key);
-  }
-  return shown;
-}
-
-/** The sync with one more mark waiting for the database. */
-export function withPending(sync: ClaimedSync, gameKey: string, mark: boolean): ClaimedSync {
-  return { uid: sync.uid, pending: { ...sync.pending, [gameKey]: mark } };
-}
-
-/**
- * The sync once the database answered a mark (confirmed it, or refused it:
- * either way it waits no longer). A newer mark of the same key stays.
- */
-export function settled(sync: ClaimedSync, gameKey: string, mark: boolean): ClaimedSync {
-  if (sync.pending[gameKey] !== mark) return sync;
-  const pending = { ...sync.pending };
-  delete pending[gameKey];
-  return { uid: sync.uid, pending };
+/** `{ key: true | false }` as `{ key: { got, at: 0 } }`; anything else as it is. */
+function olderPending(pending: unknown): unknown {
+  if (typeof pending !== 'object' || pending === null) return pending;
+  return Object.fromEntries(Object.entries(pending).map(([key, mark]) => [key, typeof mark === 'boolean' ? { got: mark, at: 0 } : mark]));
 }

@@ -93,7 +93,7 @@ export class NotificationSettings {
   }
 
   private save(choices: NotificationChoices): void {
-    void this.settings.set(SETTING_KEYS.notifications, JSON.stringify(choices)).catch(() => undefined);
+    void this.settings.set(SETTING_KEYS.notifications, JSON.stringify(choices));
     void this.use(choices, this.choices());
   }
 

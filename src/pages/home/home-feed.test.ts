@@ -179,10 +179,27 @@ describe('HomeFeed', () => {
   });
 
   describe('merging a new card list', () => {
-    it('switches the trigger back on when a new list brings older cards than the feed holds, so every card can be reached', async () => {
-      // Even ids are shown at first; the odd ones (expired offers) come when the switch shows them.
+    it.each([
+      // what comes back, cards, ends reached before, its id, the feed then
+      ['the oldest of three, all shown', 3, 0, 1, [3, 2, 1]],
+      ['the middle one of three', 3, 0, 2, [3, 2, 1]],
+      ['the oldest of sixteen, the first page holding the rest', 16, 0, 1, range(16, 1)],
+      ['the oldest of twenty, scrolled to the end', 20, 1, 1, range(20, 1)],
+      ['one within the page shown', 40, 0, 30, range(40, 25)],
+      ['one below the page shown, which waits for its page', 40, 0, 25, range(40, 26)],
+    ])('a card listed again (a claim lifted) shows at once, in its place: %s', async (_, count, ends, id, feedThen) => {
+      const all = testCardList(count);
+      const feed = new HomeFeed(searchCards);
+      feed.insertarActualizarCards(all.filter((card) => card.id !== id));
+      for (let end = 0; end < ends; end++) await reachEnd(feed);
+      feed.insertarActualizarCards(all);
+      expect(idsOf(feed.cards)).toEqual(feedThen);
+    });
+
+    it('switches the trigger back on when a new list brings more older cards than a page, so every card can be reached', async () => {
+      // The newest half is shown at first; the older half (expired offers) comes when the switch shows them.
       const all = testCardList(40);
-      const shownAtFirst = all.filter((card) => card.id % 2 === 0);
+      const shownAtFirst = all.filter((card) => card.id > 20);
       const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards(shownAtFirst);
       await reachEnd(feed);

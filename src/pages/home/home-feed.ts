@@ -40,10 +40,18 @@ export class HomeFeed {
 
   constructor(private readonly search: CardSearch) {}
 
+  /**
+   * The feed keeps its end at the card it ended on. One that had reached the
+   * end of the list (or had no list yet) takes the cards after it as well, a
+   * page of them at most: a card listed again below it (a claim lifted)
+   * shows at once, in its place, with no scroll to fire the trigger.
+   */
   insertarActualizarCards(list: readonly Card[]): void {
+    const reachedEnd = this.isFeedExhausted;
+    const end = this.loadedGames.at(-1);
     this.games = list;
-    this.loadedGames =
-      this.loadedGames.length === 0 ? this.newestPage() : this.newestDownTo(this.loadedGames[this.loadedGames.length - 1].id);
+    const depth = (end ? this.countDownTo(end.id) : 0) + (reachedEnd ? this.pager : 0);
+    this.loadedGames = this.games.slice(Math.max(0, this.games.length - depth)).reverse();
     // A new list must not wipe the results the user is looking at.
     this.cards = this.isSearchActive ? this.matching(this.query) : this.loadedGames;
   }
@@ -113,18 +121,14 @@ export class HomeFeed {
     this.cards = this.loadedGames;
   }
 
-  private newestPage(): Card[] {
-    return this.games.slice(-this.pager).reverse();
-  }
-
-  /** The newest cards down to and including the first one at or below `mark`. */
-  private newestDownTo(mark: number): Card[] {
-    const feed: Card[] = [];
+  /** How many of the newest cards reach down to the first one at or below `mark`. */
+  private countDownTo(mark: number): number {
+    let count = 0;
     for (let i = this.games.length - 1; i >= 0; i--) {
-      feed.push(this.games[i]);
+      count++;
       if (this.games[i].id <= mark) break;
     }
-    return feed;
+    return count;
   }
 
   /** The cards that hold the query, newest first. */

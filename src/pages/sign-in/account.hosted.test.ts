@@ -17,7 +17,7 @@ import {
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startAuthEmulator, startDatabaseServer, type AuthEmulator, type DatabaseServer } from '../../../tools/hosted/servers';
-import { EventBus } from '../../platform/bus/event-bus';
+import { EventBus, Topics } from '../../platform/bus/event-bus';
 import { reconnectOnUserChange } from '../../platform/backend/signed-in-connection';
 import { createFirebaseDatabase } from '../../platform/database/firebase-database';
 import { createFirebaseSignIn } from '../../platform/sign-in/firebase-sign-in';
@@ -29,6 +29,7 @@ import { CategoriesService } from '../../services/categories.service';
 import { ClaimedService } from '../../services/claimed.service';
 import { UsersService } from '../../services/users.service';
 import { ClaimedMarks } from '../../offers/claimed/claimed-marks';
+import { readActs } from '../../offers/claimed/claim-acts';
 import { waitFor } from '../../test-polling';
 import { SETTING_KEYS } from '../../platform/settings/stored-settings';
 
@@ -89,21 +90,22 @@ function device({
   const page = { address: () => address, forgetLink: vi.fn() };
   const signIn: SignIn = createFirebaseSignIn({ auth: firebaseAuth, settings, nativeGoogle, page, now });
   const live = createFirebaseDatabase(db);
+  const bus = new EventBus();
   const registry = new AuthService(
     signIn,
     new UsersService(live),
     new CategoriesService(live),
     { setUserProperty: () => undefined },
-    new EventBus(),
+    bus,
     () => undefined,
   );
   const marks = new ClaimedMarks({ settings, service: new ClaimedService(live), onChange: () => undefined, log: () => undefined });
   const reports: (SignedInUser | null)[] = [];
-  signIn.watch((user) => {
-    reports.push(user);
-    if (user) marks.follow(user.uid);
-    else marks.signedOut();
-  });
+  signIn.watch((user) => reports.push(user));
+  // As ClaimedOffers wires them in the app.
+  bus.subscribe(Topics.userLogged, (user) => marks.follow(user?.id ?? null));
+  bus.subscribe(Topics.setRootPage, () => marks.signedOut());
+  bus.subscribe(Topics.accountGone, (uid) => marks.accountGone(uid));
   registry.checkUserLogged();
   return { auth: firebaseAuth, signIn, registry, marks, settings, page, reports, user: () => reports.at(-1) ?? null };
 }
@@ -117,6 +119,10 @@ async function failureOf(operation: Promise<unknown>): Promise<string> {
     return signInFailureOf(error);
   }
 }
+
+/** Each offer's latest act in the user's record: true for a mark, false for one taken away. */
+const acts = (uid: string) =>
+  Object.fromEntries(Object.entries(readActs(database.value(`users/${uid}/claimed`))).map(([key, act]) => [key, act.got]));
 
 async function signedUp(email = freshEmail()) {
   const phone = device();
@@ -252,11 +258,11 @@ describe('Google on phones, with the native sheet stood in', () => {
 });
 
 describe('claimed offers of one user on two devices', () => {
-  it('joins the marks at sign-in, then follows them live both ways', async () => {
+  it("takes a device's own marks into the account at sign-in, then follows them live both ways", async () => {
     const { phone, email, uid } = await signedUp();
     await waitFor(() => expect(database.value(`users/${uid}`)).not.toBeNull());
     phone.marks.setClaimed('1000', true);
-    await waitFor(() => expect(database.value(`users/${uid}/claimed`)).toEqual({ '1000': true }));
+    await waitFor(() => expect(acts(uid)).toEqual({ '1000': true }));
 
     // The laptop had a mark of its own before the sign-in.
     const laptop = device({ settings: memorySettings({ [SETTING_KEYS.claimed]: JSON.stringify(['2000']) }) });
@@ -268,34 +274,66 @@ describe('claimed offers of one user on two devices', () => {
     phone.marks.setClaimed('3000', true);
     await waitFor(() => expect([...phone.marks.keys].sort()).toEqual(['2000', '3000']));
     await waitFor(() => expect([...laptop.marks.keys].sort()).toEqual(['2000', '3000']));
-    expect(database.value(`users/${uid}/claimed`)).toEqual({ '2000': true, '3000': true });
+    expect(acts(uid)).toEqual({ '1000': false, '2000': true, '3000': true });
   });
 
-  it('keeps the marks on the device after sign-out', async () => {
+  it("lets the account's marks leave the device at sign-out, and keeps them in the account", async () => {
     const { phone, uid } = await signedUp();
     await waitFor(() => expect(database.value(`users/${uid}`)).not.toBeNull());
     phone.marks.setClaimed('1000', true);
-    await waitFor(() => expect(database.value(`users/${uid}/claimed`)).toEqual({ '1000': true }));
+    await waitFor(() => expect(acts(uid)).toEqual({ '1000': true }));
     await phone.registry.signOut();
     await waitFor(() => expect(phone.user()).toBeNull());
-    expect([...phone.marks.keys]).toEqual(['1000']);
-    expect(database.value(`users/${uid}/claimed`)).toEqual({ '1000': true });
+    await waitFor(() => expect([...phone.marks.keys]).toEqual([]));
+    expect(acts(uid)).toEqual({ '1000': true });
   });
 });
 
 describe('deleting the account', () => {
-  it('removes the record and the user, and leaves the device its marks', async () => {
+  it('leaves only the mark of a deletion and deletes the user; the other open device signs out and writes nothing back', async () => {
     const { phone, email, uid } = await signedUp();
     await waitFor(() => expect(database.value(`users/${uid}`)).not.toBeNull());
     phone.marks.setClaimed('1000', true);
-    await waitFor(() => expect(database.value(`users/${uid}/claimed`)).toEqual({ '1000': true }));
+    const laptop = device();
+    await laptop.signIn.signInWithPassword(email, 'secret-password');
+    await waitFor(() => expect([...laptop.marks.keys]).toEqual(['1000']));
 
     await phone.registry.deleteAccount();
     await waitFor(() => expect(phone.user()).toBeNull());
-    expect(database.value(`users/${uid}`)).toBeNull();
+    await waitFor(() => expect(laptop.user()).toBeNull());
+    const left = database.value(`users/${uid}`);
+    expect(left).toEqual({ deleted: expect.any(Number) });
     expect(await emulatorAccount(uid)).toBeUndefined();
-    expect([...phone.marks.keys]).toEqual(['1000']);
+    expect([...phone.marks.keys]).toEqual([]);
+    expect([...laptop.marks.keys]).toEqual([]);
+    expect(laptop.settings.values.get(SETTING_KEYS.claimedSync)).toBe('null');
+    laptop.marks.setClaimed('2000', true);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(database.value(`users/${uid}`)).toEqual(left);
     expect(await failureOf(device().signIn.signInWithPassword(email, 'secret-password'))).toBe('wrong-password');
+  });
+
+  it('does not write back a record removed elsewhere once the account is gone, and signs the device out', async () => {
+    const { phone, uid } = await signedUp();
+    await waitFor(() => expect(database.value(`users/${uid}`)).not.toBeNull());
+    // An operator deletes the user and removes the record, in that order, while the phone is open.
+    await fetch(`http://${auth.host}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:delete`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: uid }),
+    });
+    await database.set(`users/${uid}`, null);
+    await waitFor(() => expect(phone.user()).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(database.value(`users/${uid}`)).toBeNull();
+  });
+
+  it('writes the record again when it is removed while the account exists', async () => {
+    const { phone, uid } = await signedUp();
+    await waitFor(() => expect(database.value(`users/${uid}`)).not.toBeNull());
+    await database.set(`users/${uid}`, null);
+    await waitFor(() => expect(database.value(`users/${uid}`)).toMatchObject({ id: uid }));
+    expect(phone.user()?.uid).toBe(uid);
   });
 
   it('asks for a fresh sign-in when the last one is old, and removes nothing', async () => {

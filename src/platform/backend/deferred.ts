@@ -55,6 +55,8 @@ export function deferredSignIn(loading: Promise<SignIn>): SignIn {
     signOut: async () => (await loading).signOut(),
     checkRecentSignIn: async () => (await loading).checkRecentSignIn(),
     deleteUser: async () => (await loading).deleteUser(),
+    accountState: async () => (await loading).accountState(),
+    signedInAt: async () => (await loading).signedInAt(),
   };
 }
 

@@ -16,6 +16,8 @@ import type { UserRecord } from '../../catalogue/records';
 export interface BusTopics {
   setRootPage: [user: null];
   userLogged: [user: UserRecord | null];
+  /** The account of `uid` was deleted (here or elsewhere): nothing of it may stay on the device. */
+  accountGone: [uid: string];
   'updateShowTutorialv1.0': [showTutorial: boolean];
   showExpiredCards: [show: boolean, reload: boolean];
   'cards:generatedLazy': [];
@@ -72,6 +74,7 @@ export class EventBus extends TopicBus<BusTopics> {}
 export const Topics = {
   setRootPage: 'setRootPage',
   userLogged: 'userLogged',
+  accountGone: 'accountGone',
   updateShowTutorial: 'updateShowTutorialv1.0',
   showExpiredCards: 'showExpiredCards',
   cardsGenerated: 'cards:generated',

@@ -12,10 +12,14 @@ export const SETTING_KEYS = {
   reminders: 'kestrava.reminders',
   /** The id of the newest offer the user has seen (offers/new-since). */
   seenUpTo: 'kestrava.seenUpTo',
-  /** Claimed offers, the show-claimed switch and the marks the database has not confirmed (offers/claimed). */
+  /**
+   * The device's own claimed offers, the show-claimed switch, the account followed with its acts not yet
+   * confirmed, and acts of accounts signed out before they were (offers/claimed).
+   */
   claimed: 'kestrava.claimed',
   showClaimed: 'kestrava.showClaimed',
   claimedSync: 'kestrava.claimedSync',
+  claimedLeft: 'kestrava.claimedLeft',
   /** The local backend's sign-in (platform/sign-in). */
   localSignIn: 'kestrava.localSignIn',
   /** The e-mail address a sign-in link was sent to, until the link is opened (platform/sign-in). */

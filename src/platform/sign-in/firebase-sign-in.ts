@@ -5,6 +5,7 @@ import {
   GoogleAuthProvider,
   isSignInWithEmailLink,
   onAuthStateChanged,
+  reload,
   sendSignInLinkToEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -16,7 +17,7 @@ import {
 } from 'firebase/auth';
 import type { NativeGoogleSignIn } from './native-google-sign-in';
 import type { SettingsStore } from '../settings/settings-store';
-import { SignInError, type SignIn, type SignInFailure, type SignedInUser } from './sign-in';
+import { SignInError, type AccountState, type SignIn, type SignInFailure, type SignedInUser } from './sign-in';
 import { SETTING_KEYS } from '../settings/stored-settings';
 
 /** Firebase asks for a sign-in this recent before it deletes a user. */
@@ -49,7 +50,7 @@ export function createFirebaseSignIn({ auth, settings, nativeGoogle, page, now =
   const finishLink = async (email: string) => {
     await signInWithEmailLink(auth, email.trim(), page.address());
     page.forgetLink();
-    await settings.set(SETTING_KEYS.signInLinkEmail, '').catch(() => undefined);
+    await settings.set(SETTING_KEYS.signInLinkEmail, '');
   };
 
   // A link opened on the device it was asked from finishes by itself; on another one the screen asks for the address.
@@ -103,8 +104,34 @@ export function createFirebaseSignIn({ auth, settings, nativeGoogle, page, now =
         await deleteUser(signedIn());
         await nativeGoogle?.signOut().catch(() => undefined);
       }),
+    accountState: async () => {
+      const user = auth.currentUser;
+      if (!user) return 'gone';
+      try {
+        await reload(user);
+        return 'exists';
+      } catch (error) {
+        return accountStateOf(error);
+      }
+    },
+    signedInAt: async () => {
+      const user = auth.currentUser;
+      return user ? Date.parse((await user.getIdTokenResult()).authTime) : null;
+    },
   };
 }
+
+/**
+ * Firebase's answer for a user deleted or disabled elsewhere (the SDK reads
+ * the server's USER_NOT_FOUND as user-token-expired, and signs out itself);
+ * any other failure (no network) leaves the question open.
+ */
+export function accountStateOf(error: unknown): AccountState {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && GONE.has(code) ? 'gone' : 'unknown';
+}
+
+const GONE = new Set(['auth/user-token-expired', 'auth/user-not-found', 'auth/user-disabled', 'auth/invalid-user-token']);
 
 export function signedInUser(user: Pick<User, 'uid' | 'displayName' | 'photoURL' | 'email'>): SignedInUser {
   return { uid: user.uid, displayName: user.displayName ?? '', photoURL: user.photoURL ?? '', email: user.email ?? '' };

@@ -13,10 +13,10 @@ const EMAIL_LIMIT = 320;
  * device. The same address always gives the same user id, so signing in again
  * finds the user's record (and claimed offers) in the local database.
  */
-export function createLocalSignIn(settings: SettingsStore): SignIn {
-  const state = new LiveValue<SignedInUser | null | undefined>(undefined);
+export function createLocalSignIn(settings: SettingsStore, now: () => number = Date.now): SignIn {
+  const state = new LiveValue<KeptSignIn | null | undefined>(undefined);
   void readKeptSignIn(settings).then((user) => state.set(user));
-  const keep = async (user: SignedInUser | null) => {
+  const keep = async (user: KeptSignIn | null) => {
     await settings.set(SETTING_KEYS.localSignIn, JSON.stringify(user));
     state.set(user);
   };
@@ -27,7 +27,7 @@ export function createLocalSignIn(settings: SettingsStore): SignIn {
     watch(listener) {
       // Nothing is reported until the store has been read.
       return state.subscribe((user) => {
-        if (user !== undefined) listener(user);
+        if (user !== undefined) listener(user && signedInUser(user));
       });
     },
     methods: async () => ['local'],
@@ -36,11 +36,14 @@ export function createLocalSignIn(settings: SettingsStore): SignIn {
       const address = email.trim();
       if (name === '' || name.length > NAME_LIMIT) throw new SignInError('missing-name');
       if (!looksLikeEmail(address)) throw new SignInError('invalid-email');
-      await keep({ uid: await localUserId(address), displayName: name, photoURL: '', email: address });
+      await keep({ uid: await localUserId(address), displayName: name, photoURL: '', email: address, signedInAt: now() });
     },
     signOut: () => keep(null),
     checkRecentSignIn: async () => undefined,
     deleteUser: () => keep(null),
+    // The device is the only place a local account lives.
+    accountState: async () => (state.value ? 'exists' : 'gone'),
+    signedInAt: async () => state.value?.signedInAt ?? null,
     signInWithGoogle: unavailable,
     sendSignInLink: unavailable,
     hasPendingLink: async () => false,
@@ -62,8 +65,17 @@ async function localUserId(email: string): Promise<string> {
   return `local-${hex}`;
 }
 
+/** The kept sign-in: the user and when they signed in (0 for one kept before the time was). */
+interface KeptSignIn extends SignedInUser {
+  signedInAt: number;
+}
+
+function signedInUser({ uid, displayName, photoURL, email }: KeptSignIn): SignedInUser {
+  return { uid, displayName, photoURL, email };
+}
+
 /** A store that cannot be read (site storage blocked, a private mode) counts as no kept sign-in. */
-async function readKeptSignIn(settings: SettingsStore): Promise<SignedInUser | null> {
+async function readKeptSignIn(settings: SettingsStore): Promise<KeptSignIn | null> {
   try {
     const kept = await settings.get(SETTING_KEYS.localSignIn);
     return kept === null ? null : asSignedInUser(JSON.parse(kept));
@@ -73,10 +85,11 @@ async function readKeptSignIn(settings: SettingsStore): Promise<SignedInUser | n
 }
 
 /** A kept sign-in needs a text uid; the other fields are texts or blank. */
-function asSignedInUser(value: unknown): SignedInUser | null {
+function asSignedInUser(value: unknown): KeptSignIn | null {
   if (typeof value !== 'object' || value === null) return null;
   const fields = value as Record<string, unknown>;
   if (typeof fields['uid'] !== 'string' || fields['uid'] === '') return null;
   const text = (name: string) => (typeof fields[name] === 'string' ? (fields[name] as string) : '');
-  return { uid: fields['uid'], displayName: text('displayName'), photoURL: text('photoURL'), email: text('email') };
+  const signedInAt = typeof fields['signedInAt'] === 'number' ? fields['signedInAt'] : 0;
+  return { uid: fields['uid'], displayName: text('displayName'), photoURL: text('photoURL'), email: text('email'), signedInAt };
 }

@@ -70,7 +70,17 @@ export interface SignIn {
   checkRecentSignIn(): Promise<void>;
   /** Deletes the signed-in user from the sign-in service, which then reports nobody. */
   deleteUser(): Promise<void>;
+  /**
+   * Asks the sign-in service whether the signed-in user still exists: 'gone'
+   * once it says the account was deleted or disabled, 'unknown' when it
+   * cannot be asked (no network).
+   */
+  accountState(): Promise<AccountState>;
+  /** When the signed-in user last signed in (ms), as the database's rules see it; null when nobody is. */
+  signedInAt(): Promise<number | null>;
 }
+
+export type AccountState = 'exists' | 'gone' | 'unknown';
 
 export interface Analytics {
   setUserProperty(name: string, value: string): void;

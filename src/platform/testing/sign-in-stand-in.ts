@@ -1,4 +1,4 @@
-import { SignInError, type SignIn, type SignInFailure, type SignInMethod, type SignedInUser } from '../sign-in/sign-in';
+import { SignInError, type AccountState, type SignIn, type SignInFailure, type SignInMethod, type SignedInUser } from '../sign-in/sign-in';
 
 /**
  * A sign-in for tests: it reports what the test tells it to, records every
@@ -9,6 +9,7 @@ export function standInSignIn(methods: readonly SignInMethod[] = ['local']) {
   const calls: [operation: string, ...args: unknown[]][] = [];
   const failures = new Map<string, SignInFailure>();
   const report = (user: SignedInUser | null) => [...listeners].forEach((listener) => listener(user));
+  const account = { state: 'exists' as AccountState, signedInAt: 0 as number | null };
   const operation =
     (name: string) =>
     async (...args: unknown[]): Promise<void> => {
@@ -29,6 +30,8 @@ export function standInSignIn(methods: readonly SignInMethod[] = ['local']) {
     signOut: operation('signOut'),
     checkRecentSignIn: operation('checkRecentSignIn'),
     deleteUser: operation('deleteUser'),
+    accountState: async () => account.state,
+    signedInAt: async () => account.signedInAt,
   };
   return {
     signIn,
@@ -37,5 +40,7 @@ export function standInSignIn(methods: readonly SignInMethod[] = ['local']) {
     /** From now on the named operation fails with `failure`. */
     fail: (name: keyof SignIn, failure: SignInFailure) => failures.set(name, failure),
     listening: () => listeners.size,
+    /** What the sign-in service answers about the signed-in user. */
+    account,
   };
 }
