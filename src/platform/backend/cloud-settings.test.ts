@@ -4,6 +4,7 @@ import {
   authEmulatorHost,
   CONFIG_FILE_VARIABLE,
   counterLayout,
+  firebaseAppOptions,
   readDeploymentSettings,
   SETTING_VARIABLES,
   validateCloudSettings,
@@ -190,6 +191,14 @@ describe('counterLayout', () => {
     ['settings that name one', { ...SETTINGS, counters: 'separate' as const }, 'separate'],
   ])('keeps the counters of %s where they say', (_case, settings, layout) => {
     expect(counterLayout(settings)).toBe(layout);
+  });
+});
+
+describe('firebaseAppOptions', () => {
+  it('hands Firebase the project alone: every app made with the same settings is the same app', () => {
+    const ours = { emulatorHost: '127.0.0.1:9000', authEmulatorHost: '127.0.0.1:9099', vapidKey: `B${'A'.repeat(86)}` };
+    const options = firebaseAppOptions({ ...SETTINGS, appId: '1:1:web:1', ...ours, counters: 'separate' });
+    expect(options).toEqual({ ...SETTINGS, appId: '1:1:web:1' });
   });
 });
 

@@ -26,6 +26,14 @@ export interface CloudSettings {
   counters?: CounterLayout;
 }
 
+/** The Firebase app's own options: the project's settings, without ours (emulators, push key, counters). */
+export function firebaseAppOptions(settings: CloudSettings): FirebaseAppOptions {
+  const { emulatorHost: _database, authEmulatorHost: _auth, vapidKey: _vapid, counters: _counters, ...options } = settings;
+  return options;
+}
+
+export type FirebaseAppOptions = Omit<CloudSettings, 'emulatorHost' | 'authEmulatorHost' | 'vapidKey' | 'counters'>;
+
 /** Where the hosted service's callable functions answer: functions/ deploys them to the default region. */
 export const FUNCTIONS_REGION = 'us-central1';
 

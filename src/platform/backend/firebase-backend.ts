@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { browserLocalPersistence, connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 import { connectDatabaseEmulator, forceWebSockets, getDatabase, onValue, ref, type Database } from 'firebase/database';
 import type { Backend } from './backend';
-import { authEmulatorHost, type CloudSettings } from './cloud-settings';
+import { authEmulatorHost, firebaseAppOptions, type CloudSettings } from './cloud-settings';
 import { deferredAnalytics } from './deferred';
 import type { Live } from '../database/database';
 import { createFirebaseDatabase } from '../database/firebase-database';
@@ -37,7 +37,8 @@ const PUBLIC_APP = 'kestrava-public';
  * from every signed-in user. Only the user's own records wait for a token.
  */
 export function createFirebaseBackend(settings: CloudSettings): Backend {
-  const { emulatorHost, authEmulatorHost: _authHost, counters: _counters, vapidKey: _vapidKey, ...options } = settings;
+  const { emulatorHost } = settings;
+  const options = firebaseAppOptions(settings);
   const app = initializeApp(options);
   forceWebSockets();
   const userDb = getDatabase(app);

@@ -1,7 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import { getFunctions, httpsCallable } from 'firebase/functions';
 import { getMessaging, getToken, isSupported } from 'firebase/messaging';
-import { FUNCTIONS_REGION, type CloudSettings } from '../backend/cloud-settings';
+import { firebaseAppOptions, FUNCTIONS_REGION, type CloudSettings } from '../backend/cloud-settings';
 import type { BrowserNotifications } from '../device/notifications';
 import type { SettingsStore } from '../settings/settings-store';
 import { keptTopics, type TopicChange } from './kept-topics';
@@ -57,8 +57,8 @@ export function firebaseWebPush(
   notifications: BrowserNotifications | null,
   store: SettingsStore,
 ): PushSubscriber {
-  const { emulatorHost: _database, authEmulatorHost: _auth, vapidKey, ...options } = settings;
-  const app = initializeApp(options);
+  const { vapidKey } = settings;
+  const app = initializeApp(firebaseAppOptions(settings));
   const call = httpsCallable<{ token: string; subscribe: readonly string[]; unsubscribe: readonly string[] }, unknown>(
     getFunctions(app, FUNCTIONS_REGION),
     TOPICS_FUNCTION,
