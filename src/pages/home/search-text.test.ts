@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { idsOf, testCard } from '../../cards/testing/test-cards';
 import type { Card } from '../../cards/card';
-import { SearchTexts, visibleText } from './search-text';
+import { visibleText } from './markup-text';
+import { SearchTexts } from './search-text';
 
 /** An idle scheduler run by hand: each slice is told it has `budgetMs` left. */
 function manualIdle(budgetMs = 0) {
@@ -82,18 +83,5 @@ describe('SearchTexts', () => {
     read.mockClear();
     texts.search(newer, 'new');
     expect(read).not.toHaveBeenCalled();
-  });
-});
-
-describe('visibleText', () => {
-  it.each([
-    ['plain text, white space as shown', 'two \n  words', 'two words'],
-    ['entities decoded', 'Tom &amp; Jerry &eacute;', 'Tom & Jerry é'],
-    ['blocks set apart', '<p>Hollow</p><p>Knight</p>', 'Hollow Knight'],
-    ['inline markup joined', 'Metro<b>idvania</b>', 'Metroidvania'],
-    ['no script, style or title text', '<title>T</title><style>p{}</style>Safe<script>alert(1)</script> text', 'Safe text'],
-    ['a broken tag', 'Half <b open', 'Half'],
-  ])('%s', (_case, markup, text) => {
-    expect(visibleText(markup)).toBe(text);
   });
 });

@@ -1,22 +1,13 @@
 import type { Card } from '../../cards/card';
 import type { IdleScheduler } from '../../platform/device/idle';
 import type { CardSearch } from './home-feed';
+import { visibleText } from './markup-text';
 
 // What the Home search compares: texts as a reader sees them, folded so that
 // letter case and accents do not matter ("pokemon" finds "Pokémon"). Folding
-// a description means parsing its markup, which at tens of thousands of
+// a description means reading its markup, which at tens of thousands of
 // offers is far too slow for a keystroke: the texts are prepared at idle,
 // a slice at a time, as each card list arrives.
-
-/** Elements whose content is never shown as text. */
-const UNSEEN = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'TEXTAREA', 'TITLE']);
-
-/** Elements that set their content apart from the text around it. */
-const BLOCKS = new Set(
-  'ADDRESS ARTICLE ASIDE BLOCKQUOTE BR DD DIV DL DT FIGCAPTION FIGURE FOOTER H1 H2 H3 H4 H5 H6 HEADER HR LI OL P PRE SECTION TABLE TD TH TR UL'.split(
-    ' ',
-  ),
-);
 
 /** The longest slice of preparation, so a keystroke or a tick never waits long behind it. */
 const MAX_SLICE_MS = 10;
@@ -24,35 +15,6 @@ const MAX_SLICE_MS = 10;
 /** Lower case without accents or other marks, in the compatibility form (so "ﬁ" reads as "fi"). */
 export function foldForSearch(text: string): string {
   return text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase();
-}
-
-/**
- * A document with no window: markup parsed into it runs no script, loads no
- * picture and fires no handler, whatever it holds.
- */
-let inertDocument: Document | undefined;
-
-/** The text a reader sees in a piece of markup: no tags, entities decoded, white space as displayed. */
-export function visibleText(markup: string): string {
-  // Plain text needs no parser (and most of the work of a large catalogue is this test).
-  if (!/[<&]/.test(markup)) return markup.replace(/\s+/g, ' ').trim();
-  inertDocument ??= document.implementation.createHTMLDocument('');
-  const body = inertDocument.body;
-  body.innerHTML = markup;
-  const text = textOf(body);
-  body.textContent = '';
-  return text.replace(/\s+/g, ' ').trim();
-}
-
-function textOf(node: Node): string {
-  let text = '';
-  for (let child = node.firstChild; child; child = child.nextSibling) {
-    if (child.nodeType === Node.TEXT_NODE) text += (child as Text).data;
-    else if (child.nodeType !== Node.ELEMENT_NODE || UNSEEN.has((child as Element).tagName)) continue;
-    else if (BLOCKS.has((child as Element).tagName)) text += ` ${textOf(child)} `;
-    else text += textOf(child);
-  }
-  return text;
 }
 
 /**
