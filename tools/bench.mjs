@@ -31,6 +31,7 @@ const TARGETS = [
   { figure: 'update_paint_10k_ms', max: 100, label: '10k: changed record -> paint, ms' },
   { figure: 'update_paint_50k_ms', max: 300, label: '50k: changed record -> paint, ms' },
   { figure: 'open_max_task_10k_ms', max: 100, label: '10k: longest task after opening an offer, ms' },
+  { figure: 'offer_end_max_task_50k_ms', max: 50, label: '50k: longest task as an offer ends, on Discounts, ms' },
   { figure: 'first_screen_js_ratio', max: 1.1, label: 'first-screen JS / bare app, Home first' },
   { figure: 'tutorial_first_js_ratio', max: 1.25, label: 'first-screen JS / bare app, tutorial first' },
   { figure: 'home_cls', max: 0.02, label: 'layout shift on Home as the first cards arrive' },
@@ -39,7 +40,8 @@ const TARGETS = [
   { figure: 'discounts_busy_ratio_10k_1k', max: 1.5, label: 'Discounts busy per second, 10k / 1k' },
   { figure: 'discounts_busy_ratio_50k_1k', max: 2, label: 'Discounts busy per second, 50k / 1k' },
   { figure: 'first_start_ratio_10k_reload_10k', max: 3, label: 'first start 10k / reload 10k' },
-  { figure: 'search_first_keystroke_max_task_50k_ms', max: 50, label: '50k: longest task after the first search keystroke, ms' },
+  { figure: 'search_first_keystroke_max_task_50k_ms', max: 50, label: '50k: longest task after a search keystroke, settled, ms' },
+  { figure: 'search_keystroke_at_first_cards_max_task_50k_ms', max: 50, label: '50k: longest task after a keystroke at the first cards, ms' },
   { figure: 'lighthouse_score', min: 87, label: 'Lighthouse mobile score, main screen first, median' },
   { figure: 'lighthouse_lcp_ms', max: 2500, label: 'Lighthouse LCP, main screen first, median, ms' },
 ];

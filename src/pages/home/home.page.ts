@@ -137,7 +137,7 @@ const SEARCH_DEBOUNCE_MS = 150;
 export class HomePage {
   /** The texts the search compares, prepared at idle as each card list arrives. */
   private readonly searchTexts = new SearchTexts(whenIdle);
-  private readonly feed = new HomeFeed(this.searchTexts.search);
+  private readonly feed = new HomeFeed(this.searchTexts.search, (search) => this.searchTexts.whenPrepared(search));
   protected readonly searchDebounceMs = SEARCH_DEBOUNCE_MS;
   protected readonly catalogue = watchCatalogue(inject(CardLists).latest);
   private readonly content = viewChild(IonContent);
@@ -214,7 +214,7 @@ export class HomePage {
   }
 
   onSearch(query: string | null | undefined): void {
-    this.feed.onSearch(query);
+    this.feed.onSearch(query, () => this.showFeed());
     this.showFeed();
   }
 

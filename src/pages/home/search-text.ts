@@ -1,5 +1,5 @@
 import type { Card } from '../../cards/card';
-import type { IdleScheduler } from '../../platform/device/idle';
+import { onNextTurn, type IdleScheduler } from '../../platform/device/idle';
 import type { CardSearch } from './home-feed';
 import { visibleText } from './markup-text';
 
@@ -54,10 +54,15 @@ export class SearchTexts {
   private pending: readonly Card[] = [];
   private next = 0;
   private passRunning = false;
+  /** What waits for the pass to end; while anything does, slices follow one another without waiting for idle. */
+  private waiting: (() => void)[] = [];
+  /** The slice last asked for: one asked for earlier, should it still come, does nothing. */
+  private awaitedSlice = 0;
 
   constructor(
     private readonly whenIdle: IdleScheduler,
     visible: (markup: string) => string = visibleText,
+    private readonly soon: IdleScheduler = onNextTurn,
   ) {
     this.descriptions = new FoldedTexts((markup) => foldForSearch(visible(markup)));
   }
@@ -68,10 +73,25 @@ export class SearchTexts {
       this.titles.startPass();
       this.descriptions.startPass();
       this.passRunning = true;
-      this.whenIdle((timeLeft) => this.runSlice(timeLeft));
+      this.askForSlice();
     }
     this.pending = cards;
     this.next = 0;
+  }
+
+  /**
+   * Runs `then` once the texts of the last list are prepared: at once when
+   * they are. Until then the preparation goes on slice after slice, idle or
+   * not, so a search typed in the first seconds of a large catalogue waits
+   * for it in short tasks, never folding every text in one.
+   */
+  whenPrepared(then: () => void): void {
+    if (!this.passRunning) {
+      then();
+      return;
+    }
+    this.waiting.push(then);
+    if (this.waiting.length === 1) this.askForSlice();
   }
 
   /** The cards whose title or visible description holds the query, whatever the letter case and accents, in their order. */
@@ -90,12 +110,23 @@ export class SearchTexts {
       this.descriptions.get(card.description);
     } while (this.next < this.pending.length && performance.now() < end);
     if (this.next < this.pending.length) {
-      this.whenIdle((left) => this.runSlice(left));
+      this.askForSlice();
       return;
     }
     this.titles.endPass();
     this.descriptions.endPass();
     this.passRunning = false;
     this.pending = [];
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const then of waiting) then();
+  }
+
+  private askForSlice(): void {
+    const slice = ++this.awaitedSlice;
+    const schedule = this.waiting.length > 0 ? this.soon : this.whenIdle;
+    schedule((timeLeft) => {
+      if (slice === this.awaitedSlice) this.runSlice(timeLeft);
+    });
   }
 }
