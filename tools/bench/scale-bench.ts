@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { benchCatalogue } from './bench-catalogue';
 import { busyMsPerSecond, settle } from './main-thread';
-import { BASE, launchChromium, phoneContext, serveBuild } from './served-build';
+import { BASE, importLanded, launchChromium, phoneContext, serveBuild } from './served-build';
 
 const SIZES = [1_000, 10_000, 50_000];
 const WINDOW_MS = 10_000;
@@ -74,31 +74,6 @@ async function keystrokeMaxTask(page: Page): Promise<{ maxTaskMs: number; result
   await page.locator('page-home ion-searchbar .searchbar-cancel-button').click();
   await page.locator('page-home ion-searchbar').waitFor({ state: 'detached' });
   return { maxTaskMs: Math.max(0, ...tasks.map((task) => task.duration)), resultsMs };
-}
-
-/**
- * Waits until the local database holds all `offers` games. The import lands
- * in one transaction and a read waits for it to end, so the first read after
- * the first cards normally finds them all; the page reads until one does.
- */
-function importLanded(page: Page, offers: number) {
-  return page.waitForFunction(
-    (games) =>
-      new Promise<boolean>((resolve) => {
-        // Home shows cards, so the app has opened (and made) its database: this open changes nothing.
-        const open = indexedDB.open('kestrava-local');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          const count = db.transaction('records').objectStore('records').index('parent').count('games');
-          count.onsuccess = () => resolve(count.result >= games);
-          count.onerror = () => resolve(false);
-          db.close();
-        };
-      }),
-    offers,
-    { polling: 100, timeout: 300_000 },
-  );
 }
 
 /**
