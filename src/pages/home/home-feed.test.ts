@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// (The search reads descriptions with the browser's own markup parser.)
+// (The search decodes descriptions' character references with the browser's own parser.)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idsOf, testCard, testCardList } from '../../cards/testing/test-cards';
 import type { Card } from '../../cards/card';
