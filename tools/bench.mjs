@@ -47,7 +47,7 @@ const TARGETS = [
     max: 50,
     label: '50k: longest task after a keystroke at the first cards, ms',
   },
-  { figure: 'lighthouse_score', min: 87, label: 'Lighthouse mobile score, main screen first, median' },
+  { figure: 'lighthouse_score', min: 90, label: 'Lighthouse mobile score, main screen first, median (quiet machine)' },
   { figure: 'lighthouse_lcp_ms', max: 2500, label: 'Lighthouse LCP, main screen first, median, ms' },
 ];
 
