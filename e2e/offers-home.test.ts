@@ -121,7 +121,7 @@ test.describe('Home feed', () => {
       '<svg onload="window.__ran = 2"></svg><details open ontoggle="window.__ran = 3">fourteen</details><b onclick="x()">!</b>',
     ];
     const games = fetching.map((description, i) => ({ ...numberedOffers(i + 1)[i], title: `Tracked ${i + 1}`, description }));
-    const origin = `http://127.0.0.1:${process.env['E2E_PORT'] ?? 4300}`;
+    const origin = new URL(test.info().project.use.baseURL ?? '').origin;
     const outside: string[] = [];
     page.on('request', (request) => {
       if (!request.url().startsWith(`${origin}/`)) outside.push(request.url());
