@@ -1,7 +1,7 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
 // The phone shells (android/, ios/) around the production web build; `npm run sync:native` copies it in.
-const config: CapacitorConfig = {
+// Capacitor's command line reads this file; it comes through npx with the Node 22 it needs (docs/phone-projects.md),
+// so its CapacitorConfig type is not installed here.
+const config = {
   appId: 'app.kestrava',
   appName: 'Kestrava',
   webDir: 'dist/kestrava/browser',

@@ -103,6 +103,72 @@ test.describe('Home feed', () => {
     await expect(home).toHaveCount(0);
   });
 
+  test('searches descriptions whose markup would fetch or run, without the browser fetching or blocking anything', async ({ page }) => {
+    const fetching = [
+      '<img src="http://tracker.example/plain.png"> one',
+      '<img src="https://tracker.example/secure.png" srcset="https://tracker.example/2x.png 2x"> two',
+      '<picture><source srcset="https://tracker.example/source.png"><img src="x.png"></picture> three',
+      '<video poster="http://tracker.example/poster.png" src="https://tracker.example/v.mp4"></video> four',
+      '<audio src="https://tracker.example/a.mp3"></audio><input type="image" src="https://tracker.example/i.png"> five',
+      '<link rel="stylesheet" href="https://tracker.example/s.css"><link rel="prefetch" href="https://tracker.example/p"> six',
+      '<style>@import url("https://tracker.example/import.css"); p { background: url(http://tracker.example/bg.png) }</style> seven',
+      '<p style="background-image: url(https://tracker.example/inline.png)">eight</p>',
+      '<table background="https://tracker.example/table.png"><tr><td>nine</td></tr></table>',
+      '<iframe src="https://tracker.example/frame"></iframe><object data="https://tracker.example/o"></object><embed src="https://tracker.example/e"> ten',
+      '<script src="https://tracker.example/s.js"></script><meta http-equiv="refresh" content="0;url=https://tracker.example/"> eleven',
+      '<svg><image href="https://tracker.example/svg.png"></image></svg><a ping="https://tracker.example/ping" href="https://store.example/">twelve</a>',
+      '<base href="https://tracker.example/"><img src="nowhere.png" onerror="window.__ran = 1"> thirteen',
+      '<svg onload="window.__ran = 2"></svg><details open ontoggle="window.__ran = 3">fourteen</details><b onclick="x()">!</b>',
+    ];
+    const games = fetching.map((description, i) => ({ ...numberedOffers(i + 1)[i], title: `Tracked ${i + 1}`, description }));
+    const origin = new URL(test.info().project.use.baseURL ?? '').origin;
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(`${origin}/`)) outside.push(request.url());
+    });
+    const policyReports: string[] = [];
+    page.on('console', (message) => {
+      if (/Content.Security.Policy/i.test(message.text())) policyReports.push(message.text());
+    });
+    await page.addInitScript(() => {
+      const reports: string[] = [];
+      Object.assign(window, { policyReports: reports });
+      document.addEventListener(
+        'securitypolicyviolation',
+        (event) => reports.push(`${event.effectiveDirective} ${event.blockedURI}`),
+        true,
+      );
+    });
+    await openOffers(page, games);
+    const home = cardList(page, 'home');
+    await expect.poll(() => shown(page)).toBe(fetching.length);
+
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.locator('page-home ion-searchbar input')).toBeFocused();
+    // Words only the descriptions hold, each in a different kind of markup.
+    for (const [word, title] of [
+      ['three', 'Tracked 3'],
+      ['eight', 'Tracked 8'],
+      ['nine', 'Tracked 9'],
+      ['twelve', 'Tracked 12'],
+      ['fourteen', 'Tracked 14'],
+    ]) {
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type(word);
+      await expect.poll(() => titlesOf(home)).toEqual([title]);
+    }
+    // Nothing is searched in what a reader never sees.
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('tracker');
+    await expect(home).toHaveCount(0);
+    await page.waitForTimeout(500);
+
+    expect(outside).toEqual([]);
+    expect(policyReports).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { policyReports: string[] }).policyReports)).toEqual([]);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+
   test('loads exactly one page per reached end, and the view stays where the user was', async ({ page }) => {
     await openOffers(page, numberedOffers(60));
     await expect.poll(() => shown(page)).toBe(15);

@@ -3,7 +3,7 @@ import type { Card } from './card';
 import { setCountdownFields } from './countdown';
 import { deriveCard, type DeriveOptions } from './derive-card';
 import { catalogueLanguage, localisedText } from './localised';
-import { LONGEST_STORE_NAME, LONGEST_TITLE } from '../catalogue/catalogue-limits';
+import { LONGEST_STORE_NAME, LONGEST_TITLE, MOST_CATEGORIES_PER_GAME } from '../catalogue/catalogue-limits';
 import { calculateScore, SCORE_BAND_SPACING } from './score';
 import { BLANK_STORE, searchStore } from './stores';
 import { DAY, NOW, SECOND, translate } from './testing/test-kit';
@@ -247,6 +247,13 @@ describe('platform icons and category labels', () => {
     ];
     expect(derive({ categories: { a: true, b: true } }, { categories }).categories).toEqual(['Second', 'First', 'Third']);
     expect(derive({ categories: {} }, { categories }).categories).toEqual([]);
+  });
+
+  it('reads only the first entries of a game that names more categories than the catalogue allows', () => {
+    const categories = Array.from({ length: 100_000 }, (_, i) => ({ id: `c${i}`, name: `Category ${i}` }));
+    const chosen = Object.fromEntries(categories.map((category) => [category.id, true]));
+    const labels = derive({ categories: chosen }, { categories }).categories;
+    expect(labels).toEqual(categories.slice(0, MOST_CATEGORIES_PER_GAME).map((category) => category.name));
   });
 
   it.each([['true'], [1], ['yes'], [{}]])('counts no category whose entry is %j rather than true', (entry) => {

@@ -2,7 +2,7 @@ import type { Card } from './card';
 import { CountdownClock, LiveCountdown, type CountdownFields } from './countdown';
 import { localisedText } from './localised';
 import { OFFER_TRAITS, offerState, type OfferTraits } from './offer-state';
-import { LONGEST_TITLE } from '../catalogue/catalogue-limits';
+import { LONGEST_TITLE, MOST_CATEGORIES_PER_GAME } from '../catalogue/catalogue-limits';
 import { asNumber, asText, idKey, isFields, type Fields } from '../catalogue/record-values';
 import { calculateScore } from './score';
 import { indexStores, searchStore } from './stores';
@@ -154,13 +154,16 @@ function categoryLabels(categories: readonly unknown[], language: string): Categ
 /**
  * Labels of the categories whose id maps to true in the record, in category
  * list order. Looks up the record's own entries, so a catalogue of many
- * categories costs each card only what it names.
+ * categories costs each card only what it names; of a record that names
+ * more than the catalogue allows, only the first entries count, as a title
+ * is cut.
  */
 function categoryLabelsOf(chosen: unknown, categories: CategoryIndex): string[] {
   if (!isFields(chosen)) return [];
   const found: CategoryLabel[] = [];
-  for (const [key, entry] of Object.entries(chosen)) {
-    if (entry === true) found.push(...(categories.get(key) ?? []));
+  const keys = Object.keys(chosen);
+  for (let i = 0; i < keys.length && i < MOST_CATEGORIES_PER_GAME; i++) {
+    if (chosen[keys[i]] === true) found.push(...(categories.get(keys[i]) ?? []));
   }
   return found.sort((a, b) => a.order - b.order).map((category) => category.label);
 }

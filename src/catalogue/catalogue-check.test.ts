@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { checkCatalogue, importableCatalogue } from './catalogue-check';
 import { checkCatalogueText } from './catalogue-text';
-import { DEEPEST_PATH, LONGEST_DESCRIPTION, LONGEST_STORE_NAME, LONGEST_TITLE } from './catalogue-limits';
+import { DEEPEST_PATH, LONGEST_DESCRIPTION, LONGEST_STORE_NAME, LONGEST_TITLE, MOST_CATEGORIES_PER_GAME } from './catalogue-limits';
 
 type Tree = Record<string, unknown>;
 
@@ -41,6 +41,11 @@ function withGame(fields: Tree, key = GAME_KEY): Tree {
   for (const [field, value] of Object.entries(fields)) if (value === undefined) delete game[field];
   tree['games'] = { [key]: game };
   return tree;
+}
+
+/** A game's choice of `count` categories: the export's one (id 2), then entries left unchosen. */
+function namedCategories(count: number): Record<string, boolean> {
+  return Object.fromEntries(Array.from({ length: count }, (_, i) => [i === 0 ? '2' : `unchosen-${i}`, i === 0]));
 }
 
 /** A value nested `depth` objects deep. */
@@ -192,6 +197,12 @@ describe('checkCatalogue', () => {
       'stores/1/names/en',
       /longer than the 100 characters/,
     ],
+    [
+      'a game naming more categories than the app reads, once for all of them',
+      withGame({ categories: namedCategories(100_000) }),
+      `${game}/categories`,
+      /names more than the 50 categories/,
+    ],
   ])('warns of %s', (_case, tree, path, reason) => {
     expect(checkCatalogue(tree)).toEqual([{ severity: 'warning', path, reason: expect.stringMatching(reason) }]);
   });
@@ -214,6 +225,7 @@ describe('checkCatalogue', () => {
     ['empty addresses', withGame({ link: '', mainImage: '' })],
     ['collections exported as arrays, with null where a key is missing', { ...smallExport(), stores: [null, { id: 1, name: 'R' }] }],
     ['unknown fields in a record', withGame({ rating: 4.5 })],
+    ['a game naming as many categories as the app reads', withGame({ categories: namedCategories(MOST_CATEGORIES_PER_GAME) })],
   ])('accepts %s', (_case, tree) => {
     expect(checkCatalogue(tree)).toEqual([]);
   });

@@ -12,7 +12,7 @@
  * import would get wrong (the local import skips those records or nodes);
  * warnings import but show wrong.
  */
-import { DEEPEST_PATH } from './catalogue-limits';
+import { DEEPEST_PATH, MOST_CATEGORIES_PER_GAME } from './catalogue-limits';
 import { error, warning, type Problem } from './catalogue-problems';
 import { demoShiftProblem } from './demo-shift';
 import { validateCatalogue, validateKey } from './catalogue-validators.generated';
@@ -158,7 +158,9 @@ function gameProblems(
   const store = idOf(game, 'store');
   if (store !== undefined && store !== '' && !storeIds.has(store))
     problems.push(warning(`${path}/store`, `names the store ${store}, which is not among the stores`));
-  for (const [category, chosen] of Object.entries(isFields(game['categories']) ? game['categories'] : {})) {
+  // Only the entries the app reads: one game naming 100,000 categories gets one warning for that, not one for each.
+  const categories = Object.entries(isFields(game['categories']) ? game['categories'] : {}).slice(0, MOST_CATEGORIES_PER_GAME);
+  for (const [category, chosen] of categories) {
     if (chosen === true && !categoryIds.has(category)) {
       problems.push(warning(`${path}/categories/${category}`, `names the category ${category}, which is not among the categories`));
     }

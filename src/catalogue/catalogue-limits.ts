@@ -9,6 +9,9 @@ export const LONGEST_TITLE = 300;
 /** The longest store name the app shows, in characters; a card cuts a longer one. */
 export const LONGEST_STORE_NAME = 100;
 
+/** The most categories a game names that the app reads; it leaves out the entries after them. */
+export const MOST_CATEGORIES_PER_GAME = 50;
+
 /** The hosted database refuses a path of more keys than this, counted from the root ("games/17/title" has 3). */
 export const DEEPEST_PATH = 32;
 

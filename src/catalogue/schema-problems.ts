@@ -4,7 +4,7 @@
  * definitions there ($defs/timestamp, $defs/webAddress, ...) each stand for
  * one kind of problem, and anything else is a field of the wrong form.
  */
-import { LARGEST_DATE, LONGEST_DESCRIPTION, LONGEST_STORE_NAME, LONGEST_TITLE } from './catalogue-limits';
+import { LARGEST_DATE, LONGEST_DESCRIPTION, LONGEST_STORE_NAME, LONGEST_TITLE, MOST_CATEGORIES_PER_GAME } from './catalogue-limits';
 import { error, warning, type Problem } from './catalogue-problems';
 
 /** The parts of a validator finding this file reads. */
@@ -52,6 +52,9 @@ const REPEATS = new Set(['propertyNames', 'if', 'anyOf']);
 export function schemaProblem(finding: SchemaFinding): Problem | undefined {
   if (REPEATS.has(finding.keyword)) return undefined;
   const path = findingKeys(finding).join('/');
+  // The one count the schema limits; its definition is compiled apart, so its finding does not name it.
+  if (finding.keyword === 'maxProperties')
+    return warning(path, `names more than the ${MOST_CATEGORIES_PER_GAME} categories the app reads of a game; it leaves out the rest`);
   const definition = /^#\/\$defs\/([^/]+)/.exec(finding.schemaPath)?.[1];
   if (definition) {
     const kind = BY_DEFINITION[`${definition}/${finding.keyword}`] ?? BY_DEFINITION[definition];

@@ -4,13 +4,15 @@
 // - 10k: the longest task while ticking, the JS heap;
 // - 10k and 50k: one record changed in the database (by another page, as an
 //   operator would) -> next paint that shows it; at 10k, the longest task in
-//   the 3 s after opening an offer (its counter bump is a live update).
+//   the 3 s after opening an offer (its counter bump is a live update);
+// - 50k: an offer's end (a regeneration at a tick): the longest task, and
+//   the main thread's busy time around it.
 // Needs `npm run build` first; run with `npx tsx tools/bench/discounts-bench.ts`
 // (port from BENCH_PORT). The last line is one JSON object.
 import { readFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { benchCatalogue, type BenchCatalogue } from './bench-catalogue';
-import { settle } from './main-thread';
+import { benchCatalogue, soonEnds, type BenchCatalogue } from './bench-catalogue';
+import { settle, taskMs } from './main-thread';
 import { BASE, launchChromium, phoneContext, serveBuild } from './served-build';
 
 const TICKING_MS = 10_000;
@@ -63,7 +65,8 @@ async function openDiscounts(browser: Browser, offers: number) {
   // Hold the catalogue back until the Discounts tab shows, so the list arrives on an open page.
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  const tree = benchCatalogue(offers, Date.now());
+  const madeAt = Date.now();
+  const tree = benchCatalogue(offers, madeAt);
   await context.route('**/assets/demo/catalogue.json', async (route) => {
     await released;
     await route.fulfill({ json: tree });
@@ -77,7 +80,7 @@ async function openDiscounts(browser: Browser, offers: number) {
   await page.waitForFunction(() => (window as unknown as { bench: Bench }).bench.firstCardsPainted > 0, null, { timeout: 180_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  return { page, cdp, tree, close: () => context.close() };
+  return { page, cdp, tree, ends: soonEnds(madeAt), close: () => context.close() };
 }
 
 async function metric(cdp: CDPSession, name: string): Promise<number> {
@@ -134,6 +137,29 @@ async function changedRecordToPaint(page: Page, tree: BenchCatalogue): Promise<n
   return (await benchOf(page)).changedPaintedAt - writtenAt;
 }
 
+/** How far ahead an offer's end must be for the bench to get ready for it, and how long it watches after it. */
+const END_AHEAD_MS = 3_000;
+const AFTER_END_MS = 2_000;
+
+/**
+ * The next offer end of the catalogue at least `END_AHEAD_MS` away, as the
+ * page lives it: the longest task from just before it until `AFTER_END_MS`
+ * after (0 when none is over 50 ms), and the main thread's busy ms in that
+ * window, ticks included.
+ */
+async function offerEnd(page: Page, cdp: CDPSession, ends: readonly number[]) {
+  const end = ends.find((at) => at > Date.now() + END_AHEAD_MS);
+  if (end === undefined) throw new Error('The catalogue has no offer end left to watch');
+  await page.waitForTimeout(end - Date.now() - 500);
+  const start = await page.evaluate(() => performance.now());
+  const startBusy = await taskMs(cdp);
+  await page.waitForTimeout(end + AFTER_END_MS - Date.now());
+  const busyMs = (await taskMs(cdp)) - startBusy;
+  const bench = await benchOf(page);
+  if (!bench.cardLists.some((at) => at >= start)) throw new Error('No card list came with the offer end');
+  return { maxTaskMs: longest(bench.longTasks.filter((task) => task.start + task.duration >= start)), busyMs };
+}
+
 /** The longest task in the 3 s after a tap opens the top card's detail (0 when none is over 50 ms). */
 async function openOfferMaxTask(page: Page): Promise<number> {
   const start = await page.evaluate(() => performance.now());
@@ -165,6 +191,8 @@ try {
 
   const at50k = await openDiscounts(browser, 50_000);
   const update50k = await changedRecordToPaint(at50k.page, at50k.tree);
+  await settle(at50k.page, at50k.cdp);
+  const end50k = await offerEnd(at50k.page, at50k.cdp, at50k.ends);
   await at50k.close();
 
   const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -180,6 +208,8 @@ try {
     ['10k: one changed record, write -> next paint', ms(update10k), '<= 100 ms'],
     ['50k: one changed record, write -> next paint', ms(update50k), '<= 300 ms'],
     ['10k: longest task in 3 s after opening an offer', ms(open10k), '<= 100 ms'],
+    ['50k: longest task as an offer ends', ms(end50k.maxTaskMs), '<= 50 ms'],
+    [`50k: busy ms from 0.5 s before an offer end to ${AFTER_END_MS / 1000} s after`, ms(end50k.busyMs), ''],
   ];
   for (const [measure, value, target] of rows) console.log(`${measure.padEnd(52)}${value.padEnd(14)}${target}`);
   console.log(
@@ -192,6 +222,8 @@ try {
       update_paint_10k_ms: update10k,
       update_paint_50k_ms: update50k,
       open_max_task_10k_ms: open10k,
+      offer_end_max_task_50k_ms: end50k.maxTaskMs,
+      offer_end_busy_50k_ms: end50k.busyMs,
     }),
   );
 } finally {

@@ -1,11 +1,13 @@
-// Lighthouse 13, mobile (its default: a mid-range phone on slow 4G,
+// Lighthouse 12, mobile (its default: a mid-range phone on slow 4G,
 // simulated), performance only, on the production build served compressed,
 // three runs with the main screen first: each run starts from a profile in
 // which the demo catalogue is seeded and the tutorial was seen, as a
-// returning user's. Lighthouse 13 needs Node 22, which it gets from the npm
-// package node@22 (as `npm run sync:native` does). Needs `npm run build`
-// first; run with `npx tsx tools/bench/lighthouse-bench.ts` (port from
-// BENCH_PORT). The last line is one JSON object.
+// returning user's. Lighthouse 13 needs Node 22, so it is no package of the
+// project's (npm ci on Node 20 would warn of its engine): npx fetches it,
+// pinned, with the npm package node@22 (as `npm run sync:native` runs
+// Capacitor's command line). Needs `npm run build` first; run with
+// `npx tsx tools/bench/lighthouse-bench.ts` (port from BENCH_PORT). The last
+// line is one JSON object.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +17,7 @@ import { BASE, returningUserProfile, serveBuild } from './served-build';
 
 const RUNS = 3;
 const NODE_22 = 'node@22.23.3';
+const LIGHTHOUSE = 'lighthouse@13.8.0';
 
 interface Run {
   score: number;
@@ -32,9 +35,10 @@ function lighthouse(chromePath: string, profile: string, report: string): Run {
       '-y',
       '-p',
       NODE_22,
+      '-p',
+      LIGHTHOUSE,
       '--',
-      'node',
-      'node_modules/lighthouse/cli/index.js',
+      'lighthouse',
       `${BASE}/`,
       `--chrome-path=${chromePath}`,
       `--chrome-flags=${flags.join(' ')}`,
@@ -86,7 +90,7 @@ try {
     lighthouse_tbt_ms: median(runs.map((run) => run.tbtMs)),
   };
   console.log(
-    `Lighthouse 13 mobile, main screen first, median of ${RUNS}: score ${figures.lighthouse_score} (target >= 87), ` +
+    `Lighthouse 13 mobile, main screen first, median of ${RUNS}: score ${figures.lighthouse_score} (target >= 90 on a quiet machine), ` +
       `LCP ${(figures.lighthouse_lcp_ms / 1000).toFixed(2)} s (target <= 2.5 s), FCP ${(figures.lighthouse_fcp_ms / 1000).toFixed(2)} s, ` +
       `TBT ${figures.lighthouse_tbt_ms.toFixed(0)} ms`,
   );

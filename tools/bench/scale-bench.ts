@@ -5,8 +5,8 @@
 // - Home and Discounts: main-thread busy ms per second of the page only
 //   ticking, in a window that starts once start-up work has settled and
 //   its garbage has been collected;
-// - 50k: the longest task from the first keystroke in Home's search bar
-//   until its results are on screen.
+// - 50k: the longest task from a keystroke in Home's search bar until its
+//   results are on screen, as soon as the first cards show and once settled.
 // Needs `npm run build` first; run with `npx tsx tools/bench/scale-bench.ts`
 // (port from BENCH_PORT). The last line is one JSON object.
 import { createServer } from 'node:http';
@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { benchCatalogue } from './bench-catalogue';
 import { busyMsPerSecond, settle } from './main-thread';
-import { BASE, launchChromium, phoneContext, serveBuild } from './served-build';
+import { BASE, importLanded, launchChromium, phoneContext, serveBuild } from './served-build';
 
 const SIZES = [1_000, 10_000, 50_000];
 const WINDOW_MS = 10_000;
@@ -45,44 +45,35 @@ const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { mark
 const homeCardsPainted = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { marks: Marks }).marks.homeCardsPainted > 0, null, { timeout: 300_000 });
 
-/** The longest task from the first keystroke in Home's search bar until its results are drawn (0 when none is over 50 ms). */
-async function firstKeystrokeMaxTask(page: Page): Promise<number> {
+/** How long the results of a search may take to show, in the first seconds of a large catalogue. */
+const RESULTS_TIMEOUT_MS = 30_000;
+
+/**
+ * The longest task from a keystroke in Home's search bar until its results
+ * are drawn and `AFTER_KEYSTROKE_MS` more (0 when none is over 50 ms), and
+ * the ms the results took to show; the bar is closed again after it.
+ */
+async function keystrokeMaxTask(page: Page): Promise<{ maxTaskMs: number; resultsMs: number }> {
   await page.locator('page-home ion-button', { has: page.locator('ion-icon[name="search"]') }).click();
   const input = page.locator('page-home ion-searchbar input');
   await input.waitFor();
   const start = await page.evaluate(() => performance.now());
   await input.press('7');
-  await page.waitForTimeout(AFTER_KEYSTROKE_MS);
-  // A keystroke that searched nothing would measure nothing.
-  const topTitle = await page.locator('page-home card-view .title').first().textContent();
-  if (!topTitle?.includes('7')) throw new Error(`The search for "7" shows "${topTitle}" on top`);
-  const tasks = (await marksOf(page)).longTasks.filter((task) => task.start >= start);
-  return Math.max(0, ...tasks.map((task) => task.duration));
-}
-
-/**
- * Waits until the local database holds all `offers` games. The import lands
- * in one transaction and a read waits for it to end, so the first read after
- * the first cards normally finds them all; the page reads until one does.
- */
-function importLanded(page: Page, offers: number) {
-  return page.waitForFunction(
-    (games) =>
-      new Promise<boolean>((resolve) => {
-        // Home shows cards, so the app has opened (and made) its database: this open changes nothing.
-        const open = indexedDB.open('kestrava-local');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          const count = db.transaction('records').objectStore('records').index('parent').count('games');
-          count.onsuccess = () => resolve(count.result >= games);
-          count.onerror = () => resolve(false);
-          db.close();
-        };
-      }),
-    offers,
-    { polling: 100, timeout: 300_000 },
+  // A keystroke that searched nothing would measure nothing: every title on top holds the 7.
+  await page.waitForFunction(
+    () => {
+      const titles = [...document.querySelectorAll('page-home card-view .title')].slice(0, 5).map((title) => title.textContent ?? '');
+      return titles.length > 0 && titles.every((title) => title.includes('7'));
+    },
+    null,
+    { polling: 50, timeout: RESULTS_TIMEOUT_MS },
   );
+  const resultsMs = (await page.evaluate(() => performance.now())) - start;
+  await page.waitForTimeout(AFTER_KEYSTROKE_MS);
+  const tasks = (await marksOf(page)).longTasks.filter((task) => task.start + task.duration >= start);
+  await page.locator('page-home ion-searchbar .searchbar-cancel-button').click();
+  await page.locator('page-home ion-searchbar').waitFor({ state: 'detached' });
+  return { maxTaskMs: Math.max(0, ...tasks.map((task) => task.duration)), resultsMs };
 }
 
 /**
@@ -151,6 +142,8 @@ async function atSize(browser: Browser, offers: number) {
     await page.goto(BASE);
     await homeCardsPainted(page);
     const firstStartMs = (await marksOf(page)).homeCardsPainted;
+    // The user may search as soon as the first cards show: while the import writes and the search's texts are prepared.
+    const earlyKeystroke = offers === 50_000 ? await keystrokeMaxTask(page) : undefined;
     // The import goes on writing after the first cards: the reload must find it landed, and no busy window may count it.
     await importLanded(page, offers);
     let reloadMs: number | undefined;
@@ -166,12 +159,12 @@ async function atSize(browser: Browser, offers: number) {
     await cdp.send('Performance.enable');
     await settle(page, cdp, { quiet: true });
     const homeBusy = await busyMsPerSecond(page, cdp, WINDOW_MS);
-    const keystroke = offers === 50_000 ? await firstKeystrokeMaxTask(page) : undefined;
+    const keystroke = offers === 50_000 ? await keystrokeMaxTask(page) : undefined;
     await page.locator('page-tabs ion-tab-button', { hasText: 'Discounts' }).click();
     await page.locator('page-discounts card-view').first().waitFor({ timeout: 60_000 });
     await settle(page, cdp, { quiet: true });
     const discountsBusy = await busyMsPerSecond(page, cdp, WINDOW_MS);
-    return { firstStartMs, reloadMs, homeBusy, discountsBusy, keystroke };
+    return { firstStartMs, reloadMs, homeBusy, discountsBusy, keystroke, earlyKeystroke };
   } finally {
     await context.close();
   }
@@ -203,7 +196,11 @@ try {
   console.log(
     `Discounts busy 10k / 1k: ${ratio(r10k.discountsBusy, r1k.discountsBusy)} (target <= 1.5), 50k / 1k: ${ratio(r50k.discountsBusy, r1k.discountsBusy)} (<= 2)`,
   );
-  console.log(`50k: longest task after the first search keystroke: ${ms(r50k.keystroke!)} (0 when none is over 50 ms; target <= 50 ms)`);
+  console.log(
+    `50k: longest task after a search keystroke, settled: ${ms(r50k.keystroke!.maxTaskMs)}; ` +
+      `at the first cards: ${ms(r50k.earlyKeystroke!.maxTaskMs)}, results after ${ms(r50k.earlyKeystroke!.resultsMs)} ` +
+      '(0 when none is over 50 ms; target <= 50 ms)',
+  );
   console.log(
     JSON.stringify({
       first_start_1k_ms: r1k.firstStartMs,
@@ -221,7 +218,9 @@ try {
       discounts_busy_50k_ms_per_s: r50k.discountsBusy,
       discounts_busy_ratio_10k_1k: r10k.discountsBusy / r1k.discountsBusy,
       discounts_busy_ratio_50k_1k: r50k.discountsBusy / r1k.discountsBusy,
-      search_first_keystroke_max_task_50k_ms: r50k.keystroke,
+      search_first_keystroke_max_task_50k_ms: r50k.keystroke!.maxTaskMs,
+      search_keystroke_at_first_cards_max_task_50k_ms: r50k.earlyKeystroke!.maxTaskMs,
+      search_keystroke_at_first_cards_results_50k_ms: r50k.earlyKeystroke!.resultsMs,
     }),
   );
 } finally {

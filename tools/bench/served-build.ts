@@ -1,7 +1,7 @@
 // What the browser benchmarks share: the production build served on
 // BENCH_PORT, and Debian's Chromium at a phone's viewport.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chromium, devices, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 import { findChromium } from '../find-chromium.mjs';
 
 export const PORT = Number(process.env['BENCH_PORT'] ?? 4310);
@@ -74,18 +74,45 @@ export function phoneContextOnProfile(profile: string): Promise<BrowserContext> 
 }
 
 /**
- * Makes, in the folder `profile`, the profile of a returning user: catalogue
- * seeded, tutorial seen, and no service worker (a run on it measures the
- * network).
+ * Waits until the local database holds all `offers` games. The import lands
+ * in one transaction and a read waits for it to end, so the first read after
+ * the first cards normally finds them all; the page reads until one does.
  */
-export async function returningUserProfile(profile: string): Promise<void> {
+export function importLanded(page: Page, offers: number) {
+  return page.waitForFunction(
+    (games) =>
+      new Promise<boolean>((resolve) => {
+        // Home shows cards, so the app has opened (and made) its database: this open changes nothing.
+        const open = indexedDB.open('kestrava-local');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const count = db.transaction('records').objectStore('records').index('parent').count('games');
+          count.onsuccess = () => resolve(count.result >= games);
+          count.onerror = () => resolve(false);
+          db.close();
+        };
+      }),
+    offers,
+    { polling: 100, timeout: 300_000 },
+  );
+}
+
+/**
+ * Makes, in the folder `profile`, the profile of a returning user: catalogue
+ * seeded (the demo one, or `catalogue`), tutorial seen, and no service
+ * worker (a run on it measures the network).
+ */
+export async function returningUserProfile(profile: string, catalogue?: { games: object }): Promise<void> {
   const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), serviceWorkers: 'block' });
   try {
+    if (catalogue) await context.route('**/assets/demo/catalogue.json', (route) => route.fulfill({ json: catalogue }));
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(BASE);
     await page.evaluate(seeTutorial);
     await page.reload();
     await page.locator('page-home card-view').first().waitFor({ timeout: 60_000 });
+    if (catalogue) await importLanded(page, Object.keys(catalogue.games).length);
     await page.evaluate(async () => {
       for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
     });

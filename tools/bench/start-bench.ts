@@ -6,7 +6,9 @@
 // first cards replace the placeholder. Two starts: a returning user's (Home
 // first: the catalogue seeded on an earlier start, the tutorial seen, as the
 // Lighthouse bench starts) and a first start (the tutorial first, on an empty
-// database). Needs `ng build`
+// database); and at 1k offers, the longest task of a returning user's start,
+// as it runs here and with the CPU slowed as Lighthouse's mobile run slows it.
+// Needs `ng build`
 // first; run with `npx tsx tools/bench/start-bench.ts`. The last line is one
 // JSON object.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -14,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from '@playwright/test';
+import { benchCatalogue } from './bench-catalogue';
 import { BASE, launchChromium, phoneContext, phoneContextOnProfile, returningUserProfile, serveBuild } from './served-build';
 
 const DIST = 'dist/kestrava/browser';
@@ -31,6 +34,49 @@ function watchLayoutShifts() {
       if (!entry.hadRecentInput) shifts.total += entry.value;
     }
   }).observe({ type: 'layout-shift', buffered: true });
+}
+
+/** Lighthouse's mobile run slows the CPU four times; the start's tasks are timed so too, and as they are here. */
+const LIGHTHOUSE_CPU_SLOWDOWN = 4;
+/** Starts timed at each speed; the median of their longest tasks counts. */
+const TIMED_STARTS = 3;
+
+/** Records every long task of the page from its start. */
+function recordLongTasks() {
+  const longTasks: number[] = [];
+  Object.assign(window, { longTasks });
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) longTasks.push(task.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** The longest task of a returning user's start on `profile`, until the first Home cards and a few seconds more, the CPU slowed `slowdown` times. */
+async function longestStartTask(profile: string, slowdown: number): Promise<number> {
+  const context = await phoneContextOnProfile(profile);
+  try {
+    await context.addInitScript(recordLongTasks);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(BASE);
+    await page.locator('page-home card-view').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(SETTLE_MS);
+    return Math.max(0, ...(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)));
+  } finally {
+    await context.close();
+  }
+}
+
+const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The median over a few starts of their longest task, at this machine's speed and at Lighthouse's. */
+async function startTasks(profile: string) {
+  const timed = async (slowdown: number) => {
+    const runs: number[] = [];
+    for (let run = 0; run < TIMED_STARTS; run++) runs.push(await longestStartTask(profile, slowdown));
+    return medianOf(runs);
+  };
+  return { unslowed: await timed(1), slowed: await timed(LIGHTHOUSE_CPU_SLOWDOWN) };
 }
 
 const gzip9 = (file: string) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
@@ -59,6 +105,7 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const server = await serveBuild();
 const browser = await launchChromium();
 const profile = mkdtempSync(join(tmpdir(), 'kestrava-start-'));
+const profile1k = mkdtempSync(join(tmpdir(), 'kestrava-start-1k-'));
 try {
   await returningUserProfile(profile);
   const main = await firstScreen(await phoneContextOnProfile(profile), (page) =>
@@ -67,6 +114,8 @@ try {
   const tutorial = await firstScreen(await phoneContext(browser, { tutorialSeen: false }), (page) =>
     page.locator('page-tutorial swiper-container').waitFor({ timeout: 30_000 }),
   );
+  await returningUserProfile(profile1k, benchCatalogue(1_000, Date.now()));
+  const tasks1k = await startTasks(profile1k);
   for (const [label, run] of [
     ['Home first (returning user)', main],
     ['tutorial first (first start)', tutorial],
@@ -81,16 +130,23 @@ try {
   console.log(`first-screen JS / bare app, tutorial first: ${tutorialRatio.toFixed(3)} (target <= 1.25)`);
   console.log(`layout shift on Home while the first cards arrive: ${main.cls.toFixed(4)} (target <= 0.02)`);
   console.log(
+    `1k offers, returning user's start, longest task (median of ${TIMED_STARTS}): ${tasks1k.unslowed.toFixed(0)} ms; ` +
+      `CPU slowed ${LIGHTHOUSE_CPU_SLOWDOWN}x as Lighthouse's: ${tasks1k.slowed.toFixed(0)} ms (target <= 100 ms; 0 when none is over 50 ms)`,
+  );
+  console.log(
     JSON.stringify({
       first_screen_js_gzip_bytes: main.bytes,
       first_screen_js_ratio: mainRatio,
       tutorial_first_js_gzip_bytes: tutorial.bytes,
       tutorial_first_js_ratio: tutorialRatio,
       home_cls: main.cls,
+      start_max_task_1k_ms: tasks1k.unslowed,
+      start_max_task_1k_slowed_ms: tasks1k.slowed,
     }),
   );
 } finally {
   await browser.close();
   server.kill();
   rmSync(profile, { recursive: true, force: true });
+  rmSync(profile1k, { recursive: true, force: true });
 }

@@ -26,6 +26,8 @@ describe('escapeText', () => {
     ['semicolons', 'Part one; part two', 'Part one\\; part two'],
     ['backslashes first', 'C:\\Games\\;x', 'C:\\\\Games\\\\\\;x'],
     ['each kind of line break', 'one\ntwo\r\nthree\rfour', 'one\\ntwo\\nthree\\nfour'],
+    ['a tab, which the format allows', 'one\ttwo', 'one\ttwo'],
+    ['NUL, VT, ESC, the other C0 controls and DEL, left out', 'a\u0000b\u000Bc\u001Bd\u0001\u0008\u000C\u001F\u007Fe', 'abcde'],
   ])('%s', (_, text, escaped) => {
     expect(escapeText(text)).toBe(escaped);
   });
@@ -68,8 +70,16 @@ describe('calendarFile', () => {
       ['SUMMARY:Dust\\, Rust\\; and\\nTrust\\nII'],
       [],
     ],
+    [
+      'control characters in the title and the key never reach the file',
+      { title: 'Dust\u0000 \u000BRust\u001B[31m', gameKey: 'key\u0007' },
+      ['SUMMARY:Dust Rust[31m', 'UID:key@kestrava.app'],
+      [],
+    ],
   ])('%s', (_, change, present, absent) => {
     const lines = unfolded(calendarFile({ ...OFFER, ...change }, NOW));
+    // eslint-disable-next-line no-control-regex -- the characters the format forbids
+    for (const line of lines) expect(line).not.toMatch(/[\u0000-\u0008\u000A-\u001F\u007F]/);
     for (const line of present) expect(lines).toContain(line);
     for (const start of absent) expect(lines.filter((line) => line.startsWith(start))).toEqual([]);
     expect(lines.filter((line) => line.startsWith('SUMMARY:'))).toHaveLength(1);

@@ -46,9 +46,19 @@ export function calendarFileName(title: string): string {
   return `${base || 'offer'}.ics`;
 }
 
-/** TEXT values: backslash, semicolon and comma are escaped, every kind of line break becomes \n. */
+/** Control characters TEXT values may not hold: all of C0 but the tab, and DEL (line breaks are escaped before). */
+// eslint-disable-next-line no-control-regex -- these characters are what it finds
+const FORBIDDEN_CONTROLS = /[\u0000-\u0008\u000A-\u001F\u007F]/g;
+
+/**
+ * TEXT values: backslash, semicolon and comma are escaped, every kind of
+ * line break becomes \n, and other control characters are left out.
+ */
 export function escapeText(text: string): string {
-  return text.replace(/[\\;,]/g, (char) => `\\${char}`).replace(/\r\n|\r|\n/g, '\\n');
+  return text
+    .replace(/[\\;,]/g, (char) => `\\${char}`)
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(FORBIDDEN_CONTROLS, '');
 }
 
 function utcStamp(ms: number): string {

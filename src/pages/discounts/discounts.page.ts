@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { CardSelectionComponent, type CardSelection } from '../card-selection.component';
-import { timeBoundByScore } from './discounts-selection';
+import { incrementalTimeBoundByScore } from './discounts-selection';
 
 /** Every time-bound offer, lowest score (most pressing) first. */
 @Component({
@@ -10,7 +10,7 @@ import { timeBoundByScore } from './discounts-selection';
   template: `<card-selection titleKey="DISCOUNTS" variant="list" [select]="selectCardsToShow" />`,
 })
 export class DiscountsPage {
-  protected readonly selectCardsToShow: CardSelection = timeBoundByScore;
+  protected readonly selectCardsToShow: CardSelection = incrementalTimeBoundByScore();
   private readonly selection = viewChild.required(CardSelectionComponent);
 
   /** Re-selecting the tab scrolls the list back to its top. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// (The search reads descriptions with the browser's own markup parser.)
+// (The search decodes descriptions' character references with the browser's own parser.)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idsOf, testCard, testCardList } from '../../cards/testing/test-cards';
 import type { Card } from '../../cards/card';
@@ -327,6 +327,27 @@ describe('HomeFeed', () => {
       expect(idsOf(feed.cards)).toEqual(range(40, 11));
       expect(feed.isSearchActive).toBe(false);
       expect(feed.isSearchbarOpened).toBe(false);
+    });
+
+    it('shows a search that waits for its texts once they are ready, and drops it once the bar has moved on', async () => {
+      const ready: (() => void)[] = [];
+      const feed = new HomeFeed(searchCards, (search) => void ready.push(search));
+      feed.insertarActualizarCards(testCardList(40));
+      await reachEnd(feed);
+      feed.openSearchbar();
+      const searched = vi.fn();
+      feed.onSearch('Game 3', searched);
+      // Until the texts are ready the feed stays as it was.
+      expect([feed.isSearchActive, idsOf(feed.cards)]).toEqual([false, range(40, 11)]);
+      ready.shift()!();
+      expect(idsOf(feed.cards)).toEqual([39, 38, 37, 36, 35, 34, 33, 32, 31, 30, 3]);
+      expect(searched).toHaveBeenCalledOnce();
+
+      feed.onSearch('Game 2', searched);
+      feed.onSearch('');
+      ready.shift()!();
+      expect([feed.isSearchActive, feed.isSearchbarOpened, idsOf(feed.cards)]).toEqual([false, false, range(40, 11)]);
+      expect(searched).toHaveBeenCalledOnce();
     });
 
     it.each([' ', '   ', '\t'])('leaves the feed on screen for the blank query %j, with the bar open', async (blanks) => {

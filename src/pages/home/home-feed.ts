@@ -8,6 +8,9 @@ interface LoadingTrigger {
 /** Picks the cards that hold a query, keeping their order. */
 export type CardSearch = (cards: readonly Card[], query: string) => Card[];
 
+/** Runs a search once the texts it compares are ready: at once, or later. */
+export type WhenSearchable = (search: () => void) => void;
+
 /** What the page draws of the feed at one moment. */
 export interface FeedView {
   readonly cards: readonly Card[];
@@ -37,8 +40,13 @@ export class HomeFeed {
   private query = '';
   /** Whether a page is on its way, from the trigger firing until the trigger hears it is done. */
   private loading = false;
+  /** The bar's last text: a search still waiting for its texts does nothing once the bar has moved on. */
+  private lastInput = 0;
 
-  constructor(private readonly search: CardSearch) {}
+  constructor(
+    private readonly search: CardSearch,
+    private readonly whenSearchable: WhenSearchable = (search) => search(),
+  ) {}
 
   /**
    * The feed keeps its end at the card it ended on. One that had reached the
@@ -101,7 +109,9 @@ export class HomeFeed {
     this.isSearchbarOpened = true;
   }
 
-  onSearch(query: string | null | undefined): void {
+  /** Takes the search bar's text; a search may wait for its texts, and then tells `searched`. */
+  onSearch(query: string | null | undefined, searched: () => void = () => undefined): void {
+    const input = ++this.lastInput;
     if (!query) {
       this.showFeed();
       this.isSearchbarOpened = false;
@@ -109,9 +119,13 @@ export class HomeFeed {
       // Blanks alone are no search yet: keep the feed and the bar open for typing.
       this.showFeed();
     } else {
-      this.query = query;
-      this.isSearchActive = true;
-      this.cards = this.matching(query);
+      this.whenSearchable(() => {
+        if (input !== this.lastInput) return;
+        this.query = query;
+        this.isSearchActive = true;
+        this.cards = this.matching(query);
+        searched();
+      });
     }
   }
 

@@ -37,7 +37,7 @@ import { ListedOffers } from '../../offers/listed-offers';
 import { whenIdle } from '../../platform/device/idle';
 import { HomeFeed, type FeedView } from './home-feed';
 import { NewOffers } from '../../offers/new-since/new-offers';
-import { SearchTexts } from './search-text';
+import { LazySearch } from './lazy-search';
 
 /** Typing pauses this long before the list is searched: a word typed fast is one search, not one per letter. */
 const SEARCH_DEBOUNCE_MS = 150;
@@ -135,9 +135,9 @@ const SEARCH_DEBOUNCE_MS = 150;
   `,
 })
 export class HomePage {
-  /** The texts the search compares, prepared at idle as each card list arrives. */
-  private readonly searchTexts = new SearchTexts(whenIdle);
-  private readonly feed = new HomeFeed(this.searchTexts.search);
+  /** The texts the search compares, prepared at idle as each card list arrives once the search's code has come. */
+  private readonly searchTexts = new LazySearch(whenIdle);
+  private readonly feed = new HomeFeed(this.searchTexts.search, (search) => this.searchTexts.whenPrepared(search));
   protected readonly searchDebounceMs = SEARCH_DEBOUNCE_MS;
   protected readonly catalogue = watchCatalogue(inject(CardLists).latest);
   private readonly content = viewChild(IonContent);
@@ -214,11 +214,12 @@ export class HomePage {
   }
 
   onSearch(query: string | null | undefined): void {
-    this.feed.onSearch(query);
+    this.feed.onSearch(query, () => this.showFeed());
     this.showFeed();
   }
 
   openSearchbar(): void {
+    this.searchTexts.start();
     this.feed.openSearchbar();
     this.showFeed();
   }

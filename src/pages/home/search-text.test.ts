@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { idsOf, testCard } from '../../cards/testing/test-cards';
 import type { Card } from '../../cards/card';
-import { SearchTexts, visibleText } from './search-text';
+import { visibleText } from './markup-text';
+import { SearchTexts } from './search-text';
 
 /** An idle scheduler run by hand: each slice is told it has `budgetMs` left. */
 function manualIdle(budgetMs = 0) {
@@ -22,11 +23,12 @@ function manualIdle(budgetMs = 0) {
 const offers = (count: number, description = (i: number) => `<p>Offer <b>${i}</b> in the Spring sale</p>`) =>
   Array.from({ length: count }, (_, i) => testCard({ id: i + 1, title: `Game ${i + 1}`, description: description(i + 1) }));
 
-/** The search with a counted markup reader. */
+/** The search with a counted markup reader; `soon` runs the slices asked for without waiting for idle. */
 function countedSearch(budgetMs = 0) {
   const idle = manualIdle(budgetMs);
+  const soon = manualIdle(budgetMs);
   const read = vi.fn(visibleText);
-  return { idle, read, texts: new SearchTexts(idle.whenIdle, read) };
+  return { idle, soon, read, texts: new SearchTexts(idle.whenIdle, read, soon.whenIdle) };
 }
 
 describe('SearchTexts', () => {
@@ -83,17 +85,25 @@ describe('SearchTexts', () => {
     texts.search(newer, 'new');
     expect(read).not.toHaveBeenCalled();
   });
-});
 
-describe('visibleText', () => {
-  it.each([
-    ['plain text, white space as shown', 'two \n  words', 'two words'],
-    ['entities decoded', 'Tom &amp; Jerry &eacute;', 'Tom & Jerry é'],
-    ['blocks set apart', '<p>Hollow</p><p>Knight</p>', 'Hollow Knight'],
-    ['inline markup joined', 'Metro<b>idvania</b>', 'Metroidvania'],
-    ['no script, style or title text', '<title>T</title><style>p{}</style>Safe<script>alert(1)</script> text', 'Safe text'],
-    ['a broken tag', 'Half <b open', 'Half'],
-  ])('%s', (_case, markup, text) => {
-    expect(visibleText(markup)).toBe(text);
+  it('hurries a pass someone waits for: slices without waiting for idle, each text read once, then the wait ends', () => {
+    const { idle, soon, read, texts } = countedSearch(0);
+    const cards = offers(6);
+    texts.prepare(cards);
+    idle.runAll();
+    read.mockClear();
+    texts.prepare([...cards, ...offers(4, (i) => `<p>later ${i}</p>`)]);
+    const prepared = vi.fn();
+    texts.whenPrepared(prepared);
+    texts.whenPrepared(prepared);
+    expect(prepared).not.toHaveBeenCalled();
+    // One card a slice: the four new texts, and the six kept ones, each a slice of its own.
+    expect(soon.runAll()).toBe(10);
+    expect(prepared).toHaveBeenCalledTimes(2);
+    // The idle slice asked for before the hurry finds nothing left to do.
+    expect(idle.runAll()).toBe(1);
+    expect(read.mock.calls.flat()).toEqual(['<p>later 1</p>', '<p>later 2</p>', '<p>later 3</p>', '<p>later 4</p>']);
+    texts.whenPrepared(prepared);
+    expect(prepared).toHaveBeenCalledTimes(3);
   });
 });

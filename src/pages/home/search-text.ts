@@ -1,22 +1,13 @@
 import type { Card } from '../../cards/card';
-import type { IdleScheduler } from '../../platform/device/idle';
+import { onNextTurn, type IdleScheduler } from '../../platform/device/idle';
 import type { CardSearch } from './home-feed';
+import { visibleText } from './markup-text';
 
 // What the Home search compares: texts as a reader sees them, folded so that
 // letter case and accents do not matter ("pokemon" finds "Pokémon"). Folding
-// a description means parsing its markup, which at tens of thousands of
+// a description means reading its markup, which at tens of thousands of
 // offers is far too slow for a keystroke: the texts are prepared at idle,
 // a slice at a time, as each card list arrives.
-
-/** Elements whose content is never shown as text. */
-const UNSEEN = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'TEXTAREA', 'TITLE']);
-
-/** Elements that set their content apart from the text around it. */
-const BLOCKS = new Set(
-  'ADDRESS ARTICLE ASIDE BLOCKQUOTE BR DD DIV DL DT FIGCAPTION FIGURE FOOTER H1 H2 H3 H4 H5 H6 HEADER HR LI OL P PRE SECTION TABLE TD TH TR UL'.split(
-    ' ',
-  ),
-);
 
 /** The longest slice of preparation, so a keystroke or a tick never waits long behind it. */
 const MAX_SLICE_MS = 10;
@@ -24,35 +15,6 @@ const MAX_SLICE_MS = 10;
 /** Lower case without accents or other marks, in the compatibility form (so "ﬁ" reads as "fi"). */
 export function foldForSearch(text: string): string {
   return text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase();
-}
-
-/**
- * A document with no window: markup parsed into it runs no script, loads no
- * picture and fires no handler, whatever it holds.
- */
-let inertDocument: Document | undefined;
-
-/** The text a reader sees in a piece of markup: no tags, entities decoded, white space as displayed. */
-export function visibleText(markup: string): string {
-  // Plain text needs no parser (and most of the work of a large catalogue is this test).
-  if (!/[<&]/.test(markup)) return markup.replace(/\s+/g, ' ').trim();
-  inertDocument ??= document.implementation.createHTMLDocument('');
-  const body = inertDocument.body;
-  body.innerHTML = markup;
-  const text = textOf(body);
-  body.textContent = '';
-  return text.replace(/\s+/g, ' ').trim();
-}
-
-function textOf(node: Node): string {
-  let text = '';
-  for (let child = node.firstChild; child; child = child.nextSibling) {
-    if (child.nodeType === Node.TEXT_NODE) text += (child as Text).data;
-    else if (child.nodeType !== Node.ELEMENT_NODE || UNSEEN.has((child as Element).tagName)) continue;
-    else if (BLOCKS.has((child as Element).tagName)) text += ` ${textOf(child)} `;
-    else text += textOf(child);
-  }
-  return text;
 }
 
 /**
@@ -92,10 +54,15 @@ export class SearchTexts {
   private pending: readonly Card[] = [];
   private next = 0;
   private passRunning = false;
+  /** What waits for the pass to end; while anything does, slices follow one another without waiting for idle. */
+  private waiting: (() => void)[] = [];
+  /** The slice last asked for: one asked for earlier, should it still come, does nothing. */
+  private awaitedSlice = 0;
 
   constructor(
     private readonly whenIdle: IdleScheduler,
     visible: (markup: string) => string = visibleText,
+    private readonly soon: IdleScheduler = onNextTurn,
   ) {
     this.descriptions = new FoldedTexts((markup) => foldForSearch(visible(markup)));
   }
@@ -106,10 +73,25 @@ export class SearchTexts {
       this.titles.startPass();
       this.descriptions.startPass();
       this.passRunning = true;
-      this.whenIdle((timeLeft) => this.runSlice(timeLeft));
+      this.askForSlice();
     }
     this.pending = cards;
     this.next = 0;
+  }
+
+  /**
+   * Runs `then` once the texts of the last list are prepared: at once when
+   * they are. Until then the preparation goes on slice after slice, idle or
+   * not, so a search typed in the first seconds of a large catalogue waits
+   * for it in short tasks, never folding every text in one.
+   */
+  whenPrepared(then: () => void): void {
+    if (!this.passRunning) {
+      then();
+      return;
+    }
+    this.waiting.push(then);
+    if (this.waiting.length === 1) this.askForSlice();
   }
 
   /** The cards whose title or visible description holds the query, whatever the letter case and accents, in their order. */
@@ -128,12 +110,23 @@ export class SearchTexts {
       this.descriptions.get(card.description);
     } while (this.next < this.pending.length && performance.now() < end);
     if (this.next < this.pending.length) {
-      this.whenIdle((left) => this.runSlice(left));
+      this.askForSlice();
       return;
     }
     this.titles.endPass();
     this.descriptions.endPass();
     this.passRunning = false;
     this.pending = [];
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const then of waiting) then();
+  }
+
+  private askForSlice(): void {
+    const slice = ++this.awaitedSlice;
+    const schedule = this.waiting.length > 0 ? this.soon : this.whenIdle;
+    schedule((timeLeft) => {
+      if (slice === this.awaitedSlice) this.runSlice(timeLeft);
+    });
   }
 }

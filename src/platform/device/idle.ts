@@ -10,13 +10,18 @@ const TIMER_SLICE_MS = 8;
 /** An idle slice runs within this time even on a page that is never idle. */
 const IDLE_TIMEOUT_MS = 2_000;
 
+/** Runs a slice on the next timer turn, idle or not, with a short budget: for work someone is waiting for. */
+export const onNextTurn: IdleScheduler = (slice) => {
+  setTimeout(() => {
+    const end = performance.now() + TIMER_SLICE_MS;
+    slice(() => end - performance.now());
+  });
+};
+
 export const whenIdle: IdleScheduler = (slice) => {
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback((deadline) => slice(() => deadline.timeRemaining()), { timeout: IDLE_TIMEOUT_MS });
     return;
   }
-  setTimeout(() => {
-    const end = performance.now() + TIMER_SLICE_MS;
-    slice(() => end - performance.now());
-  });
+  onNextTurn(slice);
 };
