@@ -34,6 +34,7 @@ import { FilterEmptyComponent } from '../filters/filter-empty.component';
 import { GameDetailOpener } from '../game-detail/game-detail-opener';
 import { CardLists } from '../../offers/card-lists';
 import { ListedOffers } from '../../offers/listed-offers';
+import { BACK_HISTORY } from '../../platform/device/back-history';
 import { whenIdle } from '../../platform/device/idle';
 import { HomeFeed, type FeedView } from './home-feed';
 import { NewOffers } from '../../offers/new-since/new-offers';
@@ -162,6 +163,9 @@ export class HomePage {
     return unfiltered.length - shown.length;
   });
   private readonly translate = inject(TranslateService);
+  private readonly back = inject(BACK_HISTORY);
+  /** To call once the open search bar has closed: takes its Back entry out. */
+  private searchClosed: (() => void) | undefined;
 
   constructor() {
     addSvgIcons({ search });
@@ -216,11 +220,17 @@ export class HomePage {
   onSearch(query: string | null | undefined): void {
     this.feed.onSearch(query);
     this.showFeed();
+    if (!this.feed.isSearchbarOpened) {
+      this.searchClosed?.();
+      this.searchClosed = undefined;
+    }
   }
 
   openSearchbar(): void {
     this.feed.openSearchbar();
     this.showFeed();
+    // While the bar is open, Back closes it rather than leaving the app.
+    this.searchClosed ??= this.back.opened(() => this.onSearch(''));
   }
 
   openDetailedCard(card: Card): void {

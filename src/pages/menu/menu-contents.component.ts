@@ -15,7 +15,6 @@ import informationCircle from 'ionicons-svg/information-circle.svg' with { loade
 import lockClosed from 'ionicons-svg/lock-closed.svg' with { loader: 'text' };
 import star from 'ionicons-svg/star.svg' with { loader: 'text' };
 import { APP_LINKS } from '../../platform/app-links';
-import { BACK_HISTORY } from '../../platform/device/back-history';
 import { EventBus, Topics } from '../../platform/bus/event-bus';
 import { RootNavigation } from '../../platform/device/navigation';
 import { SETTING_KEYS, storedFlag } from '../../platform/settings/stored-settings';
@@ -93,14 +92,11 @@ export class MenuContentsComponent {
   readonly showExpiredCards = signal(true);
   /** A switch was changed: the menu closes. */
   readonly closeMenu = output();
-  /** A screen was pushed over the main screen: gives the function to call once it has left. */
-  readonly pushed = output<() => void>();
 
   private readonly settings = inject(SETTINGS_STORE);
   private readonly bus = inject(EventBus);
   private readonly browser = inject(BROWSER_OPENER);
   private readonly navigation = inject(RootNavigation);
-  private readonly back = inject(BACK_HISTORY);
   protected readonly claimed = inject(ClaimedOffers);
 
   constructor() {
@@ -117,10 +113,7 @@ export class MenuContentsComponent {
   async openPage(entry: MenuEntry): Promise<void> {
     if (entry.address !== '') await this.browser.open(entry.address);
     else if (entry.loadPage) {
-      const page = await entry.loadPage();
-      // Back returns to the main screen rather than leaving the app, from the moment the screen starts to come in.
-      this.pushed.emit(this.back.opened(() => this.navigation.pop()));
-      await this.navigation.push(page);
+      await this.navigation.push(await entry.loadPage());
     }
   }
 

@@ -7,6 +7,7 @@ import { MenuButtonLabelDirective } from '../menu-button-label.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BACK_HISTORY } from '../../platform/device/back-history';
 import { SIGN_IN } from '../../platform/tokens';
 import { NavContainerDirective } from '../nav-container.directive';
 import { AccountScreens } from '../sign-in/account-screens';
@@ -39,8 +40,9 @@ import { TabsPage } from '../tabs/tabs.page';
       menuId="main-menu"
       contentId="main-content"
       [swipeGesture]="!coveredByPushedScreen()"
-      (ionWillOpen)="rememberOpener(); showContents()"
-      (ionDidClose)="returnFocus()"
+      (ionWillOpen)="rememberOpener(); standForBack(); showContents()"
+      (ionDidOpen)="slidIn()"
+      (ionDidClose)="leaveBack(); returnFocus()"
     >
       <ion-header>
         <ion-toolbar color="dark">
@@ -74,8 +76,12 @@ export class MenuPage {
   private contentsShown: Promise<void> | undefined;
   /** The menu button that opened the menu, if one did (a swipe opens it too). */
   private opener: Element | null = null;
-  /** To call once the screen pushed over the main screen has left. */
-  private pushedClosed: (() => void) | undefined;
+  private readonly back = inject(BACK_HISTORY);
+  /** To call once the open menu has closed: takes its Back entry out. */
+  private menuClosed: (() => void) | undefined;
+  /** Whether the menu has slid all the way in, and whether Back came before it had. */
+  private menuOpened = false;
+  private closeOnceIn = false;
 
   constructor() {
     // A sign-in link opened on another device than the one that asked for it: the sign-in screen asks for the address.
@@ -92,8 +98,6 @@ export class MenuPage {
 
   ionViewWillEnter(): void {
     this.coveredByPushedScreen.set(false);
-    this.pushedClosed?.();
-    this.pushedClosed = undefined;
   }
 
   /**
@@ -107,7 +111,6 @@ export class MenuPage {
       ({ MenuContentsComponent }) => {
         const contents = this.contentsSlot().createComponent(MenuContentsComponent);
         contents.instance.closeMenu.subscribe(() => this.closeMenu());
-        contents.instance.pushed.subscribe((closed) => (this.pushedClosed = closed));
         contents.changeDetectorRef.detectChanges();
       },
       (err: unknown) => {
@@ -116,6 +119,29 @@ export class MenuPage {
         console.log('menu.page | showContents() | No se pudo cargar el menú:', err);
       },
     );
+  }
+
+  /** While the menu is open, Back closes it rather than leaving the app. */
+  protected standForBack(): void {
+    this.menuClosed ??= this.back.opened(() => this.closeAtBack());
+  }
+
+  /** Ionic ignores a close while the menu is still sliding in: Back then closes it once it is in. */
+  private closeAtBack(): void {
+    if (this.menuOpened) this.closeMenu();
+    else this.closeOnceIn = true;
+  }
+
+  protected slidIn(): void {
+    this.menuOpened = true;
+    if (this.closeOnceIn) this.closeMenu();
+  }
+
+  protected leaveBack(): void {
+    this.menuClosed?.();
+    this.menuClosed = undefined;
+    this.menuOpened = false;
+    this.closeOnceIn = false;
   }
 
   closeMenu(): void {
