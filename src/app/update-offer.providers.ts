@@ -7,6 +7,11 @@ import { offerReloadOnNewVersion } from './update-offer';
 import { workerMayRegister } from './worker-registration';
 
 const RELOAD = 'reload';
+/**
+ * How long the offer covers the end of the list before it leaves by itself:
+ * a user who lets it go gets the new version with the next start anyway.
+ */
+const OFFER_SHOWN_MS = 10_000;
 
 /**
  * The service worker of the production build (it caches the app for offline
@@ -32,6 +37,9 @@ export function provideOfflineApp(enabled: boolean): EnvironmentProviders[] {
           const toast = await injector.get(ToastController).create({
             message: translate.instant('UPDATE_READY'),
             position: 'bottom',
+            // The buttons go under the message: beside it, a long message is squeezed into a narrow column.
+            layout: 'stacked',
+            duration: OFFER_SHOWN_MS,
             cssClass: 'update-offer',
             buttons: [
               { text: translate.instant('UPDATE_RELOAD'), role: RELOAD },
