@@ -21,7 +21,7 @@ import { OfferFilters } from '../../offers/filters/offer-filters';
           @for (chip of filters.chips(); track chip.id + chip.picture) {
             <ion-chip class="chip" [outline]="true">
               <img [picture]="chip.picture" alt="" width="20" height="20" />
-              <ion-label>{{ chip.name }}</ion-label>
+              <ion-label>{{ chip.name }}{{ chip.nameKey | translate }}</ion-label>
             </ion-chip>
           }
           <ion-chip class="clear" color="danger" (click)="filters.clear()" role="button" tabindex="0" (keydown.enter)="filters.clear()">

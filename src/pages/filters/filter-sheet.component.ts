@@ -58,7 +58,7 @@ import { OfferFilters } from '../../offers/filters/offer-filters';
               >
                 <span class="choice">
                   <img [picture]="choice.picture" alt="" width="28" height="28" />
-                  {{ choice.name }}
+                  {{ choice.name }}{{ choice.nameKey | translate }}
                 </span>
               </ion-checkbox>
             </ion-item>

@@ -22,7 +22,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addSvgIcons } from '../icons';
 import search from 'ionicons-svg/search.svg' with { loader: 'text' };
 import { CardListComponent } from '../../card-view/card-list.component';
@@ -38,6 +38,7 @@ import { BACK_HISTORY } from '../../platform/device/back-history';
 import { whenIdle } from '../../platform/device/idle';
 import { HomeFeed, type FeedView } from './home-feed';
 import { NewOffers } from '../../offers/new-since/new-offers';
+import { PartLabelsDirective } from '../part-labels.directive';
 import { SearchTexts } from './search-text';
 
 /** Typing pauses this long before the list is searched: a word typed fast is one search, not one per letter. */
@@ -60,6 +61,7 @@ const SEARCH_DEBOUNCE_MS = 150;
     CardListComponent,
     CatalogueNoticeComponent,
     TranslatePipe,
+    PartLabelsDirective,
     FilterButtonComponent,
     FilterChipsComponent,
     FilterEmptyComponent,
@@ -80,6 +82,7 @@ const SEARCH_DEBOUNCE_MS = 150;
               [debounce]="searchDebounceMs"
               [placeholder]="'SEARCH' | translate"
               [cancelButtonText]="'CANCEL' | translate"
+              [partLabels]="{ input: 'SEARCH' | translate, '.searchbar-clear-button': 'SEARCH_CLEAR' | translate }"
               (ionInput)="onSearch($event.detail.value)"
               (ionCancel)="onSearch('')"
             />
@@ -162,7 +165,6 @@ export class HomePage {
     const { shown, unfiltered } = this.listed.current();
     return unfiltered.length - shown.length;
   });
-  private readonly translate = inject(TranslateService);
   private readonly back = inject(BACK_HISTORY);
   /** To call once the open search bar has closed: takes its Back entry out. */
   private searchClosed: (() => void) | undefined;
@@ -172,7 +174,7 @@ export class HomePage {
     // The bar appears once its code has loaded, after the tap that opened it: the cursor goes in it then.
     effect(() => {
       const searchbar = this.searchbar();
-      if (searchbar) void this.focusSearchbar(searchbar);
+      if (searchbar) void searchbar.setFocus();
     });
   }
 
@@ -235,13 +237,6 @@ export class HomePage {
 
   openDetailedCard(card: Card): void {
     void this.detail.open(card);
-  }
-
-  private async focusSearchbar(searchbar: IonSearchbar): Promise<void> {
-    // Ionic names its text field "search text" in any language; it gets the screen's own word.
-    const input = await searchbar.getInputElement();
-    input.setAttribute('aria-label', this.translate.instant('SEARCH'));
-    await searchbar.setFocus();
   }
 
   /** Draws the feed as it is now. */

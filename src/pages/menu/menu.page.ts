@@ -36,7 +36,9 @@ import { TabsPage } from '../tabs/tabs.page';
     '(document:ionModalWillDismiss)': 'dialogsOpen.update(countDown)',
   },
   template: `
+    <!-- Ionic copies the menu's name once, as it loads; a later language's name is set on it directly. -->
     <ion-menu
+      [attr.aria-label]="'MENU' | translate"
       menuId="main-menu"
       contentId="main-content"
       [swipeGesture]="!coveredByPushedScreen()"
