@@ -242,4 +242,23 @@ test.describe('new-count badge', () => {
     await expect(badge).toHaveAttribute('aria-label', es.VIEW_NEW_COUNT_one.replace('{{count}}', '1'));
     expect(await badge.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBeGreaterThanOrEqual(12);
   });
+
+  test.describe('at 320 px', () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+
+    test('covers no letter of its tab', async ({ page }) => {
+      await page.addInitScript((mark) => localStorage.setItem('CapacitorStorage.kestrava.seenUpTo', mark), String(createdAt(2)));
+      await openOffers(page, GAMES);
+      const tab = mainScreen(page).tab(es.HOME);
+      await expect(tab.locator('ion-badge')).toHaveText('1');
+      const [letters, badge] = await tab.evaluate((button) => {
+        const words = document.createRange();
+        words.selectNodeContents(button.querySelector('ion-label')!);
+        return [words.getBoundingClientRect().toJSON(), button.querySelector('ion-badge')!.getBoundingClientRect().toJSON()];
+      });
+      const overlaps = badge.left < letters.right && letters.left < badge.right && badge.top < letters.bottom && letters.top < badge.bottom;
+      expect(overlaps, JSON.stringify({ letters, badge })).toBe(false);
+      await expect(tab.locator('ion-label')).toHaveText(es.HOME);
+    });
+  });
 });

@@ -67,7 +67,12 @@ import { OfferFilters } from '../../offers/filters/offer-filters';
       </ion-list>
     </ion-content>
   `,
+  // The sheet's handle is a 44 px grip at its top (see targets.scss): the header starts under it.
   styles: `
+    ion-header {
+      padding-top: 40px;
+      background: var(--ion-color-dark);
+    }
     .choice {
       display: inline-flex;
       align-items: center;

@@ -13,6 +13,9 @@ import { NavContainerDirective } from '../nav-container.directive';
 import { AccountScreens } from '../sign-in/account-screens';
 import { TabsPage } from '../tabs/tabs.page';
 
+/** The menu button in the header of the tab shown. */
+const SHOWN_MENU_BUTTON = 'page-tabs .ion-page:not(.ion-page-hidden) ion-menu-button';
+
 /** The main screen: the side menu beside the tabs. */
 @Component({
   selector: 'page-menu',
@@ -54,7 +57,7 @@ import { TabsPage } from '../tabs/tabs.page';
       </ion-header>
       <ng-container #contents />
     </ion-menu>
-    <ion-nav navContainer id="main-content" [root]="tabsPage" [swipeGesture]="false" />
+    <ion-nav navContainer id="main-content" [root]="tabsPage" [swipeGesture]="false" (ionNavDidChange)="onTabsShown()" />
   `,
 })
 export class MenuPage {
@@ -78,6 +81,10 @@ export class MenuPage {
   private contentsShown: Promise<void> | undefined;
   /** The menu button that opened the menu, if one did (a swipe opens it too). */
   private opener: Element | null = null;
+  /** What had the focus on the screen that leaves as this one comes in, if anything. */
+  private focusOnLeavingScreen: Element | null = null;
+  /** To call once the tabs have come in. */
+  private tabsShown: (() => void) | undefined;
   private readonly back = inject(BACK_HISTORY);
   /** To call once the open menu has closed: takes its Back entry out. */
   private menuClosed: (() => void) | undefined;
@@ -100,6 +107,26 @@ export class MenuPage {
 
   ionViewWillEnter(): void {
     this.coveredByPushedScreen.set(false);
+    const active = this.document.activeElement;
+    this.focusOnLeavingScreen = this.focusLost() || this.host.contains(active) ? null : active;
+  }
+
+  /**
+   * The screen that held the focus (the tutorial's Continue, about's Back)
+   * has gone with it: keyboard users go on from the tab shown rather than
+   * from nowhere (the menu button shows only once the menu is ready). A
+   * start leaves the focus alone.
+   */
+  ionViewDidEnter(): void {
+    const left = this.focusOnLeavingScreen;
+    if (!left || !(this.focusLost() || this.document.activeElement === left)) return;
+    // As the main screen first comes in, its tabs come just after it.
+    if (!this.focusShownTab()) this.tabsShown = () => this.focusShownTab();
+  }
+
+  protected onTabsShown(): void {
+    this.tabsShown?.();
+    this.tabsShown = undefined;
   }
 
   /**
@@ -160,9 +187,24 @@ export class MenuPage {
    * focus goes back to the menu button, so keyboard users go on from there.
    */
   protected returnFocus(): void {
+    if (!this.focusLost() && !this.menuElement().nativeElement.contains(this.document.activeElement)) return;
+    this.focusMenuButton(this.opener);
+  }
+
+  private focusLost(): boolean {
     const active = this.document.activeElement;
-    if (active && active !== this.document.body && !this.menuElement().nativeElement.contains(active)) return;
-    const button = this.opener ?? this.host.querySelector('page-tabs .ion-page:not(.ion-page-hidden) ion-menu-button');
-    button?.shadowRoot?.querySelector('button')?.focus();
+    return !active || active === this.document.body;
+  }
+
+  /** Focuses `button`, or else the menu button of the tab shown. */
+  private focusMenuButton(button: Element | null = null): void {
+    (button ?? this.host.querySelector(SHOWN_MENU_BUTTON))?.shadowRoot?.querySelector('button')?.focus();
+  }
+
+  /** Focuses the tab shown in the tab bar; false while the bar has none drawn. */
+  private focusShownTab(): boolean {
+    const link = this.host.querySelector('page-tabs ion-tab-button.tab-selected')?.shadowRoot?.querySelector('a');
+    link?.focus();
+    return !!link;
   }
 }

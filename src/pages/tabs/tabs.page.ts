@@ -60,9 +60,15 @@ const TABS: readonly Tab[] = [
       flex: 1;
       contain: size style;
     }
-    /* Ionic draws a tab's badge in 8px text: too small to read. */
+    /* The tabs' landmark draws nothing itself: the bar keeps its place in the page's column. */
+    nav {
+      display: contents;
+    }
+    /* Ionic draws a tab's badge in 8px text: too small to read. It follows the tab's name rather than
+       lying over its end ("Inicio" at 320 px). */
     .new-count {
-      top: 3px;
+      position: static;
+      margin-inline-start: 4px;
       min-width: 20px;
       padding: 2px 6px;
       font-size: 12px;
@@ -70,27 +76,29 @@ const TABS: readonly Tab[] = [
     }
   `,
   template: `
-    <ion-tab-bar slot="top" [selectedTab]="selectedTab()">
-      @for (tab of tabs; track tab.id) {
-        <!-- An address makes the button's anchor reachable by keyboard; the button cancels the navigation. -->
-        <ion-tab-button [tab]="tab.id" href="#" layout="icon-start" (ionTabButtonClick)="select(tab)">
-          <ion-icon [name]="tab.icon" aria-hidden="true" />
-          <ion-label>{{ tab.titleKey | translate }}</ion-label>
-          @if (tab.id === 'home') {
-            <!-- The badge's code loads once there is something new to count. -->
-            @defer (when newCount() > 0) {
-              @if (newCount() > 0) {
-                <ion-badge
-                  class="new-count"
-                  [attr.aria-label]="'VIEW_NEW_COUNT' | pluralKey: newCount() | translate: { count: newCount() }"
-                  >{{ newCount() }}</ion-badge
-                >
+    <nav [attr.aria-label]="'TABS_LANDMARK' | translate">
+      <ion-tab-bar slot="top" [selectedTab]="selectedTab()">
+        @for (tab of tabs; track tab.id) {
+          <!-- An address makes the button's anchor reachable by keyboard; the button cancels the navigation. -->
+          <ion-tab-button [tab]="tab.id" href="#" layout="icon-start" (ionTabButtonClick)="select(tab)">
+            <ion-icon [name]="tab.icon" aria-hidden="true" />
+            <ion-label>{{ tab.titleKey | translate }}</ion-label>
+            @if (tab.id === 'home') {
+              <!-- The badge's code loads once there is something new to count. -->
+              @defer (when newCount() > 0) {
+                @if (newCount() > 0) {
+                  <ion-badge
+                    class="new-count"
+                    [attr.aria-label]="'VIEW_NEW_COUNT' | pluralKey: newCount() | translate: { count: newCount() }"
+                    >{{ newCount() }}</ion-badge
+                  >
+                }
               }
             }
-          }
-        </ion-tab-button>
-      }
-    </ion-tab-bar>
+          </ion-tab-button>
+        }
+      </ion-tab-bar>
+    </nav>
     <div class="tab-pages"><ng-container #pages /></div>
   `,
 })
