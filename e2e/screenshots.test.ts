@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/i18n/en.json' with { type: 'json' };
 import es from '../assets/i18n/es.json' with { type: 'json' };
-import { seriousViolations } from './support/a11y';
+import { violations } from './support/a11y';
 import { mainScreen, openMenu, startOnMainScreen } from './support/app';
 import { cardList } from './support/catalogue';
 
@@ -10,7 +10,7 @@ import { cardList } from './support/catalogue';
  * Every screen of the app on the demo catalogue, in both languages and both
  * themes at a common and a small phone size, kept as pictures under
  * .test-output/screenshots/<language>-<width>x<height>[-dark]/ so that anyone can
- * look at what a change did to them. Each one is checked with axe as well.
+ * look at what a change did to them. Each one is checked with axe as well, for faults of any impact.
  */
 
 /** Searches Home and waits for the one card found: the search waits for typing to pause, so the last result shows until then. */
@@ -61,7 +61,7 @@ for (const { language, locale, texts, found } of LANGUAGES) {
         await expect(page.locator('.ripple-effect')).toHaveCount(0);
         await expect.poll(() => countdownsOnScreenShowNumbers(page), name).toBe(true);
         await page.screenshot({ path: join(folder, `${name}.png`), animations });
-        expect.soft(await seriousViolations(page), name).toEqual([]);
+        expect.soft(await violations(page), name).toEqual([]);
       }
 
       test.describe(`${language} at ${viewport.width}x${viewport.height}, ${colorScheme}`, () => {
