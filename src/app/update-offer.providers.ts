@@ -6,13 +6,6 @@ import { firstScreenPainted } from './first-paint';
 import { offerReloadOnNewVersion } from './update-offer';
 import { workerMayRegister } from './worker-registration';
 
-const RELOAD = 'reload';
-/**
- * How long the offer covers the end of the list before it leaves by itself:
- * a user who lets it go gets the new version with the next start anyway.
- */
-const OFFER_SHOWN_MS = 10_000;
-
 /**
  * The service worker of the production build (it caches the app for offline
  * starts, and registers after the first screen: see worker-registration.ts)
@@ -31,24 +24,8 @@ export function provideOfflineApp(enabled: boolean): EnvironmentProviders[] {
       const location = inject(DOCUMENT).location;
       offerReloadOnNewVersion({
         reports: merge(updates.versionUpdates, updates.unrecoverable),
-        offer: async () => {
-          // The toast's code loads only when there is a version to offer, not with the first screen.
-          const { ToastController } = await import('@ionic/angular/toast-controller');
-          const toast = await injector.get(ToastController).create({
-            message: translate.instant('UPDATE_READY'),
-            position: 'bottom',
-            // The buttons go under the message: beside it, a long message is squeezed into a narrow column.
-            layout: 'stacked',
-            duration: OFFER_SHOWN_MS,
-            cssClass: 'update-offer',
-            buttons: [
-              { text: translate.instant('UPDATE_RELOAD'), role: RELOAD },
-              { text: translate.instant('UPDATE_LATER'), role: 'cancel' },
-            ],
-          });
-          await toast.present();
-          return (await toast.onDidDismiss()).role === RELOAD;
-        },
+        // The toast's code loads only when there is a version to offer, not with the first screen.
+        offer: async () => (await import('./update-toast')).offerUpdate(injector, translate),
         reload: () => location.reload(),
       });
     }),

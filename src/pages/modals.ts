@@ -1,7 +1,5 @@
 import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { labelParts } from './part-labels.directive';
 
 type ModalOptions = Parameters<ModalController['create']>[0];
 
@@ -14,14 +12,10 @@ type ModalOptions = Parameters<ModalController['create']>[0];
 @Injectable({ providedIn: 'root' })
 export class Modals {
   private readonly parent = inject(EnvironmentInjector);
-  private readonly translate = inject(TranslateService);
   private controller: Promise<ModalController> | undefined;
 
-  /** A modal, its sheet handle (if it has one) named in the screen's language before it shows. */
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {
-    const modal = await (await this.load()).create(options);
-    await labelParts(modal, { '.modal-handle': this.translate.instant('SHEET_HANDLE') });
-    return modal;
+    return (await this.load()).create(options);
   }
 
   /** Closes the modal on top, if one is open: none can be before the controller has loaded. */

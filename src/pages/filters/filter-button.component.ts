@@ -41,7 +41,5 @@ export class FilterButtonComponent {
     });
     void sheet.onDidDismiss().then(this.back.opened(() => sheet.dismiss()));
     await sheet.present();
-    // The handle comes before the sheet's contents in the Tab order: the focus starts on the sheet's first control.
-    sheet.querySelector('filter-sheet ion-button')?.shadowRoot?.querySelector('button')?.focus();
   }
 }

@@ -33,12 +33,13 @@ import { FilterChipsComponent } from '../filters/filter-chips.component';
 import { FilterEmptyComponent } from '../filters/filter-empty.component';
 import { GameDetailOpener } from '../game-detail/game-detail-opener';
 import { CardLists } from '../../offers/card-lists';
+import { OfferFilters } from '../../offers/filters/offer-filters';
 import { ListedOffers } from '../../offers/listed-offers';
 import { BACK_HISTORY } from '../../platform/device/back-history';
 import { whenIdle } from '../../platform/device/idle';
 import { HomeFeed, type FeedView } from './home-feed';
 import { NewOffers } from '../../offers/new-since/new-offers';
-import { PartLabelsDirective } from '../part-labels.directive';
+import { SearchbarLabelsDirective } from './searchbar-labels.directive';
 import { SearchTexts } from './search-text';
 
 /** Typing pauses this long before the list is searched: a word typed fast is one search, not one per letter. */
@@ -61,7 +62,7 @@ const SEARCH_DEBOUNCE_MS = 150;
     CardListComponent,
     CatalogueNoticeComponent,
     TranslatePipe,
-    PartLabelsDirective,
+    SearchbarLabelsDirective,
     FilterButtonComponent,
     FilterChipsComponent,
     FilterEmptyComponent,
@@ -82,7 +83,7 @@ const SEARCH_DEBOUNCE_MS = 150;
               [debounce]="searchDebounceMs"
               [placeholder]="'SEARCH' | translate"
               [cancelButtonText]="'CANCEL' | translate"
-              [partLabels]="{ input: 'SEARCH' | translate, '.searchbar-clear-button': 'SEARCH_CLEAR' | translate }"
+              searchbarLabels
               (ionInput)="onSearch($event.detail.value)"
               (ionCancel)="onSearch('')"
             />
@@ -97,7 +98,10 @@ const SEARCH_DEBOUNCE_MS = 150;
           </ion-buttons>
         }
       </ion-toolbar>
-      <filter-chips />
+      <!-- The chips' code loads with the first filter: most starts show none. -->
+      @defer (when filters.chips().length > 0) {
+        <filter-chips />
+      }
     </ion-header>
     <ion-content class="light-grey">
       @if (view().cards.length === 0) {
@@ -150,6 +154,7 @@ export class HomePage {
   private readonly injector = inject(Injector);
   private readonly detail = inject(GameDetailOpener);
   protected readonly listed = inject(ListedOffers);
+  protected readonly filters = inject(OfferFilters);
   protected readonly newOffers = inject(NewOffers);
   /**
    * What the page draws of the feed: taken again from it with every listed

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, output, signal, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, output, signal, type OnInit, type Type } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,6 +15,7 @@ import informationCircle from 'ionicons-svg/information-circle.svg' with { loade
 import lockClosed from 'ionicons-svg/lock-closed.svg' with { loader: 'text' };
 import star from 'ionicons-svg/star.svg' with { loader: 'text' };
 import { APP_LINKS } from '../../platform/app-links';
+import { BACK_HISTORY } from '../../platform/device/back-history';
 import { EventBus, Topics } from '../../platform/bus/event-bus';
 import { RootNavigation } from '../../platform/device/navigation';
 import { SETTING_KEYS, storedFlag } from '../../platform/settings/stored-settings';
@@ -86,7 +87,7 @@ const ENTRIES: readonly MenuEntry[] = [
     </ion-content>
   `,
 })
-export class MenuContentsComponent {
+export class MenuContentsComponent implements OnInit {
   readonly pages = ENTRIES;
   /** The switch's position; an absent stored value counts as yes. */
   readonly showExpiredCards = signal(true);
@@ -97,6 +98,8 @@ export class MenuContentsComponent {
   private readonly bus = inject(EventBus);
   private readonly browser = inject(BROWSER_OPENER);
   private readonly navigation = inject(RootNavigation);
+  private readonly back = inject(BACK_HISTORY);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   protected readonly claimed = inject(ClaimedOffers);
 
   constructor() {
@@ -107,6 +110,31 @@ export class MenuContentsComponent {
       .get(SETTING_KEYS.showExpiredCards)
       .then((stored) => this.showExpiredCards.set(storedFlag(stored) ?? true))
       .catch(() => undefined);
+  }
+
+  /**
+   * While the menu is open, Back closes it rather than leaving the app. The
+   * contents load as the menu first opens, so they stand for that opening at
+   * once. Ionic ignores a close while the menu slides in: Back then closes it
+   * once it is in.
+   */
+  ngOnInit(): void {
+    const menu = this.host.closest('ion-menu');
+    if (!menu) return;
+    let closed: (() => void) | undefined;
+    let closing = false;
+    const closeAtBack = async () => {
+      if (!(await menu.close()) && !closing) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+    };
+    const standForBack = () => (closed ??= this.back.opened(closeAtBack));
+    menu.addEventListener('ionWillOpen', standForBack);
+    menu.addEventListener('ionWillClose', () => (closing = true));
+    menu.addEventListener('ionDidClose', () => {
+      closed?.();
+      closed = undefined;
+      closing = false;
+    });
+    standForBack();
   }
 
   /** Runs a menu entry; the tap has already closed the menu. */

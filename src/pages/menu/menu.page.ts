@@ -7,14 +7,10 @@ import { MenuButtonLabelDirective } from '../menu-button-label.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BACK_HISTORY } from '../../platform/device/back-history';
 import { SIGN_IN } from '../../platform/tokens';
 import { NavContainerDirective } from '../nav-container.directive';
 import { AccountScreens } from '../sign-in/account-screens';
 import { TabsPage } from '../tabs/tabs.page';
-
-/** The menu button in the header of the tab shown. */
-const SHOWN_MENU_BUTTON = 'page-tabs .ion-page:not(.ion-page-hidden) ion-menu-button';
 
 /** The main screen: the side menu beside the tabs. */
 @Component({
@@ -45,9 +41,8 @@ const SHOWN_MENU_BUTTON = 'page-tabs .ion-page:not(.ion-page-hidden) ion-menu-bu
       menuId="main-menu"
       contentId="main-content"
       [swipeGesture]="!coveredByPushedScreen()"
-      (ionWillOpen)="rememberOpener(); standForBack(); showContents()"
-      (ionDidOpen)="slidIn()"
-      (ionDidClose)="leaveBack(); returnFocus()"
+      (ionWillOpen)="rememberOpener(); showContents()"
+      (ionDidClose)="returnFocus()"
     >
       <ion-header>
         <ion-toolbar color="dark">
@@ -57,7 +52,7 @@ const SHOWN_MENU_BUTTON = 'page-tabs .ion-page:not(.ion-page-hidden) ion-menu-bu
       </ion-header>
       <ng-container #contents />
     </ion-menu>
-    <ion-nav navContainer id="main-content" [root]="tabsPage" [swipeGesture]="false" (ionNavDidChange)="onTabsShown()" />
+    <ion-nav navContainer id="main-content" [root]="tabsPage" [swipeGesture]="false" />
   `,
 })
 export class MenuPage {
@@ -81,16 +76,6 @@ export class MenuPage {
   private contentsShown: Promise<void> | undefined;
   /** The menu button that opened the menu, if one did (a swipe opens it too). */
   private opener: Element | null = null;
-  /** What had the focus on the screen that leaves as this one comes in, if anything. */
-  private focusOnLeavingScreen: Element | null = null;
-  /** To call once the tabs have come in. */
-  private tabsShown: (() => void) | undefined;
-  private readonly back = inject(BACK_HISTORY);
-  /** To call once the open menu has closed: takes its Back entry out. */
-  private menuClosed: (() => void) | undefined;
-  /** Whether the menu has slid all the way in, and whether Back came before it had. */
-  private menuOpened = false;
-  private closeOnceIn = false;
 
   constructor() {
     // A sign-in link opened on another device than the one that asked for it: the sign-in screen asks for the address.
@@ -107,26 +92,6 @@ export class MenuPage {
 
   ionViewWillEnter(): void {
     this.coveredByPushedScreen.set(false);
-    const active = this.document.activeElement;
-    this.focusOnLeavingScreen = this.focusLost() || this.host.contains(active) ? null : active;
-  }
-
-  /**
-   * The screen that held the focus (the tutorial's Continue, about's Back)
-   * has gone with it: keyboard users go on from the tab shown rather than
-   * from nowhere (the menu button shows only once the menu is ready). A
-   * start leaves the focus alone.
-   */
-  ionViewDidEnter(): void {
-    const left = this.focusOnLeavingScreen;
-    if (!left || !(this.focusLost() || this.document.activeElement === left)) return;
-    // As the main screen first comes in, its tabs come just after it.
-    if (!this.focusShownTab()) this.tabsShown = () => this.focusShownTab();
-  }
-
-  protected onTabsShown(): void {
-    this.tabsShown?.();
-    this.tabsShown = undefined;
   }
 
   /**
@@ -150,29 +115,6 @@ export class MenuPage {
     );
   }
 
-  /** While the menu is open, Back closes it rather than leaving the app. */
-  protected standForBack(): void {
-    this.menuClosed ??= this.back.opened(() => this.closeAtBack());
-  }
-
-  /** Ionic ignores a close while the menu is still sliding in: Back then closes it once it is in. */
-  private closeAtBack(): void {
-    if (this.menuOpened) this.closeMenu();
-    else this.closeOnceIn = true;
-  }
-
-  protected slidIn(): void {
-    this.menuOpened = true;
-    if (this.closeOnceIn) this.closeMenu();
-  }
-
-  protected leaveBack(): void {
-    this.menuClosed?.();
-    this.menuClosed = undefined;
-    this.menuOpened = false;
-    this.closeOnceIn = false;
-  }
-
   closeMenu(): void {
     void this.menu().close();
   }
@@ -187,24 +129,9 @@ export class MenuPage {
    * focus goes back to the menu button, so keyboard users go on from there.
    */
   protected returnFocus(): void {
-    if (!this.focusLost() && !this.menuElement().nativeElement.contains(this.document.activeElement)) return;
-    this.focusMenuButton(this.opener);
-  }
-
-  private focusLost(): boolean {
     const active = this.document.activeElement;
-    return !active || active === this.document.body;
-  }
-
-  /** Focuses `button`, or else the menu button of the tab shown. */
-  private focusMenuButton(button: Element | null = null): void {
-    (button ?? this.host.querySelector(SHOWN_MENU_BUTTON))?.shadowRoot?.querySelector('button')?.focus();
-  }
-
-  /** Focuses the tab shown in the tab bar; false while the bar has none drawn. */
-  private focusShownTab(): boolean {
-    const link = this.host.querySelector('page-tabs ion-tab-button.tab-selected')?.shadowRoot?.querySelector('a');
-    link?.focus();
-    return !!link;
+    if (active && active !== this.document.body && !this.menuElement().nativeElement.contains(active)) return;
+    const button = this.opener ?? this.host.querySelector('page-tabs .ion-page:not(.ion-page-hidden) ion-menu-button');
+    button?.shadowRoot?.querySelector('button')?.focus();
   }
 }

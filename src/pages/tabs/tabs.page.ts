@@ -1,5 +1,4 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   computed,
   Component,
@@ -60,6 +59,9 @@ const TABS: readonly Tab[] = [
       flex: 1;
       contain: size style;
     }
+    ion-tab-bar {
+      height: 40px;
+    }
     /* The tabs' landmark draws nothing itself: the bar keeps its place in the page's column. */
     nav {
       display: contents;
@@ -114,11 +116,6 @@ export class TabsPage implements OnInit {
 
   constructor() {
     addSvgIcons({ home, happy, pricetag });
-    afterNextRender(() => {
-      const tabBars = document.querySelectorAll<HTMLElement>('ion-tab-bar');
-      const lastTabBar = tabBars[tabBars.length - 1];
-      if (lastTabBar) lastTabBar.style.height = '40px';
-    });
   }
 
   ngOnInit(): void {

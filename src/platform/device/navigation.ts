@@ -12,20 +12,18 @@ import { BACK_HISTORY } from './back-history';
 export class RootNavigation {
   private readonly back = inject(BACK_HISTORY);
   private nav: HTMLIonNavElement | undefined;
-  /** The Back entries of the pushed screens, bottom first, each with the stack depth its screen stands at. */
-  private readonly pushed: { depth: number; closed: () => void }[] = [];
 
   /** Called by MyApp once its navigation container exists. */
   attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
-    nav.addEventListener('ionNavDidChange', () => void this.dropLeftScreens(nav));
   }
 
   async push(page: Type<unknown>): Promise<void> {
     const nav = this.container();
-    const depth = (await nav.getLength()) + 1;
-    this.pushed.push({ depth, closed: this.back.opened(() => nav.pop()) });
+    const closed = this.back.opened(() => nav.pop());
     await nav.push(page);
+    // Ionic tells a screen it unloads as it leaves the stack.
+    (await nav.getActive())?.element?.addEventListener('ionViewWillUnload', closed, { once: true });
   }
 
   async pop(): Promise<void> {
@@ -35,12 +33,6 @@ export class RootNavigation {
   /** True when a screen was pushed over the root one. */
   canGoBack(): Promise<boolean> {
     return this.container().canGoBack();
-  }
-
-  /** Takes out the Back entries of the screens no longer in the stack. */
-  private async dropLeftScreens(nav: HTMLIonNavElement): Promise<void> {
-    const length = await nav.getLength();
-    while (this.pushed.length > 0 && this.pushed[this.pushed.length - 1].depth > length) this.pushed.pop()?.closed();
   }
 
   private container(): HTMLIonNavElement {
