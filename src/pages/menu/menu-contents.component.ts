@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, output, signal, type OnInit, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, type OnInit, type Type } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -91,8 +91,6 @@ export class MenuContentsComponent implements OnInit {
   readonly pages = ENTRIES;
   /** The switch's position; an absent stored value counts as yes. */
   readonly showExpiredCards = signal(true);
-  /** A switch was changed: the menu closes. */
-  readonly closeMenu = output();
 
   private readonly settings = inject(SETTINGS_STORE);
   private readonly bus = inject(EventBus);
@@ -100,6 +98,8 @@ export class MenuContentsComponent implements OnInit {
   private readonly navigation = inject(RootNavigation);
   private readonly back = inject(BACK_HISTORY);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private menu: HTMLIonMenuElement | null = null;
+  private closing = false;
   protected readonly claimed = inject(ClaimedOffers);
 
   constructor() {
@@ -115,26 +115,28 @@ export class MenuContentsComponent implements OnInit {
   /**
    * While the menu is open, Back closes it rather than leaving the app. The
    * contents load as the menu first opens, so they stand for that opening at
-   * once. Ionic ignores a close while the menu slides in: Back then closes it
-   * once it is in.
+   * once.
    */
   ngOnInit(): void {
-    const menu = this.host.closest('ion-menu');
+    this.menu = this.host.closest('ion-menu');
+    const menu = this.menu;
     if (!menu) return;
     let closed: (() => void) | undefined;
-    let closing = false;
-    const closeAtBack = async () => {
-      if (!(await menu.close()) && !closing) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
-    };
-    const standForBack = () => (closed ??= this.back.opened(closeAtBack));
+    const standForBack = () => (closed ??= this.back.opened(() => this.close()));
     menu.addEventListener('ionWillOpen', standForBack);
-    menu.addEventListener('ionWillClose', () => (closing = true));
+    menu.addEventListener('ionWillClose', () => (this.closing = true));
     menu.addEventListener('ionDidClose', () => {
       closed?.();
       closed = undefined;
-      closing = false;
+      this.closing = false;
     });
     standForBack();
+  }
+
+  /** Closes the menu. Ionic ignores a close while the menu slides in: it then closes once it is in. */
+  private async close(): Promise<void> {
+    const menu = this.menu;
+    if (menu && !(await menu.close()) && !this.closing) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
   }
 
   /** Runs a menu entry; the tap has already closed the menu. */
@@ -149,11 +151,11 @@ export class MenuContentsComponent implements OnInit {
     this.showExpiredCards.set(show);
     void this.settings.set(SETTING_KEYS.showExpiredCards, String(show));
     this.bus.publish(Topics.showExpiredCards, show, true);
-    this.closeMenu.emit();
+    void this.close();
   }
 
   changeShowClaimed(show: boolean): void {
     this.claimed.setShowClaimed(show);
-    this.closeMenu.emit();
+    void this.close();
   }
 }

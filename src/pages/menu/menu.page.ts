@@ -68,7 +68,6 @@ export class MenuPage {
   protected readonly countUp = (open: number) => open + 1;
   protected readonly countDown = (open: number) => Math.max(0, open - 1);
 
-  private readonly menu = viewChild.required(IonMenu);
   private readonly menuElement = viewChild.required(IonMenu, { read: ElementRef<HTMLElement> });
   private readonly contentsSlot = viewChild.required('contents', { read: ViewContainerRef });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -104,7 +103,6 @@ export class MenuPage {
     this.contentsShown ??= import('./menu-contents.component').then(
       ({ MenuContentsComponent }) => {
         const contents = this.contentsSlot().createComponent(MenuContentsComponent);
-        contents.instance.closeMenu.subscribe(() => this.closeMenu());
         contents.changeDetectorRef.detectChanges();
       },
       (err: unknown) => {
@@ -113,10 +111,6 @@ export class MenuPage {
         console.log('menu.page | showContents() | No se pudo cargar el menú:', err);
       },
     );
-  }
-
-  closeMenu(): void {
-    void this.menu().close();
   }
 
   protected rememberOpener(): void {
