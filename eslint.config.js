@@ -80,4 +80,9 @@ export default tseslint.config(
       globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', performance: 'readonly' },
     },
   },
+  {
+    // The page's own script, run in the browser before the app.
+    files: ['src/first-screen.js'],
+    languageOptions: { globals: { window: 'readonly', document: 'readonly', localStorage: 'readonly' } },
+  },
 );

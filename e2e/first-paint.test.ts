@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { mainScreen, startOnMainScreen, storeSettings } from './support/app';
+import { mainScreen, startOnMainScreen, STORED, storeSettings } from './support/app';
 
 /** Points of the first screen that show one surface each at a phone's width: tab bar, header, list, card body. */
 const SURFACES = {
@@ -27,11 +27,14 @@ async function box(page: Page, selector: string) {
   return found;
 }
 
-/** The app's scripts wait until the test lets them go, so the page's own first paint can be looked at. */
+/**
+ * The app's scripts wait until the test lets them go, so the page's own first paint can be looked at; the
+ * page's own script that chooses that paint runs, as it does before the page paints.
+ */
 async function holdScripts(page: Page): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\.js$/, async (route) => {
+  await page.route(/(?<!\/first-screen)\.js$/, async (route) => {
     await released;
     await route.continue();
   });
@@ -75,6 +78,32 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+/** The stored tutorial flag before a start, and the screen the start shows. */
+const STARTS: [string, string | null, 'tutorial' | 'main'][] = [
+  ['a first start', null, 'tutorial'],
+  ['a start with the tutorial still due', 'true', 'tutorial'],
+  ['a start with an unreadable flag', 'yes', 'tutorial'],
+  ['a start after the tutorial', 'false', 'main'],
+];
+
+for (const [start, flag, screen] of STARTS) {
+  test(`${start} paints the ${screen === 'tutorial' ? "tutorial's" : "main screen's"} picture first, and then shows that screen`, async ({
+    page,
+  }) => {
+    if (flag !== null) await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [STORED.showTutorial, flag]);
+    const releaseScripts = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#first-paint')).toBeVisible();
+    const [shown, hidden] = screen === 'tutorial' ? ['.fp-slide', '.fp-tabs'] : ['.fp-tabs', '.fp-slide'];
+    await expect(page.locator(`#first-paint ${shown}`)).toBeVisible();
+    await expect(page.locator(`#first-paint ${hidden}`)).toBeHidden();
+
+    releaseScripts();
+    await expect(page.locator(screen === 'tutorial' ? 'page-tutorial' : 'page-home card-view').first()).toBeVisible();
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+  });
+}
+
 test('a first start leaves the main screen picture as soon as the tutorial shows', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('page-tutorial')).toBeVisible();
@@ -98,7 +127,7 @@ test('the first screen does not shift while the app replaces the page painted be
   expect(await page.evaluate(() => (window as unknown as { shifts: { total: number } }).shifts.total)).toBeLessThanOrEqual(0.02);
 });
 
-test('the page’s own first paint counts as content before any script runs, and says no word in any language', async ({ page }) => {
+test('the page’s own first paint counts as content before the app’s scripts run, and says no word in any language', async ({ page }) => {
   await storeSettings(page, { showTutorial: 'false' });
   const releaseScripts = await holdScripts(page);
   await page.goto('/', { waitUntil: 'commit' });

@@ -109,5 +109,53 @@ test.describe('on a es-ES browser whose dictionary comes after the first screen'
     await expect(home.getByRole('button', { name: es.MENU, exact: true })).toBeVisible();
     const { menu } = await openMenu(page);
     await expect(menu.getByRole('button', { name: es.MENU, exact: true })).toBeVisible();
+    await expect(menu).toHaveAccessibleName(es.MENU);
+  });
+});
+
+test.describe('on a es-ES browser, the parts Ionic and the catalogue name', () => {
+  test.use({ locale: 'es-ES' });
+
+  /** For Windows and the web browser (platform 12). */
+  const ON_THE_WEB = { ...offer.limitedTime(1), platforms: Array.from({ length: 13 }, (_, number) => number === 1 || number === 12) };
+
+  /** Each part, how to bring it on screen, and the name it must have. */
+  const NAMED: [string, (page: Page) => Promise<Locator>, string][] = [
+    ['the side menu', async (page) => (await openMenu(page)).menu, es.MENU],
+    [
+      "the search bar's clear button",
+      async (page) => {
+        await page.locator('page-home').getByRole('button', { name: es.SEARCH, exact: true }).click();
+        await page.locator('page-home ion-searchbar input').fill('Limited');
+        return page.locator('page-home ion-searchbar .searchbar-clear-button');
+      },
+      es.SEARCH_CLEAR,
+    ],
+    [
+      "the filter sheet's handle",
+      async (page) => {
+        await page.locator('page-home').getByRole('button', { name: es.FILTERS, exact: true }).click();
+        return page
+          .locator('ion-modal')
+          .filter({ has: page.locator('filter-sheet') })
+          .locator('.modal-handle');
+      },
+      es.SHEET_HANDLE,
+    ],
+    ['a platform icon on a card', async (page) => cardList(page, 'home').first().locator('.platforms img').last(), es.PLATFORM_WEB_BROWSER],
+  ];
+
+  for (const [part, show, name] of NAMED) {
+    test(`names ${part} in Spanish`, async ({ page }) => {
+      await openOffers(page, [ON_THE_WEB]);
+      const shown = await show(page);
+      await expect(shown).toHaveAccessibleName(name);
+    });
+  }
+
+  test('names the web browser in Spanish among the platforms to choose', async ({ page }) => {
+    await openOffers(page, [ON_THE_WEB]);
+    await page.locator('page-home').getByRole('button', { name: es.FILTERS, exact: true }).click();
+    await expect(page.locator('ion-modal filter-sheet ion-checkbox').filter({ hasText: es.PLATFORM_WEB_BROWSER })).toBeVisible();
   });
 });

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import en from '../assets/i18n/en.json' with { type: 'json' };
+import es from '../assets/i18n/es.json' with { type: 'json' };
 import { consoleErrors, mainScreen, storeSettings } from './support/app';
 import { contrast } from './support/contrast';
 import { StaticHost } from './support/static-host';
@@ -31,6 +32,30 @@ async function openControlled(page: Page): Promise<void> {
 }
 
 const homeCards = (page: Page) => page.locator('page-home card-view');
+
+/** Serves a new release to a page the service worker controls, and waits for the offer to reload (`message`). */
+async function offeredUpdate(page: Page, message: string): Promise<Locator> {
+  await openControlled(page);
+  host.release('next release');
+  // The service worker looks for a new version after a navigation, once the page is idle.
+  await page.reload();
+  await page.evaluate(() => Object.assign(window, { beforeTheUpdate: true }));
+  const toast = page.locator('ion-toast');
+  await expect(toast).toContainText(message, { timeout: 60_000 });
+  expect(await page.evaluate(() => 'beforeTheUpdate' in window)).toBe(true);
+  return toast;
+}
+
+/** The colours of the offer's two buttons, each with the toast's background. */
+async function buttonColours(toast: Locator): Promise<string[][]> {
+  const colours = await toast.evaluate((element) => {
+    const root = element.shadowRoot!;
+    const background = getComputedStyle(root.querySelector('.toast-wrapper')!).backgroundColor;
+    return [...root.querySelectorAll('.toast-button')].map((button) => [getComputedStyle(button).color, background]);
+  });
+  expect(colours).toHaveLength(2);
+  return colours;
+}
 
 test.describe('installed web app', () => {
   test('names itself in its manifest, with icons that load at their sizes', async ({ page }) => {
@@ -90,22 +115,8 @@ test.describe('installed web app', () => {
   test('offers a reload when a new version is ready, and reloads only when asked', async ({ page }) => {
     // The worker waits for the page to fall idle before it looks, then fetches the whole release.
     test.slow();
-    await openControlled(page);
-    host.release('next release');
-    // The service worker looks for a new version after a navigation, once the page is idle.
-    await page.reload();
-    await page.evaluate(() => Object.assign(window, { beforeTheUpdate: true }));
-    const toast = page.locator('ion-toast');
-    await expect(toast).toContainText(en.UPDATE_READY, { timeout: 60_000 });
-    expect(await page.evaluate(() => 'beforeTheUpdate' in window)).toBe(true);
-    // Both buttons read against the toast at the contrast small text needs (4.5:1).
-    const colours = await toast.evaluate((element) => {
-      const root = element.shadowRoot!;
-      const background = getComputedStyle(root.querySelector('.toast-wrapper')!).backgroundColor;
-      return [...root.querySelectorAll('.toast-button')].map((button) => [getComputedStyle(button).color, background]);
-    });
-    expect(colours).toHaveLength(2);
-    for (const [text, background] of colours) expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+    const toast = await offeredUpdate(page, en.UPDATE_READY);
+    for (const [text, background] of await buttonColours(toast)) expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
 
     const reloaded = page.waitForEvent('load');
     await toast.getByRole('button', { name: en.UPDATE_RELOAD }).click();
@@ -113,6 +124,26 @@ test.describe('installed web app', () => {
     expect(await page.evaluate(() => 'beforeTheUpdate' in window)).toBe(false);
     await expect(mainScreen(page).tabBar).toBeVisible();
     await expect(page.locator('meta[name="release"]')).toHaveAttribute('content', 'next release');
+  });
+});
+
+test.describe('the update offer on a small phone, in Spanish and the dark theme', () => {
+  test.use({ locale: 'es-ES', colorScheme: 'dark', viewport: { width: 320, height: 568 } });
+
+  test('reads at full contrast in a few full-width lines, and leaves by itself without reloading', async ({ page }) => {
+    test.slow();
+    const toast = await offeredUpdate(page, es.UPDATE_READY);
+    for (const [text, background] of await buttonColours(toast)) expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+    const message = await toast.evaluate((element) => {
+      const text = element.shadowRoot!.querySelector<HTMLElement>('.toast-message')!;
+      const box = text.getBoundingClientRect();
+      return { lines: Math.round(box.height / parseFloat(getComputedStyle(text).lineHeight)), width: box.width };
+    });
+    expect(message.lines).toBeLessThanOrEqual(3);
+    expect(message.width).toBeGreaterThanOrEqual(240);
+    // It covers the end of the list only a while: the new version comes with the next start anyway.
+    await expect(toast).toHaveCount(0, { timeout: 15_000 });
+    expect(await page.evaluate(() => 'beforeTheUpdate' in window)).toBe(true);
   });
 });
 

@@ -8,6 +8,8 @@ import { contrast } from './support/contrast';
 const GAMES = [offer.limitedTime(1), offer.limitedTime(2), offer.freeToPlay(3)];
 const mainPage = (page: Page) => page.locator('page-menu');
 const detail = (page: Page) => page.locator('ion-modal page-game-detail');
+/** A user the local backend keeps as signed in on this device. */
+const SIGNED_IN = { uid: 'local-ada', displayName: 'Ada Lovelace', photoURL: null, email: 'ada@example.com' };
 
 /** Presses Tab until `target` has the focus. */
 async function tabTo(page: Page, target: Locator) {
@@ -75,6 +77,76 @@ test.describe('Back', () => {
     await expect(page.locator('page-about')).toHaveCount(0);
     await expect(mainScreen(page).tabBar).toBeVisible();
     expect(page.url()).toBe(app);
+  });
+
+  /** Whatever is open over the main screen, whether it needs a signed-in user, and how it opens. */
+  const OPEN_OVER_MAIN: [string, boolean, (page: Page) => Promise<Locator>][] = [
+    [
+      'the side menu',
+      false,
+      async (page) => {
+        await openMenu(page);
+        return page.locator('ion-menu.show-menu');
+      },
+    ],
+    [
+      'the search bar',
+      false,
+      async (page) => {
+        await page.locator('page-home').getByRole('button', { name: en.SEARCH, exact: true }).click();
+        return page.locator('page-home ion-searchbar');
+      },
+    ],
+    [
+      'the sign-in screen',
+      false,
+      async (page) => {
+        await (await openMenu(page)).menuEntry(en.SIGN_IN).click();
+        return page.locator('page-sign-in');
+      },
+    ],
+    [
+      'the profile screen',
+      true,
+      async (page) => {
+        await (await openMenu(page)).menuEntry(SIGNED_IN.displayName).click();
+        return page.locator('page-profile');
+      },
+    ],
+  ];
+
+  for (const [name, signedIn, open] of OPEN_OVER_MAIN) {
+    test(`closes ${name}, and the app stays`, async ({ page }) => {
+      if (signedIn)
+        await page.addInitScript(
+          (account) => localStorage.setItem('CapacitorStorage.kestrava.localSignIn', account),
+          JSON.stringify(SIGNED_IN),
+        );
+      await openOffers(page, GAMES);
+      const app = page.url();
+      const shown = await open(page);
+      await expect(shown).toBeVisible();
+      await page.goBack();
+      await expect(shown).toHaveCount(0);
+      await expect(mainScreen(page).tabBar).toBeVisible();
+      expect(page.url()).toBe(app);
+    });
+  }
+
+  test('after the sign-in screen closed itself, the next Back closes the next screen', async ({ page }) => {
+    await openOffers(page, GAMES);
+    await (await openMenu(page)).menuEntry(en.SIGN_IN).click();
+    const signIn = page.locator('page-sign-in');
+    await signIn.getByLabel(en.SIGN_IN_NAME).fill(SIGNED_IN.displayName);
+    await signIn.getByLabel(en.SIGN_IN_EMAIL).fill(SIGNED_IN.email);
+    await signIn.getByRole('button', { name: en.SIGN_IN, exact: true }).click();
+    await expect(signIn).toHaveCount(0);
+
+    await cardList(page, 'home').first().click();
+    await expect(detail(page)).toBeVisible();
+    await page.goBack();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(mainScreen(page).tabBar).toBeVisible();
   });
 
   test('after a screen closed by its own button, the next Back closes the next screen', async ({ page }) => {
@@ -169,5 +241,24 @@ test.describe('new-count badge', () => {
     await expect(badge).toHaveText('1');
     await expect(badge).toHaveAttribute('aria-label', es.VIEW_NEW_COUNT_one.replace('{{count}}', '1'));
     expect(await badge.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBeGreaterThanOrEqual(12);
+  });
+
+  test.describe('at 320 px', () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+
+    test('covers no letter of its tab', async ({ page }) => {
+      await page.addInitScript((mark) => localStorage.setItem('CapacitorStorage.kestrava.seenUpTo', mark), String(createdAt(2)));
+      await openOffers(page, GAMES);
+      const tab = mainScreen(page).tab(es.HOME);
+      await expect(tab.locator('ion-badge')).toHaveText('1');
+      const [letters, badge] = await tab.evaluate((button) => {
+        const words = document.createRange();
+        words.selectNodeContents(button.querySelector('ion-label')!);
+        return [words.getBoundingClientRect().toJSON(), button.querySelector('ion-badge')!.getBoundingClientRect().toJSON()];
+      });
+      const overlaps = badge.left < letters.right && letters.left < badge.right && badge.top < letters.bottom && letters.top < badge.bottom;
+      expect(overlaps, JSON.stringify({ letters, badge })).toBe(false);
+      await expect(tab.locator('ion-label')).toHaveText(es.HOME);
+    });
   });
 });

@@ -4,8 +4,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { merge } from 'rxjs';
 import { offerReloadOnNewVersion } from './update-offer';
 
-const RELOAD = 'reload';
-
 /**
  * The service worker of the production build (it caches the app for offline
  * starts), registered now, and the toast that offers a reload when a new
@@ -18,21 +16,8 @@ export function startOfflineApp(injector: EnvironmentInjector): void {
   const location = injector.get(DOCUMENT).location;
   offerReloadOnNewVersion({
     reports: merge(updates.versionUpdates, updates.unrecoverable),
-    offer: async () => {
-      // The toast's code loads only when there is a version to offer, not with the first screen.
-      const { ToastController } = await import('@ionic/angular/toast-controller');
-      const toast = await injector.get(ToastController).create({
-        message: translate.instant('UPDATE_READY'),
-        position: 'bottom',
-        cssClass: 'update-offer',
-        buttons: [
-          { text: translate.instant('UPDATE_RELOAD'), role: RELOAD },
-          { text: translate.instant('UPDATE_LATER'), role: 'cancel' },
-        ],
-      });
-      await toast.present();
-      return (await toast.onDidDismiss()).role === RELOAD;
-    },
+    // The toast's code loads only when there is a version to offer.
+    offer: async () => (await import('./update-toast')).offerUpdate(injector, translate),
     reload: () => location.reload(),
   });
 }

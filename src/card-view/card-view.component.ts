@@ -72,7 +72,8 @@ import { ScreenLanguage } from './screen-language';
           <p class="store">{{ c.store.name }}</p>
           <p class="platforms">
             @for (icon of c.platforms; track $index) {
-              <img [attr.src]="pictureHeld() ? null : icon" [alt]="platformName(icon)" width="20" height="20" />
+              @let platform = platformName(icon);
+              <img [attr.src]="pictureHeld() ? null : icon" [alt]="platform.text + (platform.key | translate)" width="20" height="20" />
             }
           </p>
         </div>

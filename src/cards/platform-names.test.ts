@@ -3,11 +3,11 @@ import { platformName } from './platform-names';
 
 describe('platformName', () => {
   it.each([
-    ['../../assets/imgs/platforms/1.png', 'Windows'],
-    ['../../assets/imgs/platforms/12.png', 'Web browser'],
-    ['../../assets/imgs/platforms/0.png', 'Platform'],
-    ['elsewhere.png', 'Platform'],
+    ['../../assets/imgs/platforms/1.png', { text: 'Windows', key: '' }],
+    ['../../assets/imgs/platforms/12.png', { text: '', key: 'PLATFORM_WEB_BROWSER' }],
+    ['../../assets/imgs/platforms/0.png', { text: '', key: 'PLATFORM_UNKNOWN' }],
+    ['elsewhere.png', { text: '', key: 'PLATFORM_UNKNOWN' }],
   ])('names %j %j', (path, name) => {
-    expect(platformName(path)).toBe(name);
+    expect(platformName(path)).toEqual(name);
   });
 });

@@ -17,6 +17,7 @@ import { FilterEmptyComponent } from './filters/filter-empty.component';
 import { GameDetailOpener } from './game-detail/game-detail-opener';
 import { CardLists } from '../offers/card-lists';
 import { NewOffers } from '../offers/new-since/new-offers';
+import { OfferFilters } from '../offers/filters/offer-filters';
 import { ListedOffers } from '../offers/listed-offers';
 
 /** A tab's offers from the listed cards, in the order drawn. */
@@ -52,7 +53,10 @@ export type CardSelection = (cards: readonly Card[]) => Card[];
         <ion-title class="tab-title">{{ titleKey() | translate }}</ion-title>
         <ion-buttons slot="end"><filter-button /></ion-buttons>
       </ion-toolbar>
-      <filter-chips />
+      <!-- The chips' code loads with the first filter: most starts show none. -->
+      @defer (when filters.chips().length > 0) {
+        <filter-chips />
+      }
     </ion-header>
     <ion-content class="light-grey">
       @if (cards().length === 0) {
@@ -89,6 +93,7 @@ export class CardSelectionComponent {
   readonly select = input.required<CardSelection>();
 
   protected readonly listed = inject(ListedOffers);
+  protected readonly filters = inject(OfferFilters);
   protected readonly newOffers = inject(NewOffers);
   /** How the catalogue's load goes: told while the selection is empty. */
   protected readonly catalogue = watchCatalogue(inject(CardLists).latest);

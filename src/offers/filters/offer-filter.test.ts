@@ -27,13 +27,13 @@ describe('filterChoices', () => {
   it('lists each store by name and each platform by number, once, with names and pictures', () => {
     expect(filterChoices(CARDS)).toEqual({
       stores: [
-        { id: '2', name: 'Ember Market', picture: 'assets/demo/imgs/store-2.png' },
-        { id: '1', name: 'Rocket Arcade', picture: 'assets/demo/imgs/store-1.png' },
+        { id: '2', name: 'Ember Market', nameKey: '', picture: 'assets/demo/imgs/store-2.png' },
+        { id: '1', name: 'Rocket Arcade', nameKey: '', picture: 'assets/demo/imgs/store-1.png' },
       ],
       platforms: [
-        { id: '1', name: 'Windows', picture: icon(1) },
-        { id: '3', name: 'Linux', picture: icon(3) },
-        { id: '9', name: 'Android', picture: icon(9) },
+        { id: '1', name: 'Windows', nameKey: '', picture: icon(1) },
+        { id: '3', name: 'Linux', nameKey: '', picture: icon(3) },
+        { id: '9', name: 'Android', nameKey: '', picture: icon(9) },
       ],
     });
   });

@@ -15,10 +15,15 @@ export interface OfferFilter {
 
 export const NO_FILTER: OfferFilter = Object.freeze({ stores: [], platforms: [] });
 
-/** A store or platform the user may choose, with what the sheet and the chips show of it. */
+/**
+ * A store or platform the user may choose, with what the sheet and the chips
+ * show of it: its name, or for a platform named by a word the word's
+ * dictionary key (the other is "").
+ */
 export interface FilterChoice {
   id: string;
   name: string;
+  nameKey: string;
   picture: string;
 }
 
@@ -49,11 +54,14 @@ export function filterChoices(cards: readonly Card[]): FilterChoices {
   for (const card of cards) {
     const store = storeOf(card);
     if (store !== '' && !stores.has(store)) {
-      stores.set(store, { id: store, name: card.store.name || store, picture: card.store.logoImage });
+      stores.set(store, { id: store, name: card.store.name || store, nameKey: '', picture: card.store.logoImage });
     }
     card.platforms.forEach((icon) => {
       const number = PLATFORM_ICON.exec(icon)?.[1];
-      if (number && !platforms.has(number)) platforms.set(number, { id: number, name: platformName(icon), picture: icon });
+      if (number && !platforms.has(number)) {
+        const { text, key } = platformName(icon);
+        platforms.set(number, { id: number, name: text, nameKey: key, picture: icon });
+      }
     });
   }
   return {

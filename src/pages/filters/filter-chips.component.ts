@@ -13,23 +13,21 @@ import { OfferFilters } from '../../offers/filters/offer-filters';
   selector: 'filter-chips',
   imports: [IonChip, IonIcon, IonLabel, Picture, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The chips' code loads with the first filter: most starts show none.
+  // The screens load it with the first filter (most starts show none), each in a defer block.
   template: `
-    @defer (when filters.chips().length > 0) {
-      @if (filters.chips().length > 0) {
-        <div class="chips" role="group" [attr.aria-label]="'FILTERS' | translate">
-          @for (chip of filters.chips(); track chip.id + chip.picture) {
-            <ion-chip class="chip" [outline]="true">
-              <img [picture]="chip.picture" alt="" width="20" height="20" />
-              <ion-label>{{ chip.name }}</ion-label>
-            </ion-chip>
-          }
-          <ion-chip class="clear" color="danger" (click)="filters.clear()" role="button" tabindex="0" (keydown.enter)="filters.clear()">
-            <ion-icon name="close-circle" aria-hidden="true" />
-            <ion-label>{{ 'FILTER_CLEAR' | translate }}</ion-label>
+    @if (filters.chips().length > 0) {
+      <div class="chips" role="group" [attr.aria-label]="'FILTERS' | translate">
+        @for (chip of filters.chips(); track chip.id + chip.picture) {
+          <ion-chip class="chip" [outline]="true">
+            <img [picture]="chip.picture" alt="" width="20" height="20" />
+            <ion-label>{{ chip.name }}{{ chip.nameKey | translate }}</ion-label>
           </ion-chip>
-        </div>
-      }
+        }
+        <ion-chip class="clear" color="danger" (click)="filters.clear()" role="button" tabindex="0" (keydown.enter)="filters.clear()">
+          <ion-icon name="close-circle" aria-hidden="true" />
+          <ion-label>{{ 'FILTER_CLEAR' | translate }}</ion-label>
+        </ion-chip>
+      </div>
     }
   `,
   styles: `

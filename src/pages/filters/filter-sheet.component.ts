@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -10,10 +10,11 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Picture } from '../../card-view/pictures';
 import type { OfferFilter } from '../../offers/filters/offer-filter';
 import { OfferFilters } from '../../offers/filters/offer-filters';
+import { labelParts } from '../part-labels';
 
 /** The sheet of stores and platforms to choose from; each tap applies at once. */
 @Component({
@@ -58,7 +59,7 @@ import { OfferFilters } from '../../offers/filters/offer-filters';
               >
                 <span class="choice">
                   <img [picture]="choice.picture" alt="" width="28" height="28" />
-                  {{ choice.name }}
+                  {{ choice.name }}{{ choice.nameKey | translate }}
                 </span>
               </ion-checkbox>
             </ion-item>
@@ -67,7 +68,12 @@ import { OfferFilters } from '../../offers/filters/offer-filters';
       </ion-list>
     </ion-content>
   `,
+  // The sheet's handle is a 44 px grip at its top (see targets.scss): the header starts under it.
   styles: `
+    ion-header {
+      padding-top: 40px;
+      background: var(--ion-color-dark);
+    }
     .choice {
       display: inline-flex;
       align-items: center;
@@ -86,6 +92,21 @@ export class FilterSheetComponent {
   ];
   protected readonly filters = inject(OfferFilters);
   private readonly modals = inject(ModalController);
+
+  constructor() {
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const label = inject(TranslateService).instant('SHEET_HANDLE');
+    afterNextRender(() => {
+      const sheet = host.closest('ion-modal');
+      if (!sheet) return;
+      // Ionic names the handle in English: it gets the screen's language before the sheet shows.
+      labelParts(sheet, { '.modal-handle': label });
+      // The handle comes before the contents in the Tab order: the focus starts on the first control once the sheet is up.
+      sheet.addEventListener('ionModalDidPresent', () => host.querySelector('ion-button')?.shadowRoot?.querySelector('button')?.focus(), {
+        once: true,
+      });
+    });
+  }
 
   done(): Promise<boolean> {
     return this.modals.dismiss();

@@ -22,7 +22,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addSvgIcons } from '../icons';
 import search from 'ionicons-svg/search.svg' with { loader: 'text' };
 import { CardListComponent } from '../../card-view/card-list.component';
@@ -33,11 +33,14 @@ import { FilterChipsComponent } from '../filters/filter-chips.component';
 import { FilterEmptyComponent } from '../filters/filter-empty.component';
 import { GameDetailOpener } from '../game-detail/game-detail-opener';
 import { CardLists } from '../../offers/card-lists';
+import { OfferFilters } from '../../offers/filters/offer-filters';
 import { ListedOffers } from '../../offers/listed-offers';
+import { BACK_HISTORY } from '../../platform/device/back-history';
 import { whenIdle } from '../../platform/device/idle';
 import { HomeFeed, type FeedView } from './home-feed';
 import { NewOffers } from '../../offers/new-since/new-offers';
 import { LazySearch } from './lazy-search';
+import { SearchbarLabelsDirective } from './searchbar-labels.directive';
 
 /** Typing pauses this long before the list is searched: a word typed fast is one search, not one per letter. */
 const SEARCH_DEBOUNCE_MS = 150;
@@ -59,6 +62,7 @@ const SEARCH_DEBOUNCE_MS = 150;
     CardListComponent,
     CatalogueNoticeComponent,
     TranslatePipe,
+    SearchbarLabelsDirective,
     FilterButtonComponent,
     FilterChipsComponent,
     FilterEmptyComponent,
@@ -79,6 +83,7 @@ const SEARCH_DEBOUNCE_MS = 150;
               [debounce]="searchDebounceMs"
               [placeholder]="'SEARCH' | translate"
               [cancelButtonText]="'CANCEL' | translate"
+              searchbarLabels
               (ionInput)="onSearch($event.detail.value)"
               (ionCancel)="onSearch('')"
             />
@@ -93,7 +98,10 @@ const SEARCH_DEBOUNCE_MS = 150;
           </ion-buttons>
         }
       </ion-toolbar>
-      <filter-chips />
+      <!-- The chips' code loads with the first filter: most starts show none. -->
+      @defer (when filters.chips().length > 0) {
+        <filter-chips />
+      }
     </ion-header>
     <ion-content class="light-grey">
       @if (view().cards.length === 0) {
@@ -146,6 +154,7 @@ export class HomePage {
   private readonly injector = inject(Injector);
   private readonly detail = inject(GameDetailOpener);
   protected readonly listed = inject(ListedOffers);
+  protected readonly filters = inject(OfferFilters);
   protected readonly newOffers = inject(NewOffers);
   /**
    * What the page draws of the feed: taken again from it with every listed
@@ -161,14 +170,16 @@ export class HomePage {
     const { shown, unfiltered } = this.listed.current();
     return unfiltered.length - shown.length;
   });
-  private readonly translate = inject(TranslateService);
+  private readonly back = inject(BACK_HISTORY);
+  /** To call once the open search bar has closed: takes its Back entry out. */
+  private searchClosed: (() => void) | undefined;
 
   constructor() {
     addSvgIcons({ search });
     // The bar appears once its code has loaded, after the tap that opened it: the cursor goes in it then.
     effect(() => {
       const searchbar = this.searchbar();
-      if (searchbar) void this.focusSearchbar(searchbar);
+      if (searchbar) void searchbar.setFocus();
     });
   }
 
@@ -216,23 +227,22 @@ export class HomePage {
   onSearch(query: string | null | undefined): void {
     this.feed.onSearch(query, () => this.showFeed());
     this.showFeed();
+    if (!this.feed.isSearchbarOpened) {
+      this.searchClosed?.();
+      this.searchClosed = undefined;
+    }
   }
 
   openSearchbar(): void {
     this.searchTexts.start();
     this.feed.openSearchbar();
     this.showFeed();
+    // While the bar is open, Back closes it rather than leaving the app.
+    this.searchClosed ??= this.back.opened(() => this.onSearch(''));
   }
 
   openDetailedCard(card: Card): void {
     void this.detail.open(card);
-  }
-
-  private async focusSearchbar(searchbar: IonSearchbar): Promise<void> {
-    // Ionic names its text field "search text" in any language; it gets the screen's own word.
-    const input = await searchbar.getInputElement();
-    input.setAttribute('aria-label', this.translate.instant('SEARCH'));
-    await searchbar.setFocus();
   }
 
   /** Draws the feed as it is now. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, output, signal, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, type OnInit, type Type } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -94,20 +94,19 @@ const ENTRIES: readonly MenuEntry[] = [
     </ion-content>
   `,
 })
-export class MenuContentsComponent {
+export class MenuContentsComponent implements OnInit {
   readonly pages = ENTRIES;
   /** The switch's position; an absent stored value counts as yes. */
   readonly showExpiredCards = signal(true);
-  /** A switch was changed: the menu closes. */
-  readonly closeMenu = output();
-  /** A screen was pushed over the main screen: gives the function to call once it has left. */
-  readonly pushed = output<() => void>();
 
   private readonly settings = inject(SETTINGS_STORE);
   private readonly bus = inject(EventBus);
   private readonly browser = inject(BROWSER_OPENER);
   private readonly navigation = inject(RootNavigation);
   private readonly back = inject(BACK_HISTORY);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private menu: HTMLIonMenuElement | null = null;
+  private closing = false;
   protected readonly claimed = inject(ClaimedOffers);
 
   constructor() {
@@ -120,14 +119,38 @@ export class MenuContentsComponent {
       .catch(() => undefined);
   }
 
+  /**
+   * While the menu is open, Back closes it rather than leaving the app. The
+   * contents load as the menu first opens, so they stand for that opening at
+   * once.
+   */
+  ngOnInit(): void {
+    this.menu = this.host.closest('ion-menu');
+    const menu = this.menu;
+    if (!menu) return;
+    let closed: (() => void) | undefined;
+    const standForBack = () => (closed ??= this.back.opened(() => this.close()));
+    menu.addEventListener('ionWillOpen', standForBack);
+    menu.addEventListener('ionWillClose', () => (this.closing = true));
+    menu.addEventListener('ionDidClose', () => {
+      closed?.();
+      closed = undefined;
+      this.closing = false;
+    });
+    standForBack();
+  }
+
+  /** Closes the menu. Ionic ignores a close while the menu slides in: it then closes once it is in. */
+  private async close(): Promise<void> {
+    const menu = this.menu;
+    if (menu && !(await menu.close()) && !this.closing) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+  }
+
   /** Runs a menu entry; the tap has already closed the menu. */
   async openPage(entry: MenuEntry): Promise<void> {
     if (entry.address !== '') await this.browser.open(entry.address);
     else if (entry.loadPage) {
-      const page = await entry.loadPage();
-      // Back returns to the main screen rather than leaving the app, from the moment the screen starts to come in.
-      this.pushed.emit(this.back.opened(() => this.navigation.pop()));
-      await this.navigation.push(page);
+      await this.navigation.push(await entry.loadPage());
     }
   }
 
@@ -135,11 +158,11 @@ export class MenuContentsComponent {
     this.showExpiredCards.set(show);
     void this.settings.set(SETTING_KEYS.showExpiredCards, String(show));
     this.bus.publish(Topics.showExpiredCards, show, true);
-    this.closeMenu.emit();
+    void this.close();
   }
 
   changeShowClaimed(show: boolean): void {
     this.claimed.setShowClaimed(show);
-    this.closeMenu.emit();
+    void this.close();
   }
 }

@@ -35,7 +35,9 @@ import { TabsPage } from '../tabs/tabs.page';
     '(document:ionModalWillDismiss)': 'dialogsOpen.update(countDown)',
   },
   template: `
+    <!-- Ionic copies the menu's name once, as it loads; a later language's name is set on it directly. -->
     <ion-menu
+      [attr.aria-label]="'MENU' | translate"
       menuId="main-menu"
       contentId="main-content"
       [swipeGesture]="!coveredByPushedScreen()"
@@ -66,7 +68,6 @@ export class MenuPage {
   protected readonly countUp = (open: number) => open + 1;
   protected readonly countDown = (open: number) => Math.max(0, open - 1);
 
-  private readonly menu = viewChild.required(IonMenu);
   private readonly menuElement = viewChild.required(IonMenu, { read: ElementRef<HTMLElement> });
   private readonly contentsSlot = viewChild.required('contents', { read: ViewContainerRef });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -74,8 +75,6 @@ export class MenuPage {
   private contentsShown: Promise<void> | undefined;
   /** The menu button that opened the menu, if one did (a swipe opens it too). */
   private opener: Element | null = null;
-  /** To call once the screen pushed over the main screen has left. */
-  private pushedClosed: (() => void) | undefined;
 
   constructor() {
     // A sign-in link opened on another device than the one that asked for it: the sign-in screen asks for the address.
@@ -92,8 +91,6 @@ export class MenuPage {
 
   ionViewWillEnter(): void {
     this.coveredByPushedScreen.set(false);
-    this.pushedClosed?.();
-    this.pushedClosed = undefined;
   }
 
   /**
@@ -106,8 +103,6 @@ export class MenuPage {
     this.contentsShown ??= import('./menu-contents.component').then(
       ({ MenuContentsComponent }) => {
         const contents = this.contentsSlot().createComponent(MenuContentsComponent);
-        contents.instance.closeMenu.subscribe(() => this.closeMenu());
-        contents.instance.pushed.subscribe((closed) => (this.pushedClosed = closed));
         contents.changeDetectorRef.detectChanges();
       },
       (err: unknown) => {
@@ -116,10 +111,6 @@ export class MenuPage {
         console.log('menu.page | showContents() | No se pudo cargar el menú:', err);
       },
     );
-  }
-
-  closeMenu(): void {
-    void this.menu().close();
   }
 
   protected rememberOpener(): void {

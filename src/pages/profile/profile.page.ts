@@ -39,6 +39,9 @@ import { FAILURE_TEXTS } from '../sign-in/failure-texts';
       font-size: 1.2rem;
       font-weight: 600;
     }
+    .delete-start {
+      --color: var(--app-danger-text);
+    }
     .confirm {
       border: 2px solid var(--ion-color-danger);
       border-radius: 8px;
@@ -74,7 +77,7 @@ import { FAILURE_TEXTS } from '../sign-in/failure-texts';
             }}</ion-button>
           </section>
         } @else {
-          <ion-button color="danger" fill="clear" expand="block" [disabled]="busy()" (click)="confirming.set(true)">
+          <ion-button class="delete-start" fill="clear" expand="block" [disabled]="busy()" (click)="confirming.set(true)">
             {{ 'ACCOUNT_DELETE' | translate }}
           </ion-button>
         }

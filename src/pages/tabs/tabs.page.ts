@@ -1,5 +1,4 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   computed,
   Component,
@@ -67,9 +66,18 @@ const TABS: readonly Tab[] = [
       flex: 1;
       contain: size style;
     }
-    /* Ionic draws a tab's badge in 8px text: too small to read. */
+    ion-tab-bar {
+      height: 40px;
+    }
+    /* The tabs' landmark draws nothing itself: the bar keeps its place in the page's column. */
+    nav {
+      display: contents;
+    }
+    /* Ionic draws a tab's badge in 8px text: too small to read. It follows the tab's name rather than
+       lying over its end ("Inicio" at 320 px). */
     .new-count {
-      top: 3px;
+      position: static;
+      margin-inline-start: 4px;
       min-width: 20px;
       padding: 2px 6px;
       font-size: 12px;
@@ -77,27 +85,29 @@ const TABS: readonly Tab[] = [
     }
   `,
   template: `
-    <ion-tab-bar slot="top" [selectedTab]="selectedTab()">
-      @for (tab of tabs; track tab.id) {
-        <!-- An address makes the button's anchor reachable by keyboard; the button cancels the navigation. -->
-        <ion-tab-button [tab]="tab.id" href="#" layout="icon-start" (ionTabButtonClick)="select(tab)">
-          <ion-icon [name]="tab.icon" aria-hidden="true" />
-          <ion-label>{{ tab.titleKey | translate }}</ion-label>
-          @if (tab.id === 'home') {
-            <!-- The badge's code loads once there is something new to count. -->
-            @defer (when newCount() > 0) {
-              @if (newCount() > 0) {
-                <ion-badge
-                  class="new-count"
-                  [attr.aria-label]="'VIEW_NEW_COUNT' | pluralKey: newCount() | translate: { count: newCount() }"
-                  >{{ newCount() }}</ion-badge
-                >
+    <nav [attr.aria-label]="'TABS_LANDMARK' | translate">
+      <ion-tab-bar slot="top" [selectedTab]="selectedTab()">
+        @for (tab of tabs; track tab.id) {
+          <!-- An address makes the button's anchor reachable by keyboard; the button cancels the navigation. -->
+          <ion-tab-button [tab]="tab.id" href="#" layout="icon-start" (ionTabButtonClick)="select(tab)">
+            <ion-icon [name]="tab.icon" aria-hidden="true" />
+            <ion-label>{{ tab.titleKey | translate }}</ion-label>
+            @if (tab.id === 'home') {
+              <!-- The badge's code loads once there is something new to count. -->
+              @defer (when newCount() > 0) {
+                @if (newCount() > 0) {
+                  <ion-badge
+                    class="new-count"
+                    [attr.aria-label]="'VIEW_NEW_COUNT' | pluralKey: newCount() | translate: { count: newCount() }"
+                    >{{ newCount() }}</ion-badge
+                  >
+                }
               }
             }
-          }
-        </ion-tab-button>
-      }
-    </ion-tab-bar>
+          </ion-tab-button>
+        }
+      </ion-tab-bar>
+    </nav>
     <div class="tab-pages"><ng-container #pages /></div>
   `,
 })
@@ -113,11 +123,6 @@ export class TabsPage implements OnInit {
 
   constructor() {
     addSvgIcons({ home, happy, pricetag });
-    afterNextRender(() => {
-      const tabBars = document.querySelectorAll<HTMLElement>('ion-tab-bar');
-      const lastTabBar = tabBars[tabBars.length - 1];
-      if (lastTabBar) lastTabBar.style.height = '40px';
-    });
   }
 
   ngOnInit(): void {

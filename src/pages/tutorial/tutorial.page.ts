@@ -5,6 +5,7 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   effect,
+  DOCUMENT,
   ElementRef,
   inject,
   signal,
@@ -148,6 +149,8 @@ export class TutorialPage {
   private readonly bus = inject(EventBus);
   private readonly translate = inject(TranslateService);
   private readonly movedOn = inject(TUTORIAL_MOVED_ON);
+  private readonly document = inject(DOCUMENT);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly deck = viewChild.required<ElementRef<SwiperContainer>>('deck');
   /** The demonstration bars, in slide order. */
   private readonly tabBars = viewChildren<IonTabBar, ElementRef<HTMLIonTabBarElement>>(IonTabBar, { read: ElementRef });
@@ -212,6 +215,12 @@ export class TutorialPage {
 
   back(): Promise<void> {
     return this.navigation.pop();
+  }
+
+  /** Leaving with the focus (Continue, Back), the tutorial hands it to the main screen's tab shown rather than to nowhere. */
+  ionViewDidLeave(): void {
+    if (!this.host.contains(this.document.activeElement)) return;
+    this.document.querySelector('page-tabs ion-tab-button.tab-selected')?.shadowRoot?.querySelector('a')?.focus();
   }
 
   /** A key's text in the current language; the key itself until its dictionary has arrived. */

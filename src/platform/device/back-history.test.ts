@@ -1,26 +1,40 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BackHistory } from './back-history';
 
-/** A session history that pops asynchronously, as browsers do. */
+/**
+ * A session history that goes back asynchronously, as browsers do: the entry
+ * it goes back to is fixed when `back()` is called, and reached later.
+ */
 function fakeHistory() {
   let listener = () => {};
-  const entries: unknown[] = ['app'];
-  const pending: (() => void)[] = [];
+  const stack: unknown[] = ['app'];
+  let at = 0;
+  /** Where the pending traversals lead, in order. */
+  const pending: number[] = [];
   const history = {
-    pushState: (data: unknown) => void entries.push(data),
+    pushState: (data: unknown) => {
+      stack.splice(at + 1, stack.length, data);
+      at = stack.length - 1;
+    },
     back: () => {
-      if (entries.length > 1) entries.pop();
-      pending.push(listener);
+      const from = pending.length > 0 ? pending[pending.length - 1] : at;
+      if (from > 0) pending.push(from - 1);
     },
   };
   const back = new BackHistory(history, (added) => (listener = added));
   return {
     back,
-    entries,
+    /** The entries up to the current one: what Back can still go through. */
+    entries: () => stack.slice(0, at + 1),
     /** The user presses Back. */
     pressBack: () => history.back(),
-    /** The browser delivers the pop events it owes. */
-    settle: () => pending.splice(0).forEach((deliver) => deliver()),
+    /** The browser reaches the entries it owes and reports each. */
+    settle: () => {
+      for (const target of pending.splice(0)) {
+        at = target;
+        listener();
+      }
+    },
   };
 }
 
@@ -31,7 +45,7 @@ describe('BackHistory', () => {
     const closeDetail = vi.fn();
     back.opened(closeAbout);
     back.opened(closeDetail);
-    expect(entries).toHaveLength(3);
+    expect(entries()).toHaveLength(3);
 
     pressBack();
     settle();
@@ -40,7 +54,7 @@ describe('BackHistory', () => {
     pressBack();
     settle();
     expect(closeAbout).toHaveBeenCalledOnce();
-    expect(entries).toEqual(['app']);
+    expect(entries()).toEqual(['app']);
   });
 
   it('takes the entry of a screen closed by its own button back out, so the next Back closes the screen below', () => {
@@ -51,7 +65,7 @@ describe('BackHistory', () => {
     const detailClosed = back.opened(closeDetail);
     detailClosed();
     settle();
-    expect(entries).toHaveLength(2);
+    expect(entries()).toHaveLength(2);
     expect(closeDetail).not.toHaveBeenCalled();
 
     pressBack();
@@ -68,7 +82,7 @@ describe('BackHistory', () => {
     pressBack();
     settle();
     settle();
-    expect(entries).toHaveLength(2);
+    expect(entries()).toHaveLength(2);
     expect(closeAbout).not.toHaveBeenCalled();
   });
 
@@ -81,6 +95,21 @@ describe('BackHistory', () => {
     pressBack();
     settle();
     expect(closeLast).toHaveBeenCalledOnce();
-    expect(entries).toEqual(['app']);
+    expect(entries()).toEqual(['app']);
+  });
+
+  it('gives a screen opened while the browser still goes back for a closed one its own entry, once it has', () => {
+    const { back, entries, pressBack, settle } = fakeHistory();
+    const closeSignIn = vi.fn();
+    // The detail closes as the sign-in screen opens over it.
+    back.opened(vi.fn())();
+    back.opened(closeSignIn);
+    settle();
+    expect(entries()).toHaveLength(2);
+
+    pressBack();
+    settle();
+    expect(closeSignIn).toHaveBeenCalledOnce();
+    expect(entries()).toEqual(['app']);
   });
 });

@@ -11,7 +11,9 @@ export interface SessionHistory {
  * rather than leave the app. Each open screen stands as one entry in the
  * session history; Back takes the entry away, and this closes the screen.
  * A screen closed by its own button takes its entry back out, so the next
- * Back closes the screen below or, with none open, leaves as usual. On
+ * Back closes the screen below or, with none open, leaves as usual. A
+ * browser that is still going back for the app would go back from an entry
+ * added meanwhile, so a screen opened then gets its entry once it has. On
  * Android, Capacitor's App plugin sends the phone's back button to the web
  * view's history while no `backButton` listener is registered, so the same
  * entries serve it.
@@ -20,6 +22,8 @@ export class BackHistory {
   private readonly open: (() => unknown)[] = [];
   /** Entries taken out by the app itself, whose pop events are no Back. */
   private ownPops = 0;
+  /** Entries of screens opened while the app was still taking one out, added once it has. */
+  private waitingEntries = 0;
 
   constructor(
     private readonly history: SessionHistory,
@@ -34,20 +38,30 @@ export class BackHistory {
    */
   opened(close: () => unknown): () => void {
     this.open.push(close);
-    this.history.pushState({ kestravaScreen: this.open.length }, '');
+    if (this.ownPops > 0) this.waitingEntries++;
+    else this.addEntry();
     return () => {
       const at = this.open.indexOf(close);
       // Closed by Back: its entry is gone already.
       if (at < 0) return;
       this.open.splice(at, 1);
+      if (this.waitingEntries > 0) {
+        this.waitingEntries--;
+        return;
+      }
       this.ownPops++;
       this.history.back();
     };
   }
 
+  private addEntry(): void {
+    this.history.pushState({ kestravaScreen: this.open.length }, '');
+  }
+
   private popped(): void {
     if (this.ownPops > 0) {
       this.ownPops--;
+      if (this.ownPops === 0) for (; this.waitingEntries > 0; this.waitingEntries--) this.addEntry();
       return;
     }
     this.open.pop()?.();

@@ -1,12 +1,16 @@
-import { Injectable, type Type } from '@angular/core';
+import { Injectable, inject, type Type } from '@angular/core';
+import { BACK_HISTORY } from './back-history';
 
 /**
  * The app's root navigation stack, the one MyApp holds. Screens that open
- * over the whole main screen (about, privacy, the tutorial from the menu) go
- * here rather than into the tabs' own stack.
+ * over the whole main screen (about, privacy, the tutorial from the menu, the
+ * sign-in and profile screens) go here rather than into the tabs' own stack.
+ * Each pushed screen stands as one Back entry (see BackHistory) from the
+ * moment it starts to come in until it has left, however it left.
  */
 @Injectable({ providedIn: 'root' })
 export class RootNavigation {
+  private readonly back = inject(BACK_HISTORY);
   private nav: HTMLIonNavElement | undefined;
 
   /** Called by MyApp once its navigation container exists. */
@@ -15,7 +19,11 @@ export class RootNavigation {
   }
 
   async push(page: Type<unknown>): Promise<void> {
-    await this.container().push(page);
+    const nav = this.container();
+    const closed = this.back.opened(() => nav.pop());
+    await nav.push(page);
+    // Ionic tells a screen it unloads as it leaves the stack.
+    (await nav.getActive())?.element?.addEventListener('ionViewWillUnload', closed, { once: true });
   }
 
   async pop(): Promise<void> {
