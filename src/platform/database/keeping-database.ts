@@ -5,7 +5,8 @@
  * delivery replaces it. Everything else goes straight to the hosted database;
  * a kept copy is only ever shown, never written back.
  */
-import type { ListEntry, Live, RealtimeDatabase } from './database';
+import type { Live, LiveList, RealtimeDatabase } from './database';
+import { sortEntries } from './database-order';
 import type { KeptCatalogue } from './kept-catalogue';
 import { LiveValue } from '../live-value';
 
@@ -41,7 +42,7 @@ export function keepingDatabase({ live, kept, now, log = console.log }: KeepingD
     age.set({ deliveredAt: Math.min(...lists.map((one) => one.deliveredAt)), kept: lists.some((one) => one.kept) });
   };
 
-  function keptList(path: string, orderByChild: string | undefined): Live<readonly ListEntry[]> {
+  function keptList(path: string, orderByChild: string | undefined): LiveList {
     const list = `${path}|${orderByChild ?? ''}`;
     return {
       subscribe(listener) {
@@ -52,16 +53,17 @@ export function keepingDatabase({ live, kept, now, log = console.log }: KeepingD
           .then((copy) => {
             if (!copy || liveArrived || stopped) return;
             show(list, copy.keptAt, true);
-            listener(copy.entries);
+            listener(sortEntries([...copy.entries], orderByChild));
           })
           .catch((error: unknown) => log(`keeping-database | list() | No se pudo leer la copia de "${list}":`, error));
-        const stopLive = live.list(path, orderByChild).subscribe((entries) => {
+        const stopLive = live.list(path, orderByChild).subscribe((entries, changed) => {
           liveArrived = true;
           const deliveredAt = now();
           show(list, deliveredAt, false);
-          listener(entries);
+          listener(entries, changed);
+          // Only the changed entries are written: at 10k records, writing the list whole took tens of ms a change.
           kept
-            .keep(list, { entries, keptAt: deliveredAt })
+            .keep(list, { entries, keptAt: deliveredAt }, changed)
             .catch((error: unknown) => log(`keeping-database | list() | No se pudo guardar la copia de "${list}":`, error));
         });
         return () => {

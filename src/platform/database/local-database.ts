@@ -21,7 +21,7 @@
 import Dexie, { liveQuery, type DexieOptions, type EntityTable, type IntervalTree, type ObservabilitySet } from 'dexie';
 import { dequal } from 'dequal/lite';
 import type { CatalogueLoad } from './catalogue-load';
-import type { ListEntry, Live, RealtimeDatabase } from './database';
+import type { ListEntry, Live, LiveList, RealtimeDatabase } from './database';
 import { childrenOf, isAbsent, sortChildren, sortEntries } from './database-order';
 import { storedValue } from './hosted-values';
 import { seedWhenEmpty, type SeedOutcome, type SeedRows } from './local-seed';
@@ -155,13 +155,18 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
    * rows a change did not touch keep their objects from one delivery to the
    * next, so a reader can tell at a glance which records changed.
    */
-  function followCollection(parent: string, orderByChild?: string): Live<readonly ListEntry[]> {
+  function followCollection(parent: string, orderByChild?: string): LiveList {
     return {
       subscribe(listener) {
         const entries = new Map<string, ListEntry>();
         let stopped = false;
         let reading: Promise<unknown> = ready;
-        const deliver = () => listener(sortEntries([...entries.values()], orderByChild));
+        /** The keys whose entries changed since the last delivery; none named before the first. */
+        let changedKeys: Set<string> | undefined;
+        const deliver = () => {
+          listener(sortEntries([...entries.values()], orderByChild), changedKeys);
+          changedKeys = new Set();
+        };
         const failed = (error: unknown) => console.log(`local-database | follow() | No se pudo leer "${parent}":`, error);
         /** Runs the reads one after another; a read that changed an entry delivers the list. */
         const queue = (readRows: () => Promise<boolean>) => {
@@ -179,11 +184,14 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
             const row = rows[i];
             const before = entries.get(key);
             if (!row) {
-              changed = entries.delete(key) || changed;
+              if (!entries.delete(key)) return;
             } else if (!before || !dequal(before.value, row.value)) {
               entries.set(key, { key, value: row.value });
-              changed = true;
+            } else {
+              return;
             }
+            changed = true;
+            changedKeys?.add(key);
           });
           return changed;
         };
