@@ -1,9 +1,9 @@
 import { Topics, type EventBus } from '../platform/bus/event-bus';
-import type { Live } from '../platform/database/database';
+import type { ChangedKeys, Live, Unsubscribe } from '../platform/database/database';
 import type { ForegroundWatch } from '../platform/device/foreground';
 import type { Card } from './card';
 import { CountdownClock } from './countdown';
-import { cardDeriver } from './derive-card';
+import { cardDeriver, sameCardFields } from './derive-card';
 import { DerivedCards } from './derived-cards';
 import { catalogueLanguage } from './localised';
 import { asList, isFields } from '../catalogue/record-values';
@@ -34,7 +34,8 @@ export interface StoresSource {
   getStores(): Live<unknown>;
 }
 export interface GamesSource {
-  getGames(): Live<unknown>;
+  /** The games list; a delivery may name the keys of the records that changed since the one before. */
+  getGames(): { subscribe(listener: (games: unknown, changed?: ChangedKeys) => void): Unsubscribe };
 }
 
 /**
@@ -102,9 +103,9 @@ export class CardStore {
       this.stores = asList(stores);
       this.translateStores();
     });
-    gamesService.getGames().subscribe((games) => {
+    gamesService.getGames().subscribe((games, changed) => {
       this.games = asList(games);
-      this.updateCardsToShow();
+      if (!changed || !this.keepCards(changed)) this.updateCardsToShow();
     });
     this.deps.bus.subscribe(Topics.showExpiredCards, (show: unknown, reload: unknown) => {
       const shownBefore = this.showExpiredCards === true;
@@ -131,6 +132,21 @@ export class CardStore {
    */
   updateCardsToShow(): void {
     if (this.regenerate(this.deps.now())) this.deps.tickNotice.notify();
+  }
+
+  /**
+   * Takes a games delivery whose changed records all give the cards they
+   * gave (only their counters changed) without regenerating: the views have
+   * nothing to redraw. False when some card would change, or the stores,
+   * categories or language changed since the last regeneration.
+   */
+  private keepCards(changed: ChangedKeys): boolean {
+    const { list, stores, categories, language } = this.derived;
+    if (!this.hasRegenerated || stores !== this.stores || categories !== this.categories) return false;
+    if (language !== catalogueLanguage(this.deps.language())) return false;
+    const kept = list.withEntries(this.games, changed, sameCardFields);
+    if (kept) this.derived = { ...this.derived, list: kept };
+    return kept !== undefined;
   }
 
   /** Keeps the ticker going: arms the next tick unless one is pending, so a regeneration never puts it off. */
@@ -223,6 +239,7 @@ export class CardStore {
       cards[shown++] = list.card(i);
     }
     cards.length = shown;
+    list.shareKeyPlaces(earlier.list);
     this.cards = cards;
     this.ticking = { countdowns, shownMoving, nextStateChange };
     this.derived = { list, stores: this.stores, categories: this.categories, language };

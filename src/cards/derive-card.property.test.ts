@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Topics } from '../platform/bus/event-bus';
 import type { Card } from './card';
-import { deriveCard } from './derive-card';
+import { deriveCard, sameCardFields } from './derive-card';
 import { isFields } from '../catalogue/record-values';
 import { followedCardStore, NOW, recordKeyOf, translate } from './testing/test-kit';
 
@@ -92,6 +92,32 @@ describe('derivation of any input', { timeout: 30_000 }, () => {
       ),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('the counters of a record', { timeout: 30_000 }, () => {
+  const options = { stores: [], categories: [], now: NOW, language: 'en', translate };
+  const asRead = (card: Card) => ({ ...card, countdown: countdownAsRead(card) });
+
+  it('feed no card: any counter values give the card the record gives, and count as the same card fields', () => {
+    fc.assert(
+      fc.property(gameRecord, fc.jsonValue(), fc.jsonValue(), (record, opens, visits) => {
+        const counted = { ...record, countOpenCard: opens, countOpenLink: visits };
+        expect(asRead(deriveCard(counted, options))).toEqual(asRead(deriveCard(record, options)));
+        expect(sameCardFields(record, counted)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a field a card shows changes', { id: 1, title: 'A', countOpenCard: 1 }, { id: 1, title: 'B', countOpenCard: 2 }],
+    ['a field comes', { id: 1 }, { id: 1, discount: 30 }],
+    ['a field goes', { id: 1, discount: 30 }, { id: 1 }],
+    ['a field nested deep changes', { id: 1, platforms: [false, true] }, { id: 1, platforms: [false, false] }],
+    ['one of them is no record', { id: 1 }, 'text'],
+  ])('are all that may differ between records of the same card fields: not when %s', (_case, before, after) => {
+    expect(sameCardFields(before, after)).toBe(false);
   });
 });
 

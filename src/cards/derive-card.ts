@@ -4,6 +4,8 @@ import { localisedText } from './localised';
 import { OFFER_TRAITS, offerState, type OfferTraits } from './offer-state';
 import { LONGEST_TITLE } from '../catalogue/catalogue-limits';
 import { asNumber, asText, idKey, isFields, type Fields } from '../catalogue/record-values';
+import { GAME_COUNTERS } from '../catalogue/records';
+import { dequal } from 'dequal/lite';
 import { calculateScore } from './score';
 import { indexStores, searchStore } from './stores';
 
@@ -127,6 +129,18 @@ class CountdownReadings implements Pick<Card, 'maxTime' | 'displayAvailable' | k
   get displaySecs(): number | undefined {
     return this.#countdown?.shown().displaySecs;
   }
+}
+
+/** Fields of a game record no card is derived from: how often the offer was opened elsewhere. */
+const NOT_ON_CARDS: ReadonlySet<string> = new Set(GAME_COUNTERS);
+
+/** Whether two game records give the same card: equal in every field a card is derived from. */
+export function sameCardFields(before: unknown, after: unknown): boolean {
+  if (!isFields(before) || !isFields(after)) return false;
+  for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    if (!NOT_ON_CARDS.has(key) && !dequal(before[key], after[key])) return false;
+  }
+  return true;
 }
 
 /** One card from one record; for many records, reuse `cardDeriver`. */

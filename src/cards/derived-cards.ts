@@ -20,11 +20,52 @@ export class DerivedCards {
   private readonly facts: Uint8Array;
   /** Index of each entry, made the first time an entry is not found at its own index. */
   private places: Map<unknown, number> | undefined;
+  /** Index of each entry's key, made when first asked; entries of other lists with the keys in the same places share it. */
+  private keyPlaces: Map<unknown, number> | undefined;
 
-  constructor(readonly entries: readonly unknown[]) {
-    this.cards = new Array(entries.length);
-    this.changesAt = new Float64Array(entries.length);
-    this.facts = new Uint8Array(entries.length);
+  /** The list for `entries`; with `same`, whose entries hold the same cards in the same places, its cards. */
+  constructor(
+    readonly entries: readonly unknown[],
+    same?: DerivedCards,
+  ) {
+    this.cards = same?.cards ?? new Array(entries.length);
+    this.changesAt = same?.changesAt ?? new Float64Array(entries.length);
+    this.facts = same?.facts ?? new Uint8Array(entries.length);
+    this.keyPlaces = same?.keyPlaces;
+  }
+
+  /**
+   * The same cards for `entries`, when they are this list's entries but for
+   * those under `changed` keys, each in its place and, by `sameCard`, giving
+   * the card it gave; undefined when some card would change.
+   */
+  withEntries(
+    entries: readonly unknown[],
+    changed: Iterable<string>,
+    sameCard: (before: unknown, after: unknown) => boolean,
+  ): DerivedCards | undefined {
+    if (entries.length !== this.entries.length) return undefined;
+    for (const key of changed) {
+      const at = this.indexOfKey(key);
+      if (at < 0 || this.cards[at] === undefined || keyOf(entries[at]) !== key) return undefined;
+      if (!sameCard(valueOf(this.entries[at]), valueOf(entries[at]))) return undefined;
+    }
+    return new DerivedCards(entries, this);
+  }
+
+  /** Takes the key index of `earlier` when its entries have the same keys in the same places. */
+  shareKeyPlaces(earlier: DerivedCards): void {
+    const before = earlier.entries;
+    if (before.length !== this.entries.length) return;
+    for (let i = 0; i < before.length; i++) {
+      if (before[i] !== this.entries[i] && keyOf(before[i]) !== keyOf(this.entries[i])) return;
+    }
+    this.keyPlaces = earlier.keyPlaces;
+  }
+
+  private indexOfKey(key: string): number {
+    this.keyPlaces ??= new Map(this.entries.map((entry, i) => [keyOf(entry), i]));
+    return this.keyPlaces.get(key) ?? -1;
   }
 
   /** The card at `index`; only for an index that has one. */
@@ -79,4 +120,12 @@ export class DerivedCards {
     const at = this.places.get(entry) ?? -1;
     return at >= 0 && this.cards[at] !== undefined ? at : -1;
   }
+}
+
+function keyOf(entry: unknown): unknown {
+  return isFields(entry) ? entry['key'] : undefined;
+}
+
+function valueOf(entry: unknown): unknown {
+  return isFields(entry) ? entry['value'] : undefined;
 }
