@@ -56,7 +56,7 @@ describe('deliveries', () => {
     expect(generated).toEqual([]);
     vi.advanceTimersByTime(250);
     games.deliver([openEnded(1), { ...openEnded(2), store: '1', categories: { 1: true } }]);
-    expect(generated).toEqual([[store.cards, NOW + 250]]);
+    expect(generated).toEqual([[store.cards, NOW + 250, undefined]]);
     expect(store.cards.map((card) => [card.id, card.store.name, card.categories])).toEqual([
       [1, '', []],
       [2, 'Steam', ['Action']],
@@ -486,7 +486,7 @@ describe('a bus handler that fails', () => {
     const answers = published(bus, Topics.cardsSendGeneratedLazy);
     games.deliver([limitedTime(1, DAY)]);
     bus.publish(Topics.cardsGeneratedLazy);
-    expect(generated).toEqual([[store.cards, NOW]]);
+    expect(generated).toEqual([[store.cards, NOW, undefined]]);
     expect(answers).toEqual([[store.cards]]);
     expect(vi.getTimerCount()).toBe(1);
   });

@@ -179,7 +179,7 @@ describe('regeneration of any lists', { timeout: 30_000 }, () => {
     );
   });
 
-  it('gives, after any changes, deliveries and ticks, the cards a full derivation would, keeping those of unchanged entries', () => {
+  it('gives, after any changes, deliveries and ticks, the cards a full derivation would, keeping those of unchanged entries, and tells what changed', () => {
     type Entry = { key: string; value: unknown };
     const step = fc.oneof(
       fc.record({ kind: fc.constant('change' as const), at: fc.nat(), record: timed }),
@@ -201,6 +201,19 @@ describe('regeneration of any lists', { timeout: 30_000 }, () => {
         let entries = records.map(entryOf);
         bus.publish(Topics.showExpiredCards, showExpired, false);
         games.deliverEntries(entries);
+        // Each list published with its changes must be the list before, less the cards removed, plus those added.
+        let published: readonly Card[] = store.cards;
+        const misstated: string[] = [];
+        bus.subscribe(Topics.cardsGenerated, (cards, _time, changes) => {
+          const before = new Set(published);
+          published = cards;
+          if (!changes) return;
+          const after = new Set(before);
+          for (const card of changes.removed) if (!after.delete(card)) misstated.push(`removed ${card.recordKey}, not there`);
+          for (const card of changes.added)
+            if (after.has(card) || (after.add(card), false)) misstated.push(`added ${card.recordKey}, there`);
+          if (after.size !== cards.length || cards.some((card) => !after.has(card))) misstated.push('the list is not the one told');
+        });
         let cardOf = new Map<unknown, Card>();
         const fresh = () => {
           const options = { stores: [], categories: [], now: Date.now(), language: 'en', translate };
@@ -221,14 +234,27 @@ describe('regeneration of any lists', { timeout: 30_000 }, () => {
             showExpired = change.show;
             bus.publish(Topics.showExpiredCards, showExpired, true);
           } else {
-            if (change.kind === 'change')
+            // The keys named as changed, as the database names them; none named for a list in a new order.
+            let changed: Set<string> | undefined = new Set();
+            if (change.kind === 'change') {
               entries = entries.map((entry, i) => (i === at ? { key: entry.key, value: change.record } : entry));
-            if (change.kind === 'insert') entries = [...entries.slice(0, at), entryOf(change.record), ...entries.slice(at)];
-            if (change.kind === 'remove') entries = entries.filter((_, i) => i !== at);
-            if (change.kind === 'noRecord') entries = [...entries.slice(0, at), entryOf(change.value), ...entries.slice(at)];
-            if (change.kind === 'reverse') entries = [...entries].reverse();
+              changed.add(entries[at]?.key ?? '');
+            }
+            if (change.kind === 'insert' || change.kind === 'noRecord') {
+              const added = entryOf(change.kind === 'insert' ? change.record : change.value);
+              entries = [...entries.slice(0, at), added, ...entries.slice(at)];
+              changed.add(added.key);
+            }
+            if (change.kind === 'remove') {
+              changed.add(entries[at]?.key ?? '');
+              entries = entries.filter((_, i) => i !== at);
+            }
+            if (change.kind === 'reverse') {
+              entries = [...entries].reverse();
+              changed = undefined;
+            }
             if (change.kind === 'redeliver') entries = [...entries];
-            games.deliverEntries(entries);
+            games.deliverEntries(entries, changed);
             // A card whose entry came again and whose state has not changed since is the card it had.
             fresh().forEach(({ entry }, i) => {
               const earlier = cardOf.get(entry);
@@ -238,6 +264,7 @@ describe('regeneration of any lists', { timeout: 30_000 }, () => {
           const expected = fresh().map(({ card }) => card);
           expect(store.cards).toEqual(expected);
           expect(store.cards.map(countdownAsRead)).toEqual(expected.map(countdownAsRead));
+          expect(misstated).toEqual([]);
           remember();
         }
       }),
