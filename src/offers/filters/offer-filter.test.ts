@@ -4,6 +4,7 @@ import type { Card } from '../../cards/card';
 import {
   activeFilter,
   applyFilter,
+  CarriedChoices,
   chosenChoices,
   filterChoices,
   NO_FILTER,
@@ -36,6 +37,53 @@ describe('filterChoices', () => {
         { id: '9', name: 'Android', picture: icon(9) },
       ],
     });
+  });
+});
+
+describe('CarriedChoices', () => {
+  const names = ({ stores, platforms }: ReturnType<typeof filterChoices>) => [stores.map((c) => c.name), platforms.map((c) => c.name)];
+
+  it.each<[string, Card[], Card[], string[][]]>([
+    ['the last card of a store and a platform leaves', [CARDS[0]], [], [['Ember Market'], ['Windows', 'Android']]],
+    [
+      'one of two cards of a store leaves',
+      [CARDS[1]],
+      [],
+      [
+        ['Ember Market', 'Rocket Arcade'],
+        ['Windows', 'Linux'],
+      ],
+    ],
+    [
+      'a card of a new store and platform comes',
+      [],
+      [card(5, { id: '3', name: 'Comet', logoImage: '' }, [12])],
+      [
+        ['Comet', 'Ember Market', 'Rocket Arcade'],
+        ['Windows', 'Linux', 'Android', 'Web browser'],
+      ],
+    ],
+    [
+      'a changed card leaves and comes back with another platform',
+      [CARDS[2]],
+      [card(3, EMBER, [3])],
+      [
+        ['Ember Market', 'Rocket Arcade'],
+        ['Windows', 'Linux', 'Android'],
+      ],
+    ],
+  ])('follows the changes to what a count of the whole list gives: %s', (_case, removed, added, expected) => {
+    const carried = new CarriedChoices(CARDS);
+    const cards = [...CARDS.filter((c) => !removed.includes(c)), ...added];
+    carried.take(cards, { removed, added });
+    expect(names(carried.choices())).toEqual(expected);
+    expect(carried.choices()).toEqual(filterChoices(cards));
+  });
+
+  it('counts a list told without changes whole again', () => {
+    const carried = new CarriedChoices(CARDS);
+    carried.take([CARDS[3]]);
+    expect(carried.choices()).toEqual({ stores: [], platforms: [] });
   });
 });
 

@@ -62,6 +62,21 @@ describe('SearchTexts', () => {
     expect(idsOf(texts.search(regenerated, 'brand'))).toEqual([21]);
   });
 
+  it('prepares the cards that came into a list after the rest of a pass under way, and nothing it met before', () => {
+    const { idle, read, texts } = countedSearch(0);
+    const cards = offers(10);
+    texts.prepare(cards);
+    const added = testCard({ id: 11, title: 'New', description: '<p>Brand new</p>' });
+    texts.prepareAdded([added]);
+    idle.runAll();
+    expect(read).toHaveBeenCalledTimes(11);
+    read.mockClear();
+    texts.prepareAdded([cards[3]]);
+    expect(idle.runAll()).toBe(1);
+    expect(idsOf(texts.search([...cards, added], 'brand'))).toEqual([11]);
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('answers a query that comes before preparation ends, over the whole list', () => {
     const { idle, texts } = countedSearch(0);
     const cards = offers(10, (i) => (i === 9 ? '<p>the last <i>café</i></p>' : 'nothing'));
