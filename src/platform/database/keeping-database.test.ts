@@ -120,6 +120,24 @@ describe('keepingDatabase', () => {
     expect(kept.named).toEqual([undefined]);
   });
 
+  it('keeps a burst of deliveries in one write, naming every key they changed', () => {
+    vi.useFakeTimers();
+    try {
+      const keep = vi.fn(async () => undefined);
+      const hosted = hostedStandIn();
+      const database = keepingDatabase({ live: hosted.db, kept: { read: async () => undefined, keep }, now: () => 5 });
+      follow(database, 'games', 'id');
+      hosted.deliver('games', GAMES);
+      hosted.deliver('games', GAMES, new Set(['a']));
+      hosted.deliver('games', NEWER_GAMES, new Set(['b']));
+      expect(keep.mock.calls).toEqual([['games|id', { entries: GAMES, keptAt: 5 }, undefined]]);
+      vi.advanceTimersByTime(1000);
+      expect(keep.mock.calls.slice(1)).toEqual([['games|id', { entries: NEWER_GAMES, keptAt: 5 }, new Set(['a', 'b'])]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('never shows the kept copy over live data that came first', async () => {
     const phone = device();
     ranOnline(phone, 1_000 * DAY);

@@ -7,8 +7,12 @@
  */
 import type { Live, LiveList, RealtimeDatabase } from './database';
 import { sortEntries } from './database-order';
-import type { KeptCatalogue } from './kept-catalogue';
+import { paced } from './paced';
+import type { KeptCatalogue, KeptList } from './kept-catalogue';
 import { LiveValue } from '../live-value';
+
+/** The least time between two writes of a kept list: a burst of changes is kept in one write. */
+const KEEP_GAP_MS = 1000;
 
 /** The lists the cards are made of. */
 const KEPT_LISTS: readonly string[] = ['games', 'stores', 'categories', 'platforms'];
@@ -56,15 +60,26 @@ export function keepingDatabase({ live, kept, now, log = console.log }: KeepingD
             listener(sortEntries([...copy.entries], orderByChild));
           })
           .catch((error: unknown) => log(`keeping-database | list() | No se pudo leer la copia de "${list}":`, error));
+        // What the next write keeps: the last delivery, and the keys changed since the last write (none named: all).
+        let latest: KeptList = { entries: [], keptAt: 0 };
+        let unkept: Set<string> | undefined = new Set();
+        const keepLatest = paced(() => {
+          const changed = unkept;
+          unkept = new Set();
+          kept
+            .keep(list, latest, changed)
+            .catch((error: unknown) => log(`keeping-database | list() | No se pudo guardar la copia de "${list}":`, error));
+        }, KEEP_GAP_MS);
         const stopLive = live.list(path, orderByChild).subscribe((entries, changed) => {
           liveArrived = true;
           const deliveredAt = now();
           show(list, deliveredAt, false);
           listener(entries, changed);
           // Only the changed entries are written: at 10k records, writing the list whole took tens of ms a change.
-          kept
-            .keep(list, { entries, keptAt: deliveredAt }, changed)
-            .catch((error: unknown) => log(`keeping-database | list() | No se pudo guardar la copia de "${list}":`, error));
+          latest = { entries, keptAt: deliveredAt };
+          if (changed && unkept) for (const key of changed) unkept.add(key);
+          else unkept = undefined;
+          keepLatest();
         });
         return () => {
           stopped = true;
