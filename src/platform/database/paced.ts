@@ -5,39 +5,27 @@ export interface Paced {
   cancel(): void;
 }
 
-interface Clock {
-  now: () => number;
-  setTimer: (fn: () => void, ms: number) => unknown;
-  clearTimer: (handle: unknown) => void;
-}
-
-const BROWSER_CLOCK: Clock = {
-  now: () => Date.now(),
-  setTimer: (fn, ms) => setTimeout(fn, ms),
-  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /**
  * Paces `run`: a request in a quiet spell runs it at once; requests within
  * `gapMs` of the last run gather into one run when the gap is over.
  */
-export function paced(run: () => void, gapMs: number, clock: Clock = BROWSER_CLOCK): Paced {
+export function paced(run: () => void, gapMs: number): Paced {
   let lastRun = -Infinity;
-  let timer: unknown;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const runNow = () => {
     timer = undefined;
-    lastRun = clock.now();
+    lastRun = Date.now();
     run();
   };
   const request = () => {
     if (timer !== undefined) return;
-    const wait = lastRun + gapMs - clock.now();
+    const wait = lastRun + gapMs - Date.now();
     if (wait <= 0) runNow();
-    else timer = clock.setTimer(runNow, wait);
+    else timer = setTimeout(runNow, wait);
   };
   return Object.assign(request, {
     cancel: () => {
-      if (timer !== undefined) clock.clearTimer(timer);
+      clearTimeout(timer);
       timer = undefined;
     },
   });
