@@ -42,8 +42,8 @@ export class HomeFeed {
 
   insertarActualizarCards(list: readonly Card[]): void {
     this.games = list;
-    this.loadedGames =
-      this.loadedGames.length === 0 ? this.newestPage() : this.newestDownTo(this.loadedGames[this.loadedGames.length - 1].id);
+    const loaded = this.loadedGames;
+    this.loadedGames = loaded.length === 0 ? this.newestPage() : this.newestDownTo(loaded[loaded.length - 1].id, loaded.length);
     // A new list must not wipe the results the user is looking at.
     this.cards = this.isSearchActive ? this.matching(this.query) : this.loadedGames;
   }
@@ -117,12 +117,16 @@ export class HomeFeed {
     return this.games.slice(-this.pager).reverse();
   }
 
-  /** The newest cards down to and including the first one at or below `mark`. */
-  private newestDownTo(mark: number): Card[] {
+  /**
+   * The newest cards down to and including the first one at or below `mark`,
+   * and at least `count` of them: a card that moved below the mark (its
+   * record's id changed) stays in a feed too short to scroll to the next page.
+   */
+  private newestDownTo(mark: number, count: number): Card[] {
     const feed: Card[] = [];
     for (let i = this.games.length - 1; i >= 0; i--) {
       feed.push(this.games[i]);
-      if (this.games[i].id <= mark) break;
+      if (this.games[i].id <= mark && feed.length >= count) break;
     }
     return feed;
   }
