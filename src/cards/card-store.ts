@@ -159,24 +159,28 @@ export class CardStore {
     const places = this.derivedWithSameInputs() ? earlier.list.placesOf(this.games, changed) : undefined;
     if (!places) return false;
     const derive = this.deriver(now, earlier.language);
-    const list = new DerivedCards(this.games, earlier.list, true);
     const cards = this.cards.slice();
     const changes = { removed: [] as Card[], added: [] as Card[] };
+    const derived: [at: number, card: Card][] = [];
     for (const at of places) {
       const entry = this.games[at];
       const record = isFields(entry) ? entry['value'] : undefined;
       if (!isFields(entry) || !isFields(record)) return false;
       const before = earlier.list.card(at);
-      list.set(at, derive(record, typeof entry['key'] === 'string' ? entry['key'] : ''));
+      const card = derive(record, typeof entry['key'] === 'string' ? entry['key'] : '');
+      derived.push([at, card]);
       const wasShown = showExpired || !earlier.list.isExpired(at);
-      if (wasShown !== (showExpired || !list.isExpired(at))) return false;
+      if (wasShown !== (showExpired || card.expired === '')) return false;
       if (!wasShown) continue;
       const shownAt = cards.indexOf(before);
       if (shownAt < 0) return false;
-      cards[shownAt] = list.card(at);
+      cards[shownAt] = card;
       changes.removed.push(before);
-      changes.added.push(list.card(at));
+      changes.added.push(card);
     }
+    // The earlier list is left for this one: its cards are set in place, not copied (at 10k, copies cost more than the rest).
+    const list = new DerivedCards(this.games, earlier.list);
+    for (const [at, card] of derived) list.set(at, card);
     this.clock.now = now;
     this.publish(cards, list, earlier.language, showExpired, changes);
     return true;

@@ -45,11 +45,4 @@ describe('the cards of the last regeneration', () => {
   ])('places the changed records when %s', (_case, entries, changed, places) => {
     expect(derivedList().placesOf(entries, changed)).toEqual(places);
   });
-
-  it('copies the cards for a list that sets some anew, leaving the earlier list as it was', () => {
-    const earlier = derivedList();
-    const list = new DerivedCards([entry('1'), 'not a record', c], earlier, true);
-    list.set(0, testCard({ id: 9 }));
-    expect([list.card(0).id, earlier.card(0).id, list.card(2)]).toEqual([9, 1, earlier.card(2)]);
-  });
 });

@@ -35,16 +35,16 @@ export class DerivedCards {
 
   /**
    * The list for `entries`; with `same`, whose entries hold the same cards in
-   * the same places, its cards: shared, or copied when `copied` (to set some anew).
+   * the same places, its cards, shared: `same` is left for this list, which
+   * may set some of them anew.
    */
   constructor(
     readonly entries: readonly unknown[],
     same?: DerivedCards,
-    copied = false,
   ) {
-    this.cards = (copied ? same?.cards.slice() : same?.cards) ?? new Array(entries.length);
-    this.changesAt = (copied ? same?.changesAt.slice() : same?.changesAt) ?? new Float64Array(entries.length);
-    this.facts = (copied ? same?.facts.slice() : same?.facts) ?? new Uint8Array(entries.length);
+    this.cards = same?.cards ?? new Array(entries.length);
+    this.changesAt = same?.changesAt ?? new Float64Array(entries.length);
+    this.facts = same?.facts ?? new Uint8Array(entries.length);
     this.keyPlaces = same?.keyPlaces;
   }
 
