@@ -91,7 +91,8 @@ export class Device {
     this.started = true;
     const delivery = Buffer.from(this.gamesMessages.join(''));
     this.gamesMessages = [];
-    await settle(this.page, this.cdp, { maxMs: 30_000 });
+    // Quiet: start-up's garbage collected first, so no collection of it is billed to the changes.
+    await settle(this.page, this.cdp, { quiet: true, maxMs: 60_000 });
     return { firstDeliveryBytes: delivery.length, firstDeliveryCompressedBytes: deflateRawSync(delivery).length, firstCardsMs };
   }
 
