@@ -26,6 +26,8 @@ const MAX_CLIENTS = 1000;
 const CHANGES_PER_S = 3;
 const BURST_PER_S = 100;
 const BURST_SECONDS = 3;
+/** Edits timed from the write until the page has painted them. */
+const PAINTS_TIMED = 5;
 /** Cards on Home the edits aim at, from the top: drawn, so their paint can be timed. */
 const EDITED_ON_SCREEN = 3;
 /** What a device downloads in a day: one start, and every open made by 100,000 devices opening 10 offers a day. */
@@ -81,16 +83,18 @@ async function atSize(browser: import('@playwright/test').Browser, url: string, 
     const idle = await device.measure(() => new Promise((resolve) => setTimeout(resolve, 3_000)), 0);
     const onScreen = keysNewestFirst.slice(0, EDITED_ON_SCREEN);
 
-    const paints: number[] = [];
+    // Timed apart from the busy time: waiting for a paint asks things of the page, which its busy time would count.
     const edits = await device.measure(() =>
-      atRate(changes, CHANGES_PER_S, async (i) => {
-        const title = `Edited ${i}`;
-        const painted = device.titlesPainted([title]);
-        const sent = Date.now();
-        await editTitle(database, onScreen[i % onScreen.length], title);
-        paints.push((await painted) - sent);
-      }),
+      atRate(changes, CHANGES_PER_S, (i) => editTitle(database, onScreen[i % onScreen.length], `Edited ${i}`)),
     );
+    const paints: number[] = [];
+    await atRate(PAINTS_TIMED, CHANGES_PER_S, async (i) => {
+      const title = `Painted ${i}`;
+      const painted = device.titlesPainted([title]);
+      const sent = Date.now();
+      await editTitle(database, onScreen[i % onScreen.length], title);
+      paints.push((await painted) - sent);
+    });
     const opens = await device.measure(() =>
       atRate(changes, CHANGES_PER_S, (i) => users.open(keysNewestFirst[(i * 7919) % offers], layout)),
     );
