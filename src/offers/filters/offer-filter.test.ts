@@ -6,7 +6,6 @@ import {
   applyFilter,
   CarriedChoices,
   chosenChoices,
-  filterChoices,
   NO_FILTER,
   readFilter,
   toggleChoice,
@@ -23,8 +22,10 @@ const card = (id: number, store: Card['store'], platforms: number[]) => testCard
 /** Windows and Linux at Rocket, Android at Ember, Windows at Ember, and one without store or platform. */
 const CARDS = [card(1, ROCKET, [1, 3]), card(2, EMBER, [9]), card(3, EMBER, [1]), card(4, BLANK, [])];
 const ids = (cards: readonly Card[]) => cards.map((c) => c.id);
+/** The stores and platforms the cards carry, counted over the whole list. */
+const filterChoices = (cards: readonly Card[]) => new CarriedChoices(cards).choices();
 
-describe('filterChoices', () => {
+describe('the choices a card list carries', () => {
   it('lists each store by name and each platform by number, once, with names and pictures', () => {
     expect(filterChoices(CARDS)).toEqual({
       stores: [

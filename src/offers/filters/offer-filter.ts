@@ -99,11 +99,6 @@ function tally(carried: Carried, id: string, by: 1 | -1, choiceOf: () => FilterC
   else carried.set(id, { choice: choiceOf(), cards });
 }
 
-/** The stores and platforms the cards carry, each once, by name (stores) and number (platforms). */
-export function filterChoices(cards: readonly Card[]): FilterChoices {
-  return new CarriedChoices(cards).choices();
-}
-
 /** The part of the choice that the catalogue still carries: a store or platform that left it chooses nothing. */
 export function activeFilter(filter: OfferFilter, choices: FilterChoices): OfferFilter {
   const present = (list: readonly FilterChoice[]) => new Set(list.map((choice) => choice.id));
