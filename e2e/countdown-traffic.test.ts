@@ -4,7 +4,8 @@ import { cardList, cardTitled, catalogueOf, offer, openOffers, serveCatalogue } 
 
 // Every opening of an offer bumps its counter, and the database hands the
 // games list anew to every open app. Under that traffic the countdowns of the
-// other apps must keep their pace of one step a second.
+// other apps must keep their pace of one step a second, and their card lists
+// stay as they were.
 
 const TRAFFIC_MS = 5_000;
 
@@ -53,10 +54,10 @@ test('countdowns keep ticking while another tab opens offers several times a sec
   opening = false;
   await traffic;
 
-  // More than one delivery a second reached this tab: the traffic that stalled its countdowns.
-  const deliveries = regenerated() - regeneratedBefore;
+  // More than one opening a second, each a new games list for this tab: it took them without regenerating a card, since
+  // a counter is on no card (once, every delivery regenerated the list, and the traffic stalled the countdowns).
   expect(openings).toBeGreaterThanOrEqual(TRAFFIC_MS / 1000 + 1);
-  expect(deliveries).toBeGreaterThanOrEqual(TRAFFIC_MS / 1000 + 1);
+  expect(regenerated() - regeneratedBefore).toBe(0);
   // One step a second: five seconds show five or six values (a busy machine may draw one late).
   expect(shown.size).toBeGreaterThanOrEqual(TRAFFIC_MS / 1000 - 1);
 });

@@ -79,12 +79,16 @@ test.describe('offer detail', () => {
     expect(errors).toEqual([]);
   });
 
-  test('keeps its countdown moving after its own counter bump regenerates the card list', async ({ page }) => {
+  test('keeps its countdown moving after its own counter bump, which regenerates no card', async ({ page }) => {
     const regenerated = regenerations(page);
-    await openOffers(page, [offer.limitedTime(1)]);
+    const game = offer.limitedTime(1);
+    await openOffers(page, [game]);
     await expect.poll(regenerated).toBe(1);
     await openDetail(page, 'Limited 1');
-    await expect.poll(regenerated).toBe(2);
+    await expect.poll(async () => (await readGame(page, game.id))?.countOpenCard).toBe(1);
+    // The bumped list is delivered, and a counter is on no card: the cards stay as they were.
+    await page.waitForTimeout(500);
+    expect(regenerated()).toBe(1);
 
     const seconds = detail(page).locator('.badge b').last();
     await expect(seconds).toHaveText(/^\d+$/);

@@ -3,7 +3,8 @@
 // last line is one JSON object with all figures, so runs can be compared.
 // `npm run bench` runs them all but the hosted load; `npm run bench --
 // lighthouse start` only the ones named; `--name=value` options go to every
-// benchmark run (the hosted load reads --clients, --opens and --seconds).
+// benchmark run (the hosted load reads --offers, --clients, --changes,
+// --counters and --reuse-build).
 import { spawnSync } from 'node:child_process';
 
 const benches = [
@@ -12,7 +13,7 @@ const benches = [
   { key: 'start', name: 'start-up in Chromium', args: ['tsx', 'tools/bench/start-bench.ts'], needsBuild: true },
   { key: 'scale', name: 'catalogue sizes in Chromium', args: ['tsx', 'tools/bench/scale-bench.ts'], needsBuild: true },
   { key: 'lighthouse', name: 'Lighthouse, main screen first', args: ['tsx', 'tools/bench/lighthouse-bench.ts'], needsBuild: true },
-  // Its own build (the hosted one) and no target: only when named.
+  // Its own build (the hosted one) and a few minutes: only when named.
   { key: 'hosted-load', name: 'hosted backend under load', args: ['tsx', 'tools/hosted/load.ts'], onlyWhenNamed: true },
 ];
 
@@ -47,6 +48,17 @@ const TARGETS = [
     max: 50,
     label: '50k: longest task after a keystroke at the first cards, ms',
   },
+  { figure: 'hosted_edit_ms_per_change_10k', max: 8, label: 'hosted 10k: device ms per operator edit' },
+  { figure: 'hosted_open_ms_per_change_10k', max: 8, label: 'hosted 10k: device ms per open elsewhere' },
+  { figure: 'hosted_edit_ms_per_change_10k', over: 'hosted_edit_ms_per_change_1k', max: 2, label: 'hosted: device ms per edit, 10k / 1k' },
+  { figure: 'hosted_open_ms_per_change_10k', over: 'hosted_open_ms_per_change_1k', max: 2, label: 'hosted: device ms per open, 10k / 1k' },
+  {
+    figure: 'hosted_open_bytes_per_change_10k_separate',
+    max: 0,
+    label: 'hosted 10k, separate counters: bytes at a device per open elsewhere',
+  },
+  { figure: 'hosted_burst_longest_task_10k_ms', max: 50, label: 'hosted 10k, 100 writes/s: longest task, ms' },
+  { figure: 'hosted_burst_paint_after_last_write_10k_ms', max: 1000, label: 'hosted 10k, 100 writes/s: last write -> cards right, ms' },
   { figure: 'lighthouse_score', min: 90, label: 'Lighthouse mobile score, main screen first, median (quiet machine)' },
   { figure: 'lighthouse_lcp_ms', max: 2500, label: 'Lighthouse LCP, main screen first, median, ms' },
 ];

@@ -56,7 +56,7 @@ describe('deliveries', () => {
     expect(generated).toEqual([]);
     vi.advanceTimersByTime(250);
     games.deliver([openEnded(1), { ...openEnded(2), store: '1', categories: { 1: true } }]);
-    expect(generated).toEqual([[store.cards, NOW + 250]]);
+    expect(generated).toEqual([[store.cards, NOW + 250, undefined]]);
     expect(store.cards.map((card) => [card.id, card.store.name, card.categories])).toEqual([
       [1, '', []],
       [2, 'Steam', ['Action']],
@@ -409,6 +409,60 @@ describe('a regeneration after a few records changed', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
+  describe('with the changed keys named', () => {
+    const opened = (at: number) => entry({ ...openEnded(2), countOpenCard: at, countOpenLink: at + 1 });
+
+    it('publishes nothing when only counters changed, and later derives only the record that changed after', () => {
+      const { store, bus, games } = followedCardStore();
+      bus.publish(Topics.showExpiredCards, true, false);
+      games.deliverEntries(entries);
+      const before = store.cards;
+      const generated = published(bus, Topics.cardsGenerated);
+      const openedTwice = opened(2);
+      games.deliverEntries([entries[0], opened(1), entries[2], entries[3]], new Set(['2']));
+      games.deliverEntries([entries[0], openedTwice, entries[2], entries[3]], new Set(['2']));
+      expect(generated).toEqual([]);
+      expect(store.cards).toBe(before);
+      const retitled = entry({ ...limitedTime(1, DAY), title: 'Retitled' });
+      games.deliverEntries([retitled, openedTwice, entries[2], entries[3]], new Set(['1']));
+      expect(generated).toHaveLength(1);
+      expect(store.cards.map((card, i) => card === before[i])).toEqual([false, true, true, true]);
+      expect(store.cards[0].title).toBe('Retitled');
+    });
+
+    it.each<[string, (fixture: ReturnType<typeof followedCardStore>) => void]>([
+      [
+        'a field a card shows changed beside a counter',
+        ({ games }) =>
+          games.deliverEntries(
+            [entries[0], entry({ ...openEnded(2), countOpenCard: 1, discount: 50 }), entries[2], entries[3]],
+            new Set(['2']),
+          ),
+      ],
+      ['a record was added', ({ games }) => games.deliverEntries([...entries, entry(openEnded(5))], new Set(['5']))],
+      ['a record was removed', ({ games }) => games.deliverEntries(entries.slice(0, 3), new Set(['4']))],
+      [
+        'a record left while another came in its place',
+        ({ games }) => games.deliverEntries([entries[0], entries[1], entries[2], entry(openEnded(5))], new Set(['4', '5'])),
+      ],
+      ['no keys are named', ({ games }) => games.deliverEntries([entries[0], opened(1), entries[2], entries[3]])],
+      [
+        'the store list changed since the last regeneration',
+        ({ games, stores }) => {
+          stores.deliver([{ id: 1, name: 'Steam' }]);
+          games.deliverEntries([entries[0], opened(1), entries[2], entries[3]], new Set(['2']));
+        },
+      ],
+    ])('regenerates when %s', (_case, change) => {
+      const fixture = followedCardStore();
+      fixture.bus.publish(Topics.showExpiredCards, true, false);
+      fixture.games.deliverEntries(entries);
+      const generated = published(fixture.bus, Topics.cardsGenerated);
+      change(fixture);
+      expect(generated).toHaveLength(1);
+    });
+  });
+
   it('derives again the card of an unchanged entry whose offer has started since', () => {
     const { store, games } = followedCardStore();
     const startsSoon = entry(upcoming(1, 500));
@@ -432,7 +486,7 @@ describe('a bus handler that fails', () => {
     const answers = published(bus, Topics.cardsSendGeneratedLazy);
     games.deliver([limitedTime(1, DAY)]);
     bus.publish(Topics.cardsGeneratedLazy);
-    expect(generated).toEqual([[store.cards, NOW]]);
+    expect(generated).toEqual([[store.cards, NOW, undefined]]);
     expect(answers).toEqual([[store.cards]]);
     expect(vi.getTimerCount()).toBe(1);
   });

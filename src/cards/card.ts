@@ -62,9 +62,21 @@ export interface Card {
 }
 
 // The bus topics that carry cards, added to the bus's topic map here, where the card type is known.
+/**
+ * How a card list differs from the list published before it: the cards that
+ * left it and the cards that came (a changed record's old card leaves, its
+ * new one comes). Every other card is the same object, in the same order
+ * among them.
+ */
+export interface CardChanges {
+  readonly removed: readonly Card[];
+  readonly added: readonly Card[];
+}
+
 declare module '../platform/bus/event-bus' {
   interface BusTopics {
-    'cards:generated': [cards: readonly Card[], time: number];
+    /** `changes` is absent when the list may differ from the one before in any card. */
+    'cards:generated': [cards: readonly Card[], time: number, changes?: CardChanges];
     'cards:sendGeneratedLazy': [cards: readonly Card[]];
   }
 }

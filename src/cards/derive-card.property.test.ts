@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Topics } from '../platform/bus/event-bus';
 import type { Card } from './card';
-import { deriveCard } from './derive-card';
+import { deriveCard, sameCardFields } from './derive-card';
 import { isFields } from '../catalogue/record-values';
 import { followedCardStore, NOW, recordKeyOf, translate } from './testing/test-kit';
 
@@ -95,6 +95,32 @@ describe('derivation of any input', { timeout: 30_000 }, () => {
   });
 });
 
+describe('the counters of a record', { timeout: 30_000 }, () => {
+  const options = { stores: [], categories: [], now: NOW, language: 'en', translate };
+  const asRead = (card: Card) => ({ ...card, countdown: countdownAsRead(card) });
+
+  it('feed no card: any counter values give the card the record gives, and count as the same card fields', () => {
+    fc.assert(
+      fc.property(gameRecord, fc.jsonValue(), fc.jsonValue(), (record, opens, visits) => {
+        const counted = { ...record, countOpenCard: opens, countOpenLink: visits };
+        expect(asRead(deriveCard(counted, options))).toEqual(asRead(deriveCard(record, options)));
+        expect(sameCardFields(record, counted)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a field a card shows changes', { id: 1, title: 'A', countOpenCard: 1 }, { id: 1, title: 'B', countOpenCard: 2 }],
+    ['a field comes', { id: 1 }, { id: 1, discount: 30 }],
+    ['a field goes', { id: 1, discount: 30 }, { id: 1 }],
+    ['a field nested deep changes', { id: 1, platforms: [false, true] }, { id: 1, platforms: [false, false] }],
+    ['one of them is no record', { id: 1 }, 'text'],
+  ])('are all that may differ between records of the same card fields: not when %s', (_case, before, after) => {
+    expect(sameCardFields(before, after)).toBe(false);
+  });
+});
+
 // Spans on whole seconds as well, so that countdowns also reach exactly 0.
 const timedDate = fc.oneof(
   near(6000),
@@ -153,7 +179,7 @@ describe('regeneration of any lists', { timeout: 30_000 }, () => {
     );
   });
 
-  it('gives, after any changes, deliveries and ticks, the cards a full derivation would, keeping those of unchanged entries', () => {
+  it('gives, after any changes, deliveries and ticks, the cards a full derivation would, keeping those of unchanged entries, and tells what changed', () => {
     type Entry = { key: string; value: unknown };
     const step = fc.oneof(
       fc.record({ kind: fc.constant('change' as const), at: fc.nat(), record: timed }),
@@ -175,6 +201,19 @@ describe('regeneration of any lists', { timeout: 30_000 }, () => {
         let entries = records.map(entryOf);
         bus.publish(Topics.showExpiredCards, showExpired, false);
         games.deliverEntries(entries);
+        // Each list published with its changes must be the list before, less the cards removed, plus those added.
+        let published: readonly Card[] = store.cards;
+        const misstated: string[] = [];
+        bus.subscribe(Topics.cardsGenerated, (cards, _time, changes) => {
+          const before = new Set(published);
+          published = cards;
+          if (!changes) return;
+          const after = new Set(before);
+          for (const card of changes.removed) if (!after.delete(card)) misstated.push(`removed ${card.recordKey}, not there`);
+          for (const card of changes.added)
+            if (after.has(card) || (after.add(card), false)) misstated.push(`added ${card.recordKey}, there`);
+          if (after.size !== cards.length || cards.some((card) => !after.has(card))) misstated.push('the list is not the one told');
+        });
         let cardOf = new Map<unknown, Card>();
         const fresh = () => {
           const options = { stores: [], categories: [], now: Date.now(), language: 'en', translate };
@@ -195,14 +234,27 @@ describe('regeneration of any lists', { timeout: 30_000 }, () => {
             showExpired = change.show;
             bus.publish(Topics.showExpiredCards, showExpired, true);
           } else {
-            if (change.kind === 'change')
+            // The keys named as changed, as the database names them; none named for a list in a new order.
+            let changed: Set<string> | undefined = new Set();
+            if (change.kind === 'change') {
               entries = entries.map((entry, i) => (i === at ? { key: entry.key, value: change.record } : entry));
-            if (change.kind === 'insert') entries = [...entries.slice(0, at), entryOf(change.record), ...entries.slice(at)];
-            if (change.kind === 'remove') entries = entries.filter((_, i) => i !== at);
-            if (change.kind === 'noRecord') entries = [...entries.slice(0, at), entryOf(change.value), ...entries.slice(at)];
-            if (change.kind === 'reverse') entries = [...entries].reverse();
+              changed.add(entries[at]?.key ?? '');
+            }
+            if (change.kind === 'insert' || change.kind === 'noRecord') {
+              const added = entryOf(change.kind === 'insert' ? change.record : change.value);
+              entries = [...entries.slice(0, at), added, ...entries.slice(at)];
+              changed.add(added.key);
+            }
+            if (change.kind === 'remove') {
+              changed.add(entries[at]?.key ?? '');
+              entries = entries.filter((_, i) => i !== at);
+            }
+            if (change.kind === 'reverse') {
+              entries = [...entries].reverse();
+              changed = undefined;
+            }
             if (change.kind === 'redeliver') entries = [...entries];
-            games.deliverEntries(entries);
+            games.deliverEntries(entries, changed);
             // A card whose entry came again and whose state has not changed since is the card it had.
             fresh().forEach(({ entry }, i) => {
               const earlier = cardOf.get(entry);
@@ -212,6 +264,7 @@ describe('regeneration of any lists', { timeout: 30_000 }, () => {
           const expected = fresh().map(({ card }) => card);
           expect(store.cards).toEqual(expected);
           expect(store.cards.map(countdownAsRead)).toEqual(expected.map(countdownAsRead));
+          expect(misstated).toEqual([]);
           remember();
         }
       }),

@@ -4,6 +4,7 @@ import { localisedText } from './localised';
 import { OFFER_TRAITS, offerState, type OfferTraits } from './offer-state';
 import { LONGEST_TITLE, MOST_CATEGORIES_PER_GAME } from '../catalogue/catalogue-limits';
 import { asNumber, asText, idKey, isFields, type Fields } from '../catalogue/record-values';
+import { GAME_COUNTERS } from '../catalogue/records';
 import { calculateScore } from './score';
 import { indexStores, searchStore } from './stores';
 
@@ -127,6 +128,22 @@ class CountdownReadings implements Pick<Card, 'maxTime' | 'displayAvailable' | k
   get displaySecs(): number | undefined {
     return this.#countdown?.shown().displaySecs;
   }
+}
+
+/** Fields of a game record no card is derived from: how often the offer was opened elsewhere. */
+const NOT_ON_CARDS: ReadonlySet<string> = new Set(GAME_COUNTERS);
+
+/**
+ * Whether two game records give the same card: equal in every field a card
+ * is derived from. Compared as JSON, which database values are: fields
+ * listed in another order count as different, and only cost a derivation.
+ */
+export function sameCardFields(before: unknown, after: unknown): boolean {
+  if (!isFields(before) || !isFields(after)) return false;
+  for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    if (!NOT_ON_CARDS.has(key) && JSON.stringify(before[key]) !== JSON.stringify(after[key])) return false;
+  }
+  return true;
 }
 
 /** One card from one record; for many records, reuse `cardDeriver`. */

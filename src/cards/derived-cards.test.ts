@@ -29,8 +29,20 @@ describe('the cards of the last regeneration', () => {
     const list = new DerivedCards([c, a]);
     list.keep(0, earlier, 2);
     list.keep(1, earlier, 0);
-    expect([list.card(0).id, list.isExpired(0), list.countsDown(0), list.stateChangesAt(0)]).toEqual([3, true, true, 0]);
-    expect([list.card(1).id, list.isExpired(1), list.countsDown(1), list.stateChangesAt(1)]).toEqual([1, false, true, 5]);
+    expect([list.card(0).id, list.isExpired(0), list.card(1).id, list.isExpired(1)]).toEqual([3, true, 1, false]);
     expect([list.changesStateBy(1, 4), list.changesStateBy(1, 5), list.changesStateBy(0, 1e15)]).toEqual([false, true, false]);
+    expect(list.ticking(true)).toEqual({ countdowns: 2, shownMoving: true, nextStateChange: 5 });
+    expect(new DerivedCards([c]).ticking(true)).toEqual({ countdowns: 0, shownMoving: false, nextStateChange: Infinity });
+  });
+
+  it.each<[string, unknown[], string[], number[] | undefined]>([
+    ['a record changed in its place', [entry('1'), 'not a record', c], ['1'], [0]],
+    ['two records changed in their places', [entry('1'), 'not a record', entry('3')], ['3', '1'], [2, 0]],
+    ['nothing changed', [a, 'not a record', c], [], []],
+    ['a record was added', [a, 'not a record', c, b], ['2'], undefined],
+    ['a record left and another took its place', [a, 'not a record', b], ['3', '2'], undefined],
+    ['two records swapped places', [c, 'not a record', a], ['1', '3'], undefined],
+  ])('places the changed records when %s', (_case, entries, changed, places) => {
+    expect(derivedList().placesOf(entries, changed)).toEqual(places);
   });
 });

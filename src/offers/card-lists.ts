@@ -1,11 +1,13 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import type { Card } from '../cards/card';
+import type { Card, CardChanges } from '../cards/card';
 import { EventBus, Topics } from '../platform/bus/event-bus';
 
 /** A card list as the card store delivered it, with the time of its regeneration. */
 export interface CardListDelivery {
   readonly cards: readonly Card[];
   readonly time: number;
+  /** How the list differs from the one delivered before it; absent when it may differ in any card. */
+  readonly changes?: CardChanges;
 }
 
 type DeliveryHandler = (delivery: CardListDelivery) => void;
@@ -29,7 +31,9 @@ export class CardLists {
 
   constructor() {
     const bus = inject(EventBus);
-    bus.subscribe(Topics.cardsGenerated, (cards: readonly Card[], time: number) => this.take({ cards, time }));
+    bus.subscribe(Topics.cardsGenerated, (cards: readonly Card[], time: number, changes?: CardChanges) =>
+      this.take({ cards, time, changes }),
+    );
     // The lazy answer carries no time: the list is the store's current one, so now is as good.
     bus.subscribe(Topics.cardsSendGeneratedLazy, (cards: readonly Card[]) => this.take({ cards, time: Date.now() }));
     bus.publish(Topics.cardsGeneratedLazy);
@@ -38,7 +42,7 @@ export class CardLists {
   /**
    * Hands `handler` the current list, if any, then every new one; returns the
    * way to stop. For features that must act on each list (plan reminders, keep
-   * a mark): a signal read would skip lists that came in one turn.
+   * a mark, follow only what changed): a signal read would skip lists that came in one turn.
    */
   follow(handler: DeliveryHandler): () => void {
     this.handlers.add(handler);

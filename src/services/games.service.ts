@@ -1,4 +1,4 @@
-import { pathSegment, type ListEntry, type Live, type RealtimeDatabase } from '../platform/database/database';
+import { pathSegment, type ListEntry, type LiveList, type RealtimeDatabase } from '../platform/database/database';
 import { GAME_COUNTERS, SEPARATE_COUNTERS_ROOT, type CounterLayout, type GameCounter, type GameRecord } from '../catalogue/records';
 
 /** A game record as listed: its database key and the record as delivered. */
@@ -14,8 +14,8 @@ export class GamesService {
   ) {}
 
   /** The live games list, oldest first (ordered by `id`), each record with its database key. */
-  getGames(): Live<readonly GameEntry[]> {
-    return this.db.list('games', 'id') as Live<readonly GameEntry[]>;
+  getGames(): LiveList<GameEntry> {
+    return this.db.list('games', 'id') as LiveList<GameEntry>;
   }
 
   /**

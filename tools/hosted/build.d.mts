@@ -1,5 +1,4 @@
 export const HOSTED_BUILDS: Readonly<Record<import('../../src/catalogue/records').CounterLayout, string>>;
-export const HOSTED_BUILD: string;
 export const DATABASE_HOST: string;
 export const AUTH_HOST: string;
 export const HOSTED_SETTINGS: Readonly<Record<string, string>>;

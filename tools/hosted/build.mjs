@@ -8,7 +8,6 @@ import { buildForTests } from '../test-builds.mjs';
 const { emulators } = JSON.parse(readFileSync('firebase.json', 'utf8'));
 /** The build of each counters layout. */
 export const HOSTED_BUILDS = { records: 'dist/kestrava-hosted', separate: 'dist/kestrava-hosted-separate' };
-export const HOSTED_BUILD = HOSTED_BUILDS.records;
 export const DATABASE_HOST = `${emulators.database.host}:${emulators.database.port}`;
 export const AUTH_HOST = `${emulators.auth.host}:${emulators.auth.port}`;
 export const HOSTED_SETTINGS = {

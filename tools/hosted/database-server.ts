@@ -34,13 +34,16 @@ import { ensureServerInstalled } from './server-install.mjs';
 const serverFolder = new URL('./server/', import.meta.url);
 
 interface V8Snapshot {
+  key: string | null;
   exportVal(): unknown;
+  hasChildren(): boolean;
   val(): unknown;
 }
+type V8Event = 'value' | 'child_added' | 'child_changed' | 'child_removed';
 interface V8Ref {
   child(path: string): V8Ref;
-  on(event: 'value', listener: (snapshot: V8Snapshot) => void): unknown;
-  off(event: 'value', listener: (snapshot: V8Snapshot) => void): void;
+  on(event: V8Event, listener: (snapshot: V8Snapshot) => void): unknown;
+  off(event: V8Event, listener: (snapshot: V8Snapshot) => void): void;
   once(event: 'value', listener: (snapshot: V8Snapshot) => void): void;
   set(value: unknown): Promise<void>;
   update(value: unknown): Promise<void>;
@@ -153,6 +156,9 @@ type Push = (path: string, value: unknown) => void;
 /**
  * The listened paths, each watched once for all its listeners: a new
  * listener gets the whole value, then only what changed, at its own path.
+ * A change is found from the children the server's client names as changed
+ * (its child events come before its value event), so a write into one record
+ * of a large list costs that record, not the list.
  */
 class Watches {
   private readonly watched = new Map<string, { last: unknown; pushes: Set<Push>; stop: () => void }>();
@@ -164,17 +170,37 @@ class Watches {
     if (!watch) {
       const target = refAt(this.base, path);
       const pushes = new Set<Push>();
-      const listener = (snapshot: V8Snapshot) => {
-        const next = snapshot.exportVal();
+      const changedChildren = new Map<string, unknown>();
+      const childChanged = (snapshot: V8Snapshot) => changedChildren.set(snapshot.key ?? '', snapshot.exportVal());
+      const childRemoved = (snapshot: V8Snapshot) => changedChildren.set(snapshot.key ?? '', null);
+      const valueChanged = (snapshot: V8Snapshot) => {
         const current = this.watched.get(path);
         if (!current) return;
-        const changes = changedValues(current.last, next, path);
-        current.last = next;
+        const changes: [string, unknown][] = [];
+        const last = current.last;
+        if (isTree(last) && snapshot.hasChildren()) {
+          for (const [key, next] of changedChildren) {
+            changes.push(...changedValues(last[key], next, path ? `${path}/${key}` : key));
+            if (next === null) delete last[key];
+            else last[key] = next;
+          }
+        } else {
+          const next = snapshot.exportVal();
+          changes.push(...changedValues(last, next, path));
+          current.last = next;
+        }
+        changedChildren.clear();
         for (const [at, value] of changes) for (const each of pushes) each(at, value);
       };
-      watch = { last: undefined, pushes, stop: () => target.off('value', listener) };
+      const events: [V8Event, (snapshot: V8Snapshot) => void][] = [
+        ['child_added', childChanged],
+        ['child_changed', childChanged],
+        ['child_removed', childRemoved],
+        ['value', valueChanged],
+      ];
+      watch = { last: undefined, pushes, stop: () => events.forEach(([event, listener]) => target.off(event, listener)) };
       this.watched.set(path, watch);
-      target.on('value', listener);
+      for (const [event, listener] of events) target.on(event, listener);
     }
     push(path, watch.last ?? null);
     watch.pushes.add(push);

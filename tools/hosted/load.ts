@@ -1,46 +1,60 @@
-// The hosted backend under load, simulated on loopback: N SDK 12 clients in
-// Node follow the games list as the app does and open offers (a counter
-// increment each) at R opens per second in all, against the local database
-// server, while one browser on the hosted build follows too. Per run it
-// prints one JSON line: what that one device received (messages and bytes
-// per minute, through its WebSocket) and its main-thread busy time per
-// second; the last line gathers every run, for the bench's figures.
-// Bounded: at most 1,000 clients and 50 opens per second, 10 s per run.
+// The hosted backend under load, on loopback: the hosted build in Chromium
+// (the device) follows a catalogue of 64, 1k and 10k offers on the local
+// database server while changes are made elsewhere: an operator edits a
+// title of a card on screen, other users (SDK 12 clients in Node) open
+// offers, 3 changes a second each; then an operator writes 100 records a
+// second for 3 s. Per run it prints what one change costs the device (main-
+// thread ms, messages and bytes through its WebSocket, the longest task,
+// change -> paint), the burst's longest task and how long after its last
+// write the edited cards are right on screen, and the bytes of the first
+// games delivery; the last line gathers the figures for the bench targets.
 //
-//   npm run bench -- hosted-load [--clients=10,100,1000 --opens=1,10 --seconds=10]
+//   npm run bench -- hosted-load [--offers=64,1000,10000 --clients=10 --changes=15 --counters=records,separate --reuse-build]
 //
-// Needs the hosted build (node tools/hosted/build.mjs; the script makes it when missing).
+// Builds the hosted build first (node tools/hosted/build.mjs), unless
+// --reuse-build finds one: a build older than the code would measure old code.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, increment, onValue, orderByChild, query, ref, set, type Database } from 'firebase/database';
-import { launchChromium, phoneContext } from '../bench/served-build';
-import { buildHosted, HOSTED_BUILD } from './build.mjs';
+import { existsSync } from 'node:fs';
+import { benchCatalogue } from '../bench/bench-catalogue';
+import { launchChromium } from '../bench/served-build';
+import { buildHosted, HOSTED_BUILDS } from './build.mjs';
+import { atRate, COUNTER_PATHS, editTitle, startOtherUsers, type CountersLayout } from './load-changes';
+import { Device, type Stretch } from './load-device';
 import { HostedDatabase } from './page-routes';
 
 const MAX_CLIENTS = 1000;
-const MAX_OPENS_PER_S = 50;
+const CHANGES_PER_S = 3;
+const BURST_PER_S = 100;
+const BURST_SECONDS = 3;
+/** Edits timed from the write until the page has painted them. */
+const PAINTS_TIMED = 5;
+/** Cards on Home the edits aim at, from the top: drawn, so their paint can be timed. */
+const EDITED_ON_SCREEN = 3;
+/** What a device downloads in a day: one start, and every open made by 100,000 devices opening 10 offers a day. */
+const OPENS_PER_DAY = 100_000 * 10;
 
-function listArg(name: string, fallback: number[]): number[] {
+function listArg(name: string, fallback: string[]): string[] {
   const given = process.argv.find((arg) => arg.startsWith(`--${name}=`));
-  return given
-    ? given
-        .slice(name.length + 3)
-        .split(',')
-        .map(Number)
-    : fallback;
+  return given ? given.slice(name.length + 3).split(',') : fallback;
 }
-const clientCounts = listArg('clients', [10, 100, 1000]).map((n) => Math.min(n, MAX_CLIENTS));
-const openRates = listArg('opens', [1, 5, 20]).map((r) => Math.min(r, MAX_OPENS_PER_S));
-const seconds = Math.min(listArg('seconds', [10])[0] ?? 10, 30);
+const offerCounts = listArg('offers', ['64', '1000', '10000']).map(Number);
+const clients = Math.min(Number(listArg('clients', ['10'])[0]), MAX_CLIENTS);
+const changes = Math.max(3, Number(listArg('changes', ['15'])[0]));
+const layouts = listArg('counters', ['records', 'separate']) as CountersLayout[];
+for (const layout of layouts) if (!(layout in COUNTER_PATHS)) throw new Error(`No counters layout "${layout}"`);
 
-const catalogue = JSON.parse(readFileSync('assets/demo/catalogue.json', 'utf8'));
-delete catalogue.demoEpoch;
-const gameKeys = Object.keys(catalogue.games);
+/** Both layouts' builds, made once (or kept, with --reuse-build). */
+function ensureHostedBuilds(): void {
+  const reuse =
+    process.argv.includes('--reuse-build') && layouts.every((layout) => existsSync(`${HOSTED_BUILDS[layout]}/browser/index.html`));
+  if (!reuse && buildHosted() !== 0) throw new Error('the hosted build failed');
+}
 
-async function serveHostedBuild(): Promise<{ url: string; server: ChildProcess }> {
-  if (!existsSync(`${HOSTED_BUILD}/browser/index.html`) && buildHosted() !== 0) throw new Error('the hosted build failed');
-  const server = spawn('node', ['tools/serve-dist.mjs'], { env: { ...process.env, DIST_ROOT: `${HOSTED_BUILD}/browser`, PORT: '0' } });
+/** Serves the build whose counters live as `layout` says. */
+async function serveHostedBuild(layout: CountersLayout): Promise<{ url: string; server: ChildProcess }> {
+  const server = spawn('node', ['tools/serve-dist.mjs'], {
+    env: { ...process.env, DIST_ROOT: `${HOSTED_BUILDS[layout]}/browser`, PORT: '0' },
+  });
   const url = await new Promise<string>((resolve, reject) => {
     server.once('exit', (code) => reject(new Error(`the static host stopped (${code})`)));
     server.stdout?.on('data', (chunk: Buffer) => {
@@ -51,93 +65,136 @@ async function serveHostedBuild(): Promise<{ url: string; server: ChildProcess }
   return { url, server };
 }
 
-/** `count` SDK clients, each an app of its own (its own connection), following the games list; resolves once all have it. */
-async function startClients(count: number, port: number): Promise<{ apps: FirebaseApp[]; dbs: Database[] }> {
-  const apps: FirebaseApp[] = [];
-  const dbs: Database[] = [];
-  const delivered: Promise<void>[] = [];
-  for (let i = 0; i < count; i++) {
-    const app = initializeApp({ databaseURL: `http://127.0.0.1:${port}/?ns=demo-kestrava`, projectId: 'demo-kestrava' }, `load-${i}`);
-    const db = getDatabase(app);
-    connectDatabaseEmulator(db, '127.0.0.1', port);
-    delivered.push(new Promise((resolve) => onValue(query(ref(db, 'games'), orderByChild('id')), () => resolve())));
-    apps.push(app);
-    dbs.push(db);
-  }
-  await Promise.all(delivered);
-  return { apps, dbs };
+const sizeLabel = (offers: number) => (offers >= 1000 && offers % 1000 === 0 ? `${offers / 1000}k` : String(offers));
+const round = (value: number) => Math.round(value * 10) / 10;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+/** Per change: device main-thread ms, messages and bytes at the follower; and the stretch's longest task. */
+function perChange(stretch: Stretch, count: number) {
+  return {
+    ms_per_change: round(stretch.busyMs / count),
+    messages_per_change: round(stretch.messages / count),
+    bytes_per_change: Math.round(stretch.bytes / count),
+    longest_task_ms: round(stretch.longestTaskMs),
+  };
 }
 
-async function run(): Promise<void> {
-  const runs: object[] = [];
-  const { url, server: site } = await serveHostedBuild();
-  const browser = await launchChromium();
+async function atSize(browser: import('@playwright/test').Browser, url: string, offers: number, layout: CountersLayout) {
+  const catalogue = benchCatalogue(offers, Date.now());
+  const keysNewestFirst = Object.keys(catalogue.games).sort((a, b) => Number(b) - Number(a));
+  const database = new HostedDatabase(catalogue);
+  await database.start();
+  const users = await startOtherUsers(clients, database.running.port);
+  const device = await Device.open(browser, database);
   try {
-    for (const clients of clientCounts) {
-      const database = new HostedDatabase(catalogue);
-      await database.start();
-      const { apps, dbs } = await startClients(clients, database.running.port);
-      const context = await phoneContext(browser);
-      let messages = 0;
-      let bytes = 0;
-      await database.route(context, (message) => {
-        messages += 1;
-        bytes += Buffer.byteLength(message);
+    const start = await device.start(url);
+    const idle = await device.measure(() => new Promise((resolve) => setTimeout(resolve, 3_000)), 0);
+    const onScreen = keysNewestFirst.slice(0, EDITED_ON_SCREEN);
+
+    // Timed apart from the busy time: waiting for a paint asks things of the page, which its busy time would count.
+    const edits = await device.measure(() =>
+      atRate(changes, CHANGES_PER_S, (i) => editTitle(database, onScreen[i % onScreen.length], `Edited ${i}`)),
+    );
+    const paints: number[] = [];
+    await atRate(PAINTS_TIMED, CHANGES_PER_S, async (i) => {
+      const title = `Painted ${i}`;
+      const painted = device.titlesPainted([title]);
+      const sent = Date.now();
+      await editTitle(database, onScreen[i % onScreen.length], title);
+      paints.push((await painted) - sent);
+    });
+    const opens = await device.measure(() =>
+      atRate(changes, CHANGES_PER_S, (i) => users.open(keysNewestFirst[(i * 7919) % offers], layout)),
+    );
+
+    // A tenth of the burst's writes go to the cards on screen, the last of them near its end.
+    const lastTitles = new Map<string, string>();
+    let lastWrite = 0;
+    let burstPaintMs = NaN;
+    let burstWritesPerS = NaN;
+    const burst = await device.measure(async () => {
+      const started = Date.now();
+      await atRate(BURST_PER_S * BURST_SECONDS, BURST_PER_S, (i) => {
+        const key = i % 10 === 0 ? onScreen[(i / 10) % onScreen.length] : keysNewestFirst[(i * 7919) % offers];
+        const title = `Burst ${i}`;
+        if (onScreen.includes(key)) lastTitles.set(key, title);
+        return editTitle(database, key, title);
       });
-      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.showExpiredCards', 'true'));
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      await page.goto(url);
-      await page.locator('page-home card-view').first().waitFor({ timeout: 60_000 });
-      for (const opensPerSecond of openRates) {
-        await page.waitForTimeout(1000);
-        const busyBefore = await taskSeconds(cdp);
-        const [messagesBefore, bytesBefore] = [messages, bytes];
-        const opens = opensPerSecond * seconds;
-        const started = Date.now();
-        const writes: Promise<void>[] = [];
-        for (let i = 0; i < opens; i++) {
-          const wait = started + (i * 1000) / opensPerSecond - Date.now();
-          if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-          const db = dbs[i % dbs.length];
-          const key = gameKeys[(i * 7) % gameKeys.length];
-          writes.push(set(ref(db, `games/${key}/countOpenCard`), increment(1)));
+      lastWrite = Date.now();
+      // The server answers a write once it applied it: a server slower than the burst stretches it.
+      burstWritesPerS = round((BURST_PER_S * BURST_SECONDS * 1000) / (lastWrite - started));
+      burstPaintMs = (await device.titlesPainted([...lastTitles.values()])) - lastWrite;
+    });
+    const shown = await device.homeTitles(EDITED_ON_SCREEN);
+    if (shown.join() !== onScreen.map((key) => lastTitles.get(key)).join())
+      throw new Error(`Home shows ${shown.join(', ')} after the burst`);
+
+    return {
+      offers,
+      first_delivery_bytes: start.firstDeliveryBytes,
+      first_delivery_compressed_bytes: start.firstDeliveryCompressedBytes,
+      first_cards_ms: start.firstCardsMs,
+      idle_ms_per_s: round(idle.busyMs / (idle.elapsedMs / 1000)),
+      edit: { ...perChange(edits, changes), change_to_paint_ms: median(paints) },
+      open: perChange(opens, changes),
+      burst: {
+        writes_per_s: burstWritesPerS,
+        longest_task_ms: round(burst.longestTaskMs),
+        paint_after_last_write_ms: burstPaintMs,
+        ms_per_s: round(burst.busyMs / (burst.elapsedMs / 1000)),
+      },
+    };
+  } finally {
+    await device.close();
+    await users.stop();
+    await database.stop();
+  }
+}
+
+type Run = Awaited<ReturnType<typeof atSize>>;
+
+/** The figures the bench targets read, named by size (and by layout, but for the default one). */
+function figuresOf(run: Run, layout: CountersLayout): Record<string, number> {
+  const at = `${sizeLabel(run.offers)}${layout === 'records' ? '' : `_${layout}`}`;
+  return {
+    [`hosted_edit_ms_per_change_${at}`]: run.edit.ms_per_change,
+    [`hosted_open_ms_per_change_${at}`]: run.open.ms_per_change,
+    [`hosted_open_bytes_per_change_${at}`]: run.open.bytes_per_change,
+    [`hosted_edit_paint_${at}_ms`]: run.edit.change_to_paint_ms,
+    [`hosted_burst_longest_task_${at}_ms`]: run.burst.longest_task_ms,
+    [`hosted_burst_paint_after_last_write_${at}_ms`]: run.burst.paint_after_last_write_ms,
+    [`hosted_first_delivery_compressed_${at}_bytes`]: run.first_delivery_compressed_bytes,
+    [`hosted_device_bytes_per_day_${at}`]: run.first_delivery_compressed_bytes + OPENS_PER_DAY * run.open.bytes_per_change,
+  };
+}
+
+async function main(): Promise<void> {
+  ensureHostedBuilds();
+  const browser = await launchChromium();
+  const figures: Record<string, number> = {};
+  try {
+    for (const layout of layouts) {
+      const { url, server } = await serveHostedBuild(layout);
+      try {
+        for (const offers of offerCounts) {
+          const run = await atSize(browser, url, offers, layout);
+          console.log(JSON.stringify({ counters: layout, clients, changes, ...run }));
+          Object.assign(figures, figuresOf(run, layout));
         }
-        await Promise.all(writes);
-        const elapsed = Math.max(Date.now() - started, seconds * 1000);
-        await page.waitForTimeout(Math.max(0, seconds * 1000 - (Date.now() - started)) + 500);
-        const busyMs = ((await taskSeconds(cdp)) - busyBefore) * 1000;
-        const perMinute = 60_000 / (elapsed + 500);
-        const figures = {
-          clients,
-          opens_per_s: opensPerSecond,
-          device_messages_per_min: Math.round((messages - messagesBefore) * perMinute),
-          device_bytes_per_min: Math.round((bytes - bytesBefore) * perMinute),
-          device_busy_ms_per_s: Math.round((busyMs / ((elapsed + 500) / 1000)) * 10) / 10,
-          device_bytes_per_open: Math.round((bytes - bytesBefore) / opens),
-        };
-        runs.push(figures);
-        console.log(JSON.stringify(figures));
+      } finally {
+        server.kill();
       }
-      await context.close();
-      await Promise.all(apps.map((app) => deleteApp(app)));
-      await database.stop();
     }
-    console.log(JSON.stringify({ hosted_load_runs: runs }));
+    console.log(
+      `A device's day: one start (the first games delivery, compressed) + ${OPENS_PER_DAY.toLocaleString('en')} opens elsewhere x bytes per open`,
+    );
+    console.log(JSON.stringify(figures));
   } finally {
     await browser.close();
-    site.kill();
   }
 }
 
-/** The page's main-thread task time so far, in seconds (Chromium's TaskDuration). */
-async function taskSeconds(cdp: import('@playwright/test').CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
-}
-
-run().then(
+main().then(
   () => process.exit(0),
   (error: unknown) => {
     console.error(error);

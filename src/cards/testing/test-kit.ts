@@ -1,7 +1,7 @@
 // Shared fixtures of the card tests: a fixed clock, the English labels and
 // fake catalogue services whose lists the test delivers by hand.
 import { vi } from 'vitest';
-import type { ListEntry, Live } from '../../platform/database/database';
+import type { ChangedKeys, ListEntry, Live } from '../../platform/database/database';
 import type { ForegroundWatch } from '../../platform/device/foreground';
 import { isFields } from '../../catalogue/record-values';
 import { EventBus } from '../../platform/bus/event-bus';
@@ -29,20 +29,20 @@ export function translate(key: string): string {
 
 /** A live list that delivers its last value on subscription and whatever the test delivers later. */
 export class FakeLive implements Live<unknown> {
-  private readonly listeners: ((value: unknown) => void)[] = [];
+  private readonly listeners: ((value: unknown, changed?: ChangedKeys) => void)[] = [];
   private delivered = false;
   private last: unknown;
 
-  subscribe(listener: (value: unknown) => void) {
+  subscribe(listener: (value: unknown, changed?: ChangedKeys) => void) {
     this.listeners.push(listener);
     if (this.delivered) listener(this.last);
     return () => undefined;
   }
 
-  deliver(value: unknown): void {
+  deliver(value: unknown, changed?: ChangedKeys): void {
     this.delivered = true;
     this.last = value;
-    for (const listener of this.listeners) listener(value);
+    for (const listener of this.listeners) listener(value, changed);
   }
 }
 
@@ -56,9 +56,12 @@ class FakeGamesLive extends FakeLive {
     super.deliver(Array.isArray(records) ? records.map((value, index) => ({ key: recordKeyOf(value, index), value })) : records);
   }
 
-  /** Delivers these entries as they are: the database hands over an unchanged record as the same entry object. */
-  deliverEntries(entries: readonly ListEntry[]): void {
-    super.deliver(entries);
+  /**
+   * Delivers these entries as they are: the database hands over an unchanged
+   * record as the same entry object, and may name the keys that changed.
+   */
+  deliverEntries(entries: readonly ListEntry[], changed?: ChangedKeys): void {
+    super.deliver(entries, changed);
   }
 }
 

@@ -4,8 +4,8 @@ import type { Card } from '../../cards/card';
 import {
   activeFilter,
   applyFilter,
+  CarriedChoices,
   chosenChoices,
-  filterChoices,
   NO_FILTER,
   readFilter,
   toggleChoice,
@@ -22,8 +22,10 @@ const card = (id: number, store: Card['store'], platforms: number[]) => testCard
 /** Windows and Linux at Rocket, Android at Ember, Windows at Ember, and one without store or platform. */
 const CARDS = [card(1, ROCKET, [1, 3]), card(2, EMBER, [9]), card(3, EMBER, [1]), card(4, BLANK, [])];
 const ids = (cards: readonly Card[]) => cards.map((c) => c.id);
+/** The stores and platforms the cards carry, counted over the whole list. */
+const filterChoices = (cards: readonly Card[]) => new CarriedChoices(cards).choices();
 
-describe('filterChoices', () => {
+describe('the choices a card list carries', () => {
   it('lists each store by name and each platform by number, once, with names and pictures', () => {
     expect(filterChoices(CARDS)).toEqual({
       stores: [
@@ -36,6 +38,56 @@ describe('filterChoices', () => {
         { id: '9', name: 'Android', nameKey: '', picture: icon(9) },
       ],
     });
+  });
+});
+
+describe('CarriedChoices', () => {
+  const names = ({ stores, platforms }: ReturnType<typeof filterChoices>) => [
+    stores.map((c) => c.name),
+    platforms.map((c) => c.name || c.nameKey),
+  ];
+
+  it.each<[string, Card[], Card[], string[][]]>([
+    ['the last card of a store and a platform leaves', [CARDS[0]], [], [['Ember Market'], ['Windows', 'Android']]],
+    [
+      'one of two cards of a store leaves',
+      [CARDS[1]],
+      [],
+      [
+        ['Ember Market', 'Rocket Arcade'],
+        ['Windows', 'Linux'],
+      ],
+    ],
+    [
+      'a card of a new store and platform comes',
+      [],
+      [card(5, { id: '3', name: 'Comet', logoImage: '' }, [12])],
+      [
+        ['Comet', 'Ember Market', 'Rocket Arcade'],
+        ['Windows', 'Linux', 'Android', 'PLATFORM_WEB_BROWSER'],
+      ],
+    ],
+    [
+      'a changed card leaves and comes back with another platform',
+      [CARDS[2]],
+      [card(3, EMBER, [3])],
+      [
+        ['Ember Market', 'Rocket Arcade'],
+        ['Windows', 'Linux', 'Android'],
+      ],
+    ],
+  ])('follows the changes to what a count of the whole list gives: %s', (_case, removed, added, expected) => {
+    const carried = new CarriedChoices(CARDS);
+    const cards = [...CARDS.filter((c) => !removed.includes(c)), ...added];
+    carried.take(cards, { removed, added });
+    expect(names(carried.choices())).toEqual(expected);
+    expect(carried.choices()).toEqual(filterChoices(cards));
+  });
+
+  it('counts a list told without changes whole again', () => {
+    const carried = new CarriedChoices(CARDS);
+    carried.take([CARDS[3]]);
+    expect(carried.choices()).toEqual({ stores: [], platforms: [] });
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Card } from '../../cards/card';
+import type { Card, CardChanges } from '../../cards/card';
 import { platformName } from '../../cards/platform-names';
 import { parseStored } from '../stored-json';
 
@@ -47,27 +47,67 @@ function platformsOf(card: Card): string[] {
 /** The card's store id as text; "" for an offer of no known store. */
 const storeOf = (card: Card): string => card.store.id;
 
-/** The stores and platforms the cards carry, each once, by name (stores) and number (platforms). */
-export function filterChoices(cards: readonly Card[]): FilterChoices {
-  const stores = new Map<string, FilterChoice>();
-  const platforms = new Map<string, FilterChoice>();
-  for (const card of cards) {
-    const store = storeOf(card);
-    if (store !== '' && !stores.has(store)) {
-      stores.set(store, { id: store, name: card.store.name || store, nameKey: '', picture: card.store.logoImage });
-    }
-    card.platforms.forEach((icon) => {
-      const number = PLATFORM_ICON.exec(icon)?.[1];
-      if (number && !platforms.has(number)) {
-        const { text, key } = platformName(icon);
-        platforms.set(number, { id: number, name: text, nameKey: key, picture: icon });
-      }
-    });
+/** A choice with how many cards carry it. */
+type Carried = Map<string, { choice: FilterChoice; cards: number }>;
+
+/**
+ * The stores and platforms a card list carries, each with how many cards
+ * carry it, kept up to date by the cards that leave the list and come: a
+ * change costs its cards, not the list.
+ */
+export class CarriedChoices {
+  private readonly stores: Carried = new Map();
+  private readonly platforms: Carried = new Map();
+
+  constructor(cards: readonly Card[] = []) {
+    this.count(cards, 1);
   }
-  return {
-    stores: [...stores.values()].sort((a, b) => a.name.localeCompare(b.name)),
-    platforms: [...platforms.values()].sort((a, b) => Number(a.id) - Number(b.id)),
-  };
+
+  /** Takes a new list: by how it differs from the one before when told (`changes`), else whole. */
+  take(cards: readonly Card[], changes?: CardChanges): void {
+    if (changes) {
+      this.count(changes.removed, -1);
+      this.count(changes.added, 1);
+      return;
+    }
+    this.stores.clear();
+    this.platforms.clear();
+    this.count(cards, 1);
+  }
+
+  /** Each choice once, stores by name and platforms by number. */
+  choices(): FilterChoices {
+    const chosen = (carried: Carried) => [...carried.values()].map(({ choice }) => choice);
+    return {
+      stores: chosen(this.stores).sort((a, b) => a.name.localeCompare(b.name)),
+      platforms: chosen(this.platforms).sort((a, b) => Number(a.id) - Number(b.id)),
+    };
+  }
+
+  private count(cards: readonly Card[], by: 1 | -1): void {
+    for (const card of cards) {
+      const store = storeOf(card);
+      if (store !== '')
+        tally(this.stores, store, by, () => ({ id: store, name: card.store.name || store, nameKey: '', picture: card.store.logoImage }));
+      for (const icon of card.platforms) {
+        const number = PLATFORM_ICON.exec(icon)?.[1];
+        if (number) tally(this.platforms, number, by, () => platformChoice(number, icon));
+      }
+    }
+  }
+}
+
+function platformChoice(id: string, icon: string): FilterChoice {
+  const { text, key } = platformName(icon);
+  return { id, name: text, nameKey: key, picture: icon };
+}
+
+function tally(carried: Carried, id: string, by: 1 | -1, choiceOf: () => FilterChoice): void {
+  const entry = carried.get(id);
+  const cards = (entry?.cards ?? 0) + by;
+  if (cards <= 0) carried.delete(id);
+  else if (entry) entry.cards = cards;
+  else carried.set(id, { choice: choiceOf(), cards });
 }
 
 /** The part of the choice that the catalogue still carries: a store or platform that left it chooses nothing. */

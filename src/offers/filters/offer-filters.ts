@@ -2,8 +2,8 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { SETTINGS_STORE } from '../../platform/tokens';
 import {
   activeFilter,
+  CarriedChoices,
   chosenChoices,
-  filterChoices,
   NO_FILTER,
   readFilter,
   toggleChoice,
@@ -25,8 +25,10 @@ export class OfferFilters {
   private readonly lists = inject(CardLists);
   /** The choice as the user made it. */
   readonly chosen = signal<OfferFilter>(NO_FILTER);
+  private readonly carried = new CarriedChoices();
+  private readonly carriedNow = signal<FilterChoices>(this.carried.choices(), { equal: sameChoices });
   /** What the catalogue carries now. */
-  readonly choices = computed(() => filterChoices(this.lists.cards()), { equal: sameChoices });
+  readonly choices = this.carriedNow.asReadonly();
   /** What the lists apply: the choice, less what left the catalogue. */
   readonly active = computed(() => activeFilter(this.chosen(), this.choices()), { equal: sameFilter });
   /** The active choice by name and picture, for the chip row. */
@@ -35,6 +37,11 @@ export class OfferFilters {
   private readonly settings = inject(SETTINGS_STORE);
 
   constructor() {
+    // Every list, not the latest read: the carried choices follow each list's changes.
+    this.lists.follow(({ cards, changes }) => {
+      this.carried.take(cards, changes);
+      this.carriedNow.set(this.carried.choices());
+    });
     this.settings
       .get(SETTING_KEYS.filters)
       .then((stored) => this.chosen.set(readFilter(stored)))

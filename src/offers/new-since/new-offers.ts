@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import type { Card } from '../../cards/card';
+import type { Card, CardChanges } from '../../cards/card';
 import { APP_LIFECYCLE, SETTINGS_STORE } from '../../platform/tokens';
 import { NewSince, readSeenMark } from './new-since';
 import { SETTING_KEYS } from '../../platform/settings/stored-settings';
@@ -20,7 +20,7 @@ export class NewOffers {
   private pending: readonly Card[] | undefined;
 
   constructor() {
-    inject(CardLists).follow(({ cards }) => this.onList(cards));
+    inject(CardLists).follow(({ cards, changes }) => this.onList(cards, changes));
     // Fire and forget: a failed read is caught in the chain; the last step only applies the mark.
     void this.settings
       .get(SETTING_KEYS.seenUpTo)
@@ -40,12 +40,12 @@ export class NewOffers {
     this.keys.set(this.since.newKeys);
   }
 
-  private onList(cards: readonly Card[]): void {
+  private onList(cards: readonly Card[], changes?: CardChanges): void {
     if (!this.since) {
       this.pending = cards;
       return;
     }
-    this.keep(this.since.update(cards));
+    this.keep(this.since.update(cards, changes));
     this.keys.set(this.since.newKeys);
   }
 

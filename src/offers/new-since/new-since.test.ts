@@ -33,6 +33,23 @@ describe('NewSince', () => {
     expect(since.markSeen()).toBe(50);
   });
 
+  it.each<[string, (list: ReturnType<typeof cards>) => { removed: typeof list; added: typeof list }, string[]]>([
+    ['an old offer changes', (list) => ({ removed: [list[0]], added: cards(10) }), ['k30']],
+    ['a new offer changes', (list) => ({ removed: [list[1]], added: cards(30) }), ['k30']],
+    ['a new offer leaves', (list) => ({ removed: [list[1]], added: [] }), []],
+    ['a new offer comes', () => ({ removed: [], added: cards(40) }), ['k30', 'k40']],
+  ])('follows a list told with its changes: %s', (_case, change, newKeys) => {
+    const since = new NewSince(20);
+    const list = cards(10, 30);
+    since.update(list);
+    const before = since.newKeys;
+    const { removed, added } = change(list);
+    since.update([...list.filter((card) => !removed.includes(card)), ...added], { removed, added });
+    expect(keys(since)).toEqual(newKeys);
+    // Changes that touch no new offer leave the set as it was, so nothing that shows the marks is redrawn.
+    if (![...removed, ...added].some((card) => card.id > 20)) expect(since.newKeys).toBe(before);
+  });
+
   it('an offer that leaves the list stops counting', () => {
     const since = new NewSince(20);
     since.update(cards(10, 30, 40));

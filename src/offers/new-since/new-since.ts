@@ -1,4 +1,4 @@
-import type { Card } from '../../cards/card';
+import type { Card, CardChanges } from '../../cards/card';
 
 /**
  * "New since your last visit". Card ids are the creation times of their
@@ -15,8 +15,14 @@ export class NewSince {
   /** `seenUpTo`: the newest id seen on earlier visits, or null on a first start. */
   constructor(private seenUpTo: number | null) {}
 
-  /** Takes a new card list; returns the mark to keep when it changed (on a first start), else null. */
-  update(cards: readonly Card[]): number | null {
+  /**
+   * Takes a new card list; returns the mark to keep when it changed (on a
+   * first start), else null. With `changes` (how it differs from the list
+   * before), only the cards that left and came are looked at, and the new
+   * keys stay the same set when none of them is new.
+   */
+  update(cards: readonly Card[], changes?: CardChanges): number | null {
+    const before = this.lastList;
     this.lastList = cards;
     if (this.seenUpTo === null) {
       if (cards.length === 0) return null;
@@ -25,7 +31,9 @@ export class NewSince {
       return this.seenUpTo;
     }
     const mark = this.seenUpTo;
-    this.newKeys = new Set(cards.filter((card) => card.id > mark && card.recordKey !== '').map((card) => card.recordKey));
+    const isNew = (card: Card) => card.id > mark && card.recordKey !== '';
+    if (changes && before.length > 0 && ![...changes.removed, ...changes.added].some(isNew)) return null;
+    this.newKeys = new Set(cards.filter(isNew).map((card) => card.recordKey));
     return null;
   }
 

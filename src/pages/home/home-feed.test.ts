@@ -234,6 +234,14 @@ describe('HomeFeed', () => {
       expect(idsOf(feed.cards)).toEqual([...range(40, 27), 25]);
     });
 
+    it('keeps as many cards as it showed when one moves below the last of them', () => {
+      const feed = new HomeFeed(searchCards);
+      feed.insertarActualizarCards(testCardList(10));
+      const moved = testCard({ id: 0 });
+      feed.insertarActualizarCards([moved, ...testCardList(9)]);
+      expect(idsOf(feed.cards)).toEqual(range(9, 0));
+    });
+
     it('takes the new card objects, so the views see the ticker move them', () => {
       const feed = new HomeFeed(searchCards);
       feed.insertarActualizarCards(testCardList(20));

@@ -56,9 +56,12 @@ export class HomeFeed {
    */
   insertarActualizarCards(list: readonly Card[]): void {
     const reachedEnd = this.isFeedExhausted;
+    const shown = this.loadedGames.length;
     const end = this.loadedGames.at(-1);
     this.games = list;
-    const depth = (end ? this.countDownTo(end.id) : 0) + (reachedEnd ? this.pager : 0);
+    // At least as deep as it was: a card that moved below the end (its record's id changed) stays in a short feed.
+    const kept = end ? Math.max(this.countDownTo(end.id), shown) : 0;
+    const depth = kept + (reachedEnd ? this.pager : 0);
     this.loadedGames = this.games.slice(Math.max(0, this.games.length - depth)).reverse();
     // A new list must not wipe the results the user is looking at.
     this.cards = this.isSearchActive ? this.matching(this.query) : this.loadedGames;

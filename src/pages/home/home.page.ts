@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
   Injector,
   afterNextRender,
   computed,
@@ -176,6 +177,11 @@ export class HomePage {
 
   constructor() {
     addSvgIcons({ search });
+    // Every card list, each by what changed when told: a change prepares only its cards.
+    const stopPreparing = inject(CardLists).follow(({ cards, changes }) =>
+      changes ? this.searchTexts.prepareAdded(changes.added, cards) : this.searchTexts.prepare(cards),
+    );
+    inject(DestroyRef).onDestroy(stopPreparing);
     // The bar appears once its code has loaded, after the tap that opened it: the cursor goes in it then.
     effect(() => {
       const searchbar = this.searchbar();
@@ -183,10 +189,9 @@ export class HomePage {
     });
   }
 
-  /** Feeds a listed card list to the feed and the search; gives what the page then draws. */
+  /** Feeds a listed card list to the feed; gives what the page then draws. */
   insertarActualizarCards(cards: readonly Card[]): FeedView {
     this.feed.insertarActualizarCards(cards);
-    this.searchTexts.prepare(cards);
     return this.feed.view();
   }
 

@@ -34,6 +34,12 @@ export class LazySearch {
     this.latest = cards;
   }
 
+  /** The cards that came into the list: once the code is there, only theirs are prepared; until then the list waits whole. */
+  prepareAdded(cards: readonly Card[], list: readonly Card[]): void {
+    if (this.texts) this.texts.prepareAdded(cards);
+    else this.prepare(list);
+  }
+
   /** Runs `then` once the code has loaded and the last list's texts are prepared. */
   whenPrepared(then: () => void): void {
     this.loaded()

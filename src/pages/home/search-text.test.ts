@@ -64,6 +64,21 @@ describe('SearchTexts', () => {
     expect(idsOf(texts.search(regenerated, 'brand'))).toEqual([21]);
   });
 
+  it('prepares the cards that came into a list after the rest of a pass under way, and nothing it met before', () => {
+    const { idle, read, texts } = countedSearch(0);
+    const cards = offers(10);
+    texts.prepare(cards);
+    const added = testCard({ id: 11, title: 'New', description: '<p>Brand new</p>' });
+    texts.prepareAdded([added]);
+    idle.runAll();
+    expect(read).toHaveBeenCalledTimes(11);
+    read.mockClear();
+    texts.prepareAdded([cards[3]]);
+    expect(idle.runAll()).toBe(1);
+    expect(idsOf(texts.search([...cards, added], 'brand'))).toEqual([11]);
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('answers a query that comes before preparation ends, over the whole list', () => {
     const { idle, texts } = countedSearch(0);
     const cards = offers(10, (i) => (i === 9 ? '<p>the last <i>café</i></p>' : 'nothing'));
@@ -97,8 +112,8 @@ describe('SearchTexts', () => {
     texts.whenPrepared(prepared);
     texts.whenPrepared(prepared);
     expect(prepared).not.toHaveBeenCalled();
-    // One card a slice: the four new texts, and the six kept ones, each a slice of its own.
-    expect(soon.runAll()).toBe(10);
+    // One card a slice: the four new texts; the six cards it met before cost a lookup each, no slice.
+    expect(soon.runAll()).toBe(4);
     expect(prepared).toHaveBeenCalledTimes(2);
     // The idle slice asked for before the hurry finds nothing left to do.
     expect(idle.runAll()).toBe(1);

@@ -18,9 +18,10 @@ export function foldForSearch(text: string): string {
 }
 
 /**
- * Folded texts by the text they come from. Every regeneration brings new
- * card objects with mostly the same texts, so they are kept by text; a pass
- * over a new list keeps what it meets again and drops the rest at its end.
+ * Folded texts by the text they come from, for cards met for the first time:
+ * a regeneration of every card (new stores, a clock set back) brings new card
+ * objects with mostly the same texts, so they are kept by text; a pass over
+ * a new list keeps what it meets again and drops the rest at its end.
  */
 class FoldedTexts {
   private current = new Map<string, string>();
@@ -47,10 +48,22 @@ class FoldedTexts {
   }
 }
 
+/** A card's texts as the search compares them. */
+interface FoldedCard {
+  readonly title: string;
+  readonly description: string;
+}
+
 /** The Home search over folded titles and visible descriptions, prepared ahead of the first keystroke. */
 export class SearchTexts {
   private readonly titles = new FoldedTexts(foldForSearch);
   private readonly descriptions: FoldedTexts;
+  /**
+   * Each card's folded texts. A new list holds mostly the card objects of the
+   * list before (a change re-derives only its records): a pass prepares only
+   * the cards it has not met, so one change at 10k offers costs one card.
+   */
+  private readonly folded = new WeakMap<Card, FoldedCard>();
   private pending: readonly Card[] = [];
   private next = 0;
   private passRunning = false;
@@ -69,14 +82,18 @@ export class SearchTexts {
 
   /** Prepares the texts of a new card list at idle, a slice at a time; a newer list takes over from an older one. */
   prepare(cards: readonly Card[]): void {
-    if (!this.passRunning) {
-      this.titles.startPass();
-      this.descriptions.startPass();
-      this.passRunning = true;
-      this.askForSlice();
-    }
+    this.startPass();
     this.pending = cards;
     this.next = 0;
+  }
+
+  /** Prepares at idle the texts of cards that came into the list, after what is still to prepare. */
+  prepareAdded(cards: readonly Card[]): void {
+    if (cards.length === 0) return;
+    const running = this.passRunning;
+    this.startPass();
+    this.pending = running ? this.pending.concat(cards) : cards;
+    if (!running) this.next = 0;
   }
 
   /**
@@ -97,18 +114,39 @@ export class SearchTexts {
   /** The cards whose title or visible description holds the query, whatever the letter case and accents, in their order. */
   readonly search: CardSearch = (cards, query) => {
     const needle = foldForSearch(query);
-    return cards.filter((card) => this.titles.get(card.title).includes(needle) || this.descriptions.get(card.description).includes(needle));
+    return cards.filter((card) => {
+      const { title, description } = this.foldedOf(card);
+      return title.includes(needle) || description.includes(needle);
+    });
   };
+
+  private foldedOf(card: Card): FoldedCard {
+    let folded = this.folded.get(card);
+    if (!folded) {
+      folded = { title: this.titles.get(card.title), description: this.descriptions.get(card.description) };
+      this.folded.set(card, folded);
+    }
+    return folded;
+  }
+
+  private startPass(): void {
+    if (this.passRunning) return;
+    this.titles.startPass();
+    this.descriptions.startPass();
+    this.passRunning = true;
+    this.askForSlice();
+  }
 
   private runSlice(timeLeft: () => number): void {
     const end = performance.now() + Math.min(timeLeft(), MAX_SLICE_MS);
-    // At least one card per slice, so a page that is never idle still gets there.
-    do {
+    while (this.next < this.pending.length) {
       const card = this.pending[this.next++];
-      if (!card) break;
-      this.titles.get(card.title);
-      this.descriptions.get(card.description);
-    } while (this.next < this.pending.length && performance.now() < end);
+      // A card met before costs a lookup, not a look at the clock: most of a new list is.
+      if (this.folded.has(card)) continue;
+      this.foldedOf(card);
+      // At least one card per slice, so a page that is never idle still gets there.
+      if (performance.now() >= end) break;
+    }
     if (this.next < this.pending.length) {
       this.askForSlice();
       return;

@@ -4,7 +4,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getDatabase, goOffline, onValue, orderByChild, query, ref, set, type Database, type Query } from 'firebase/database';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '../../test-polling';
-import { valuesOf, type Live, type RealtimeDatabase } from './database';
+import { valuesOf, type ChangedKeys, type ListEntry, type Live, type LiveList, type RealtimeDatabase } from './database';
 import { childrenOf, sortChildren } from './database-order';
 import { createFirebaseDatabase } from './firebase-database';
 import type { CatalogueLoad } from './catalogue-load';
@@ -41,6 +41,13 @@ function follow<T>(live: Live<T>) {
     /** Waits until the latest delivery equals `expected`. */
     until: (expected: unknown) => waitFor(() => expect(deliveries.at(-1)).toEqual(expected)),
   };
+}
+
+/** Collects every delivery of a list with the keys it names as changed. */
+function followChanges(live: LiveList) {
+  const deliveries: { entries: readonly ListEntry[]; changed?: ChangedKeys }[] = [];
+  cleanups.push(live.subscribe((entries, changed) => deliveries.push({ entries, changed })));
+  return { deliveries };
 }
 
 /** Writes without waiting: offline, the hosted database's write promises never settle. */
@@ -141,21 +148,41 @@ describe.each<[string, () => RealtimeDatabase, Settle]>([
   });
 
   it.each<[string, (db: RealtimeDatabase) => void, string[], string[]]>([
-    ['one record changes', (db) => put(db, 'games/b/t', 'TWO'), ['a', 'b', 'c'], ['a', 'c']],
-    ['one record is removed', (db) => put(db, 'games/b', null), ['a', 'c'], ['a', 'c']],
-    ['one record is added', (db) => put(db, 'games/d', { id: 4, t: 'four' }), ['a', 'b', 'c', 'd'], ['a', 'b', 'c']],
-  ])('hands over the entries a change left alone as the same objects when %s', async (_case, change, keys, leftAlone) => {
+    ['one record changes', (db) => put(db, 'games/b/t', 'TWO'), ['a', 'b', 'c'], ['b']],
+    ['one record is removed', (db) => put(db, 'games/b', null), ['a', 'c'], ['b']],
+    ['one record is added', (db) => put(db, 'games/d', { id: 4, t: 'four' }), ['a', 'b', 'c', 'd'], ['d']],
+    ['one record moves in the order (its id changes)', (db) => put(db, 'games/a/id', 5), ['b', 'c', 'a'], ['a']],
+    ['only a counter changes', (db) => void db.increment('games/c/countOpenCard'), ['a', 'b', 'c'], ['c']],
+  ])(
+    'hands over the entries a change left alone as the same objects, and names the keys that changed, when %s',
+    async (_case, change, keys, changedKeys) => {
+      const db = open();
+      put(db, 'games', { a: { id: 1, t: 'one' }, b: { id: 2, t: 'two' }, c: { id: 3, t: 'three' } });
+      const games = followChanges(db.list('games', 'id'));
+      await waitFor(() => expect(games.deliveries.at(-1)?.entries.map((entry) => entry.key)).toEqual(['a', 'b', 'c']));
+      const before = new Map(games.deliveries.at(-1)!.entries.map((entry) => [entry.key, entry]));
+      const delivered = games.deliveries.length;
+      change(db);
+      await waitFor(() => expect(games.deliveries.length).toBeGreaterThan(delivered));
+      const after = games.deliveries.at(-1)!;
+      expect(after.entries.map((entry) => entry.key)).toEqual(keys);
+      expect([...(after.changed ?? [])]).toEqual(changedKeys);
+      for (const entry of after.entries) expect(entry === before.get(entry.key), entry.key).toBe(!changedKeys.includes(entry.key));
+    },
+  );
+
+  it('names the keys of every change a delivery takes in, however many changes came at once', async () => {
     const db = open();
-    put(db, 'games', { a: { id: 1, t: 'one' }, b: { id: 2, t: 'two' }, c: { id: 3, t: 'three' } });
-    const games = follow(db.list('games', 'id'));
-    await waitFor(() => expect(games.deliveries.at(-1)?.map((entry) => entry.key)).toEqual(['a', 'b', 'c']));
-    const before = new Map(games.deliveries.at(-1)!.map((entry) => [entry.key, entry]));
+    put(db, 'games', { a: { id: 1 }, b: { id: 2 }, c: { id: 3 } });
+    const games = followChanges(db.list('games', 'id'));
+    await waitFor(() => expect(games.deliveries.at(-1)?.entries).toHaveLength(3));
     const delivered = games.deliveries.length;
-    change(db);
-    await waitFor(() => expect(games.deliveries.length).toBeGreaterThan(delivered));
-    const after = games.deliveries.at(-1)!;
-    expect(after.map((entry) => entry.key)).toEqual(keys);
-    for (const entry of after) expect(entry === before.get(entry.key), entry.key).toBe(leftAlone.includes(entry.key));
+    put(db, 'games/a/t', 'A');
+    put(db, 'games/c', null);
+    put(db, 'games/d', { id: 4 });
+    await waitFor(() => expect(games.deliveries.at(-1)?.entries.map((entry) => entry.key)).toEqual(['a', 'b', 'd']));
+    const named = new Set(games.deliveries.slice(delivered).flatMap(({ changed }) => [...(changed ?? ['all'])]));
+    expect([...named].sort()).toEqual(['a', 'c', 'd']);
   });
 
   it('delivers the whole store list again when one store changes', async () => {

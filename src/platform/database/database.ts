@@ -15,13 +15,30 @@ export interface ListEntry {
   readonly value: unknown;
 }
 
+/**
+ * The keys of the children added, changed, moved or removed since the
+ * delivery before: every other entry is the same object as then.
+ */
+export type ChangedKeys = ReadonlySet<string>;
+
+/**
+ * A followed list. Each delivery is the whole list in query order; an entry
+ * a change left alone is the same object as in the delivery before, and a
+ * delivery after the first may name the keys that changed (none named: any
+ * entry may have).
+ */
+export interface LiveList<Entry extends ListEntry = ListEntry> extends Live<readonly Entry[]> {
+  subscribe(listener: (entries: readonly Entry[], changed?: ChangedKeys) => void): Unsubscribe;
+}
+
 export interface RealtimeDatabase {
   /**
    * Follows the children of `path` in query order: ordered by the child
    * `orderByChild` when given, else in key order. Delivered whole at start
-   * and after every change anywhere under `path`.
+   * and after every change anywhere under `path`; a burst of changes may
+   * come as one delivery.
    */
-  list(path: string, orderByChild?: string): Live<readonly ListEntry[]>;
+  list(path: string, orderByChild?: string): LiveList;
   /** Follows the value at `path`; `null` when nothing is there. */
   record(path: string): Live<unknown>;
   /** Replaces whatever is at `path` with `value`. */
@@ -31,7 +48,7 @@ export interface RealtimeDatabase {
 }
 
 /** Follows only the values of a list, for readers that have no use for the keys. */
-export function valuesOf(entries: Live<readonly ListEntry[]>): Live<unknown[]> {
+export function valuesOf(entries: LiveList): Live<unknown[]> {
   return { subscribe: (listener) => entries.subscribe((list) => listener(list.map((entry) => entry.value))) };
 }
 

@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { waitFor } from '../../test-polling';
-import type { ListEntry, RealtimeDatabase } from './database';
+import type { ChangedKeys, ListEntry, RealtimeDatabase } from './database';
 import { createKeptCatalogue } from './kept-catalogue';
 import { keepingDatabase, type CatalogueAge } from './keeping-database';
 
-type Listener = (entries: readonly ListEntry[]) => void;
+type Listener = (entries: readonly ListEntry[], changed?: ChangedKeys) => void;
 
 /** The hosted database as far as these tests need it: lists that deliver only when the test says so. */
 function hostedStandIn() {
@@ -23,7 +23,8 @@ function hostedStandIn() {
     write: vi.fn(async () => undefined),
     increment: vi.fn(async () => undefined),
   } satisfies RealtimeDatabase;
-  const deliver = (path: string, entries: readonly ListEntry[]) => followers.get(path)?.forEach((listener) => listener(entries));
+  const deliver = (path: string, entries: readonly ListEntry[], changed?: ChangedKeys) =>
+    followers.get(path)?.forEach((listener) => listener(entries, changed));
   return { db, deliver };
 }
 
@@ -62,8 +63,12 @@ function ranOnline(phone: ReturnType<typeof device>, now: number, games = GAMES)
 
 function follow(database: RealtimeDatabase, path: string, orderByChild?: string) {
   const seen: (readonly ListEntry[])[] = [];
-  const stop = database.list(path, orderByChild).subscribe((entries) => seen.push(entries));
-  return { seen, stop };
+  const named: (ChangedKeys | undefined)[] = [];
+  const stop = database.list(path, orderByChild).subscribe((entries, changed) => {
+    seen.push(entries);
+    named.push(changed);
+  });
+  return { seen, named, stop };
 }
 
 describe('keepingDatabase', () => {
@@ -94,6 +99,43 @@ describe('keepingDatabase', () => {
     const third = phone.start(1_003 * DAY);
     const later = follow(third.database, 'games', 'id');
     await waitFor(() => expect(later.seen).toEqual([NEWER_GAMES]));
+  });
+
+  it('hands on the changed keys, keeps the changes they name, and a start without network shows them in query order', async () => {
+    const phone = device();
+    const online = phone.start(1_000 * DAY);
+    const games = follow(online.database, 'games', 'id');
+    online.deliver('games', GAMES);
+    // Key "0-first" sorts first by key, last by id.
+    const added = { key: '0-first', value: { id: 1700000000700, title: 'Added offer' } };
+    const retitled = { key: GAMES[0].key, value: { id: 1700000000000, title: 'Retitled offer' } };
+    const changed = new Set([added.key, retitled.key]);
+    online.deliver('games', [retitled, GAMES[1], added], changed);
+    expect(games.named).toEqual([undefined, changed]);
+    await waitFor(async () => expect(await phone.keptNow('games|id')).toHaveLength(3));
+
+    const offline = phone.start(1_001 * DAY);
+    const kept = follow(offline.database, 'games', 'id');
+    await waitFor(() => expect(kept.seen).toEqual([[retitled, GAMES[1], added]]));
+    expect(kept.named).toEqual([undefined]);
+  });
+
+  it('keeps a burst of deliveries in one write, naming every key they changed', () => {
+    vi.useFakeTimers();
+    try {
+      const keep = vi.fn(async () => undefined);
+      const hosted = hostedStandIn();
+      const database = keepingDatabase({ live: hosted.db, kept: { read: async () => undefined, keep }, now: () => 5 });
+      follow(database, 'games', 'id');
+      hosted.deliver('games', GAMES);
+      hosted.deliver('games', GAMES, new Set(['a']));
+      hosted.deliver('games', NEWER_GAMES, new Set(['b']));
+      expect(keep.mock.calls).toEqual([['games|id', { entries: GAMES, keptAt: 5 }, undefined]]);
+      vi.advanceTimersByTime(1000);
+      expect(keep.mock.calls.slice(1)).toEqual([['games|id', { entries: NEWER_GAMES, keptAt: 5 }, new Set(['a', 'b'])]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('never shows the kept copy over live data that came first', async () => {

@@ -5,9 +5,14 @@
  * delivery replaces it. Everything else goes straight to the hosted database;
  * a kept copy is only ever shown, never written back.
  */
-import type { ListEntry, Live, RealtimeDatabase } from './database';
-import type { KeptCatalogue } from './kept-catalogue';
+import type { Live, LiveList, RealtimeDatabase } from './database';
+import { sortEntries } from './database-order';
+import { paced } from './paced';
+import type { KeptCatalogue, KeptList } from './kept-catalogue';
 import { LiveValue } from '../live-value';
+
+/** The least time between two writes of a kept list: a burst of changes is kept in one write. */
+const KEEP_GAP_MS = 1000;
 
 /** The lists the cards are made of. */
 const KEPT_LISTS: readonly string[] = ['games', 'stores', 'categories', 'platforms'];
@@ -41,7 +46,7 @@ export function keepingDatabase({ live, kept, now, log = console.log }: KeepingD
     age.set({ deliveredAt: Math.min(...lists.map((one) => one.deliveredAt)), kept: lists.some((one) => one.kept) });
   };
 
-  function keptList(path: string, orderByChild: string | undefined): Live<readonly ListEntry[]> {
+  function keptList(path: string, orderByChild: string | undefined): LiveList {
     const list = `${path}|${orderByChild ?? ''}`;
     return {
       subscribe(listener) {
@@ -52,17 +57,29 @@ export function keepingDatabase({ live, kept, now, log = console.log }: KeepingD
           .then((copy) => {
             if (!copy || liveArrived || stopped) return;
             show(list, copy.keptAt, true);
-            listener(copy.entries);
+            listener(sortEntries([...copy.entries], orderByChild));
           })
           .catch((error: unknown) => log(`keeping-database | list() | No se pudo leer la copia de "${list}":`, error));
-        const stopLive = live.list(path, orderByChild).subscribe((entries) => {
+        // What the next write keeps: the last delivery, and the keys changed since the last write (none named: all).
+        let latest: KeptList = { entries: [], keptAt: 0 };
+        let unkept: Set<string> | undefined = new Set();
+        const keepLatest = paced(() => {
+          const changed = unkept;
+          unkept = new Set();
+          kept
+            .keep(list, latest, changed)
+            .catch((error: unknown) => log(`keeping-database | list() | No se pudo guardar la copia de "${list}":`, error));
+        }, KEEP_GAP_MS);
+        const stopLive = live.list(path, orderByChild).subscribe((entries, changed) => {
           liveArrived = true;
           const deliveredAt = now();
           show(list, deliveredAt, false);
-          listener(entries);
-          kept
-            .keep(list, { entries, keptAt: deliveredAt })
-            .catch((error: unknown) => log(`keeping-database | list() | No se pudo guardar la copia de "${list}":`, error));
+          listener(entries, changed);
+          // Only the changed entries are written: at 10k records, writing the list whole took tens of ms a change.
+          latest = { entries, keptAt: deliveredAt };
+          if (changed && unkept) for (const key of changed) unkept.add(key);
+          else unkept = undefined;
+          keepLatest();
         });
         return () => {
           stopped = true;

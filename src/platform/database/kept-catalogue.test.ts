@@ -6,7 +6,7 @@ import { createKeptCatalogue } from './kept-catalogue';
 let opened = 0;
 const freshName = () => `kestrava-kept-rows-${++opened}`;
 
-/** Writes a row as another version of the app, or a fault, might have left it. */
+/** Writes a row as the earlier version of the app, which kept each list whole, or a fault might have left it. */
 async function storeRow(name: string, row: object): Promise<void> {
   const db = new Dexie(name);
   db.version(1).stores({ lists: 'list' });
@@ -21,6 +21,29 @@ describe('createKeptCatalogue', () => {
     await kept.keep('games|id', list);
     expect(await kept.read('games|id')).toEqual(list);
     expect(await kept.read('stores|')).toBeUndefined();
+  });
+
+  it('rewrites only the entries a delivery names as changed, and takes out those gone', async () => {
+    const kept = createKeptCatalogue(freshName());
+    const [a, b, c] = ['a', 'b', 'c'].map((key) => ({ key, value: { title: key } }));
+    await kept.keep('games|id', { entries: [a, b, c], keptAt: 1 });
+    const unnamed = { key: 'a', value: { title: 'changed, but not named' } };
+    const changedB = { key: 'b', value: { title: 'B' } };
+    const d = { key: 'd', value: { title: 'd' } };
+    await kept.keep('games|id', { entries: [unnamed, changedB, d], keptAt: 2 }, new Set(['b', 'c', 'd']));
+    expect(await kept.read('games|id')).toEqual({ entries: [a, changedB, d], keptAt: 2 });
+    await kept.keep('games|id', { entries: [changedB], keptAt: 3 });
+    expect(await kept.read('games|id')).toEqual({ entries: [changedB], keptAt: 3 });
+  });
+
+  it('reads a list kept whole by the earlier version, in key order', async () => {
+    const name = freshName();
+    const entries = [
+      { key: 'b', value: 2 },
+      { key: 'a', value: 1 },
+    ];
+    await storeRow(name, { entries, keptAt: 5 });
+    expect(await createKeptCatalogue(name).read('games|id')).toEqual({ entries: [entries[1], entries[0]], keptAt: 5 });
   });
 
   it.each([

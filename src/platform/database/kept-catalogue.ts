@@ -3,15 +3,19 @@
  * browser's IndexedDB (through Dexie) so that a start without network has
  * offers to show. The hosted SDK keeps nothing on disk itself.
  *
- * Layout: Dexie database "kestrava-kept" (or the given name), one table
- * `lists` with primary key `list`, one row per followed list:
- *   list     "games|id", "stores|" (path, "|", the child it is ordered by)
- *   entries  the delivered children in query order, each { key, value }
- *   keptAt   when it was delivered, in milliseconds
- * Rows are only ever replaced whole; nothing here is written to the database.
+ * Layout: Dexie database "kestrava-kept" (or the given name):
+ *   table `lists`, primary key `list`, one row per followed list:
+ *     list     "games|id", "stores|" (path, "|", the child it is ordered by)
+ *     keptAt   when it was delivered, in milliseconds
+ *   table `entries`, primary key [list+key], indexed by `list`, one row per child:
+ *     list, key, value   the child as delivered
+ * A delivery that names its changed keys rewrites only their rows, so a
+ * change in a list of 10k records writes one row, not the list. Version 1
+ * kept each list whole in its `lists` row (`entries`); opening moves such a
+ * row into `entries`. Nothing here is written to the database.
  */
-import Dexie, { type EntityTable } from 'dexie';
-import type { ListEntry } from './database';
+import Dexie, { type EntityTable, type Table, type Transaction } from 'dexie';
+import type { ChangedKeys, ListEntry } from './database';
 
 export interface KeptList {
   readonly entries: readonly ListEntry[];
@@ -19,35 +23,67 @@ export interface KeptList {
 }
 
 export interface KeptCatalogue {
-  /** The list as last kept, or undefined when none was (or what is stored is not a list). */
+  /** The list as last kept, its entries in key order; undefined when none was (or what is stored is not a list). */
   read(list: string): Promise<KeptList | undefined>;
-  /** Replaces the kept list with this delivery. */
-  keep(list: string, kept: KeptList): Promise<void>;
+  /** Keeps this delivery: only the entries under `changed` keys when given, else the list whole. */
+  keep(list: string, kept: KeptList, changed?: ChangedKeys): Promise<void>;
 }
 
-interface ListRow extends KeptList {
+interface ListRow {
+  list: string;
+  keptAt: number;
+}
+
+interface EntryRow extends ListEntry {
   list: string;
 }
 
-type KeptTables = Dexie & { lists: EntityTable<ListRow, 'list'> };
+type KeptTables = Dexie & { lists: EntityTable<ListRow, 'list'>; entries: Table<EntryRow, [string, string]> };
 
 export function createKeptCatalogue(name = 'kestrava-kept'): KeptCatalogue {
   const db = new Dexie(name) as KeptTables;
   db.version(1).stores({ lists: 'list' });
+  db.version(2).stores({ lists: 'list', entries: '[list+key], list' }).upgrade(moveWholeLists);
+  const ofList = (list: string) => db.entries.where('list').equals(list);
   return {
-    read: async (list) => keptList(await db.lists.get(list)),
-    keep: async (list, { entries, keptAt }) => {
-      await db.lists.put({ list, entries, keptAt });
-    },
+    read: (list) =>
+      db.transaction('r', db.lists, db.entries, async () => {
+        const keptAt = (await db.lists.get(list))?.keptAt;
+        if (!isKeptTime(keptAt)) return undefined;
+        const entries = (await ofList(list).toArray()).filter(isEntry).map(({ key, value }) => ({ key, value }));
+        return { entries, keptAt };
+      }),
+    keep: (list, { entries, keptAt }, changed) =>
+      db.transaction('rw', db.lists, db.entries, async () => {
+        if (changed) {
+          const present = entries.filter((entry) => changed.has(entry.key));
+          const gone = new Set(changed);
+          for (const entry of present) gone.delete(entry.key);
+          await db.entries.bulkDelete([...gone].map((key) => [list, key]));
+          await db.entries.bulkPut(present.map((entry) => rowOf(list, entry)));
+        } else {
+          await ofList(list).delete();
+          await db.entries.bulkPut(entries.map((entry) => rowOf(list, entry)));
+        }
+        await db.lists.put({ list, keptAt });
+      }),
   };
 }
 
-/** A stored row as a kept list; a row another version (or a fault) left in another shape counts as none. */
-function keptList(row: unknown): KeptList | undefined {
-  if (typeof row !== 'object' || row === null) return undefined;
-  const { entries, keptAt } = row as Partial<ListRow>;
-  if (!Array.isArray(entries) || typeof keptAt !== 'number' || !Number.isFinite(keptAt)) return undefined;
-  return { entries: entries.filter(isEntry), keptAt };
+const rowOf = (list: string, { key, value }: ListEntry): EntryRow => ({ list, key, value });
+
+/** Moves the entries that version 1 kept inside each list's row into rows of their own. */
+async function moveWholeLists(transaction: Transaction): Promise<void> {
+  const lists = transaction.table('lists');
+  for (const row of (await lists.toArray()) as { list: string; keptAt?: unknown; entries?: unknown }[]) {
+    const entries = Array.isArray(row.entries) ? row.entries.filter(isEntry) : [];
+    await transaction.table('entries').bulkPut(entries.map((entry) => rowOf(row.list, entry)));
+    await lists.put({ list: row.list, keptAt: Array.isArray(row.entries) ? row.keptAt : undefined });
+  }
+}
+
+function isKeptTime(keptAt: unknown): keptAt is number {
+  return typeof keptAt === 'number' && Number.isFinite(keptAt);
 }
 
 function isEntry(entry: unknown): entry is ListEntry {

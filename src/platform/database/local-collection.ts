@@ -9,7 +9,7 @@
  */
 import Dexie, { type IntervalTree, type ObservabilitySet } from 'dexie';
 import { dequal } from 'dequal/lite';
-import type { ListEntry, Live } from './database';
+import type { ListEntry, Live, LiveList } from './database';
 import { sortEntries } from './database-order';
 import type { SeedOutcome, SeedRows } from './local-seed';
 import { collectionRows, type LocalTables, type RecordRow } from './local-tables';
@@ -24,11 +24,13 @@ export interface LocalSource {
   readonly landing: Live<SeedRows | undefined>;
 }
 
-/** Follows the collection, delivering its entries in query order. */
-export function followCollection(source: LocalSource, parent: string, orderByChild?: string): Live<readonly ListEntry[]> {
+/** Follows the collection, delivering its entries in query order with the keys that changed since the last delivery. */
+export function followCollection(source: LocalSource, parent: string, orderByChild?: string): LiveList {
   return {
     subscribe(listener) {
-      const follower = new CollectionFollower(source, parent, (entries) => listener(sortEntries(entries, orderByChild)));
+      const follower = new CollectionFollower(source, parent, (entries, changedKeys) =>
+        listener(sortEntries(entries, orderByChild), changedKeys),
+      );
       return () => follower.stop();
     },
   };
@@ -44,11 +46,13 @@ class CollectionFollower {
   private tookLanding = false;
   private reading: Promise<unknown>;
   private readonly stopLanding: () => void;
+  /** The keys whose entries changed since the last delivery; none named before the first. */
+  private changedKeys: Set<string> | undefined;
 
   constructor(
     private readonly source: LocalSource,
     private readonly parent: string,
-    private readonly listener: (entries: ListEntry[]) => void,
+    private readonly listener: (entries: ListEntry[], changedKeys: ReadonlySet<string> | undefined) => void,
   ) {
     this.stopLanding = source.landing.subscribe((rows) => this.takeLanding(rows?.get(parent)));
     // Changes are heard from the end of the import on: the first read takes in what it wrote, unless
@@ -67,7 +71,8 @@ class CollectionFollower {
   }
 
   private deliver(): void {
-    this.listener([...this.entries.values()]);
+    this.listener([...this.entries.values()], this.changedKeys);
+    this.changedKeys = new Set();
   }
 
   private readonly failed = (error: unknown) => console.log(`local-database | follow() | No se pudo leer "${this.parent}":`, error);
@@ -89,11 +94,14 @@ class CollectionFollower {
       const row = rows[i];
       const before = this.entries.get(key);
       if (!row) {
-        changed = this.entries.delete(key) || changed;
+        if (!this.entries.delete(key)) return;
       } else if (!before || !dequal(before.value, row.value)) {
         this.entries.set(key, { key, value: row.value });
-        changed = true;
+      } else {
+        return;
       }
+      changed = true;
+      this.changedKeys?.add(key);
     });
     return changed;
   }
