@@ -1,11 +1,12 @@
 import { LONGEST_DESCRIPTION } from '../catalogue-limits';
+import { textBetweenTags } from '../markup-text';
 
 /**
  * Catalogue markup as plain text for a notification, which shows text only:
- * tags are dropped (with what a script or style holds), the common entities
- * are read, and no angle bracket is left, so markup written as entities
- * (`&lt;b&gt;`) does not come back as a tag either. A plain string scan: no
- * parser that could fetch or run anything.
+ * the text a reader sees (the catalogue's tag reader: blocks apart, inline
+ * markup joined, nothing of a script or style), the common entities read,
+ * and no angle bracket left, so markup written as entities (`&lt;b&gt;`)
+ * does not come back as a tag either.
  */
 const NAMED_ENTITIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
@@ -16,11 +17,7 @@ const UNSHOWABLE =
 
 export function plainText(markup: string, longest: number): string {
   // What the app shows of a description at most: a longer text cannot change the first characters of a notification.
-  const text = markup
-    .slice(0, LONGEST_DESCRIPTION)
-    .replace(/<(script|style)\b[\s\S]*?(<\/\1\s*>|$)/gi, ' ')
-    .replace(/<!--[\s\S]*?(-->|$)/g, ' ')
-    .replace(/<\/?[a-z!?][^>]*(>|$)/gi, ' ')
+  const text = textBetweenTags(markup.slice(0, LONGEST_DESCRIPTION))
     .replace(/&(#x[0-9a-f]{1,6}|#[0-9]{1,7}|[a-z]+);/gi, (entity, name: string) => entityText(name) ?? entity)
     .replace(/[<>]/g, ' ')
     .replace(UNSHOWABLE, ' ')
