@@ -1,7 +1,7 @@
 import type { Card } from './card';
 import { CountdownClock, LiveCountdown, type CountdownFields } from './countdown';
 import { localisedText } from './localised';
-import { OFFER_TRAITS, offerState, type OfferTraits } from './offer-state';
+import { OFFER_TRAITS, offerDate, offerState, type OfferTraits } from './offer-state';
 import { LONGEST_TITLE, MOST_CATEGORIES_PER_GAME } from '../catalogue/catalogue-limits';
 import { asNumber, asText, idKey, isFields, type Fields } from '../catalogue/record-values';
 import { GAME_COUNTERS } from '../catalogue/records';
@@ -58,8 +58,8 @@ export function cardDeriver(options: DeriveOptions): (record: unknown, recordKey
     const game = isFields(record) ? record : NO_FIELDS;
     const platforms = platformIcons(game['platforms']);
     const labels = categoryLabelsOf(game['categories'], categories);
-    const start = dateValue(game['availableStartDate']);
-    const end = dateValue(game['availableEndDate']);
+    const start = offerDate(game['availableStartDate']);
+    const end = offerDate(game['availableEndDate']);
     const id = idValue(game['id']);
     const traits = OFFER_TRAITS[offerState(game['discount'], start, end, now)];
     const countdownInstant = traits.countdown === 'none' ? 0 : traits.countdown === 'untilStart' ? start : end;
@@ -193,12 +193,6 @@ function platformIcons(platforms: unknown): string[] {
     if (platforms[i] === true) icons.push(PLATFORM_ICONS[i]);
   }
   return icons;
-}
-
-/** A date in ms; 0 (not set) when it is missing or not a finite number. */
-function dateValue(value: unknown): number {
-  const date = asNumber(value);
-  return Number.isFinite(date) ? date : 0;
 }
 
 function idValue(value: unknown): number {

@@ -1,6 +1,6 @@
 import type { ColourName } from './card';
 
-export { offerState, type OfferState } from '../catalogue/offer-state';
+export { offerDate, offerState, type OfferState } from '../catalogue/offer-state';
 import type { OfferState } from '../catalogue/offer-state';
 
 /** What each state puts on its card. */
