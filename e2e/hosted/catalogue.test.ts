@@ -1,7 +1,7 @@
 import en from '../../assets/i18n/en.json' with { type: 'json' };
 import { mainScreen, startOnMainScreen, storeSettings } from '../support/app';
 import { HOUR, NOW, SECOND, cardList, cardTitled, catalogueOf, offer, titlesOf } from '../support/catalogue';
-import { expect, test } from './support/hosted';
+import { expect, keptEntries, test } from './support/hosted';
 
 // The production build on the hosted backend: SDK 12.19.0 against a Realtime
 // Database protocol server with database.rules.json applied.
@@ -44,6 +44,8 @@ test.describe('the hosted catalogue', () => {
   test('starts on the kept catalogue with the strip while the server is down, and live data replaces it', async ({ page, database }) => {
     await startOnMainScreen(page);
     await expect(cardTitled(cardList(page, 'home'), 'Limited 1')).toBeVisible();
+    // The copy is written just after the cards show: a reload in that instant would start with nothing kept.
+    await expect.poll(() => keptEntries(page, 'games|id')).toBe(3);
     await database.stop();
     await page.reload();
     await expect(mainScreen(page).tabBar).toBeVisible();

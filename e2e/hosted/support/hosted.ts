@@ -93,4 +93,29 @@ export const test = base.extend<HostedFixtures, { counters: CounterLayout; hoste
   },
 });
 
+/**
+ * How many entries of `list` ("games|id") the kept catalogue holds; 0 before the app made it. Never makes the
+ * database itself: an empty one would hold up the app's own upgrade.
+ */
+export function keptEntries(page: Page, list: string): Promise<number> {
+  return page.evaluate(async (list) => {
+    if (!(await indexedDB.databases()).some(({ name }) => name === 'kestrava-kept')) return 0;
+    return new Promise<number>((resolve) => {
+      const opened = indexedDB.open('kestrava-kept');
+      opened.onerror = () => resolve(0);
+      opened.onsuccess = () => {
+        const db = opened.result;
+        const done = (count: number) => {
+          db.close();
+          resolve(count);
+        };
+        if (!db.objectStoreNames.contains('entries')) return done(0);
+        const counted = db.transaction('entries').objectStore('entries').index('list').count(list);
+        counted.onsuccess = () => done(counted.result);
+        counted.onerror = () => done(0);
+      };
+    });
+  }, list);
+}
+
 export { expect } from '@playwright/test';
