@@ -41,8 +41,10 @@ import { TabsPage } from '../tabs/tabs.page';
       menuId="main-menu"
       contentId="main-content"
       [swipeGesture]="!coveredByPushedScreen()"
-      (ionWillOpen)="rememberOpener(); showContents()"
+      (ionWillOpen)="slidingIn = true; rememberOpener(); showContents()"
+      (ionDidOpen)="slidingIn = false"
       (ionDidClose)="returnFocus()"
+      (keydown.escape)="closeOnceIn()"
     >
       <ion-header>
         <ion-toolbar color="dark">
@@ -68,13 +70,15 @@ export class MenuPage {
   protected readonly countUp = (open: number) => open + 1;
   protected readonly countDown = (open: number) => Math.max(0, open - 1);
 
-  private readonly menuElement = viewChild.required(IonMenu, { read: ElementRef<HTMLElement> });
+  private readonly menuElement = viewChild.required(IonMenu, { read: ElementRef<HTMLIonMenuElement> });
   private readonly contentsSlot = viewChild.required('contents', { read: ViewContainerRef });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly document = inject(DOCUMENT);
   private contentsShown: Promise<void> | undefined;
   /** The menu button that opened the menu, if one did (a swipe opens it too). */
   private opener: Element | null = null;
+  /** From the start of the menu's slide-in until it is in, when Ionic ignores a close. */
+  protected slidingIn = false;
 
   constructor() {
     // A sign-in link opened on another device than the one that asked for it: the sign-in screen asks for the address.
@@ -111,6 +115,13 @@ export class MenuPage {
         console.log('menu.page | showContents() | No se pudo cargar el menú:', err);
       },
     );
+  }
+
+  /** Escape while the menu slides in, which Ionic's own Escape ignores: the menu closes once it is in. */
+  protected closeOnceIn(): void {
+    if (!this.slidingIn) return;
+    const menu = this.menuElement().nativeElement;
+    menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
   }
 
   protected rememberOpener(): void {
