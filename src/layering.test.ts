@@ -14,12 +14,13 @@ const SRC = dirname(fileURLToPath(import.meta.url));
  */
 const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   // The composition root: wires everything below it.
-  app: ['pages', 'card-view', 'offers', 'cards', 'services', 'platform', 'catalogue'],
-  pages: ['card-view', 'offers', 'cards', 'services', 'platform', 'catalogue'],
-  // The features the screens share and the one hold on the card lists: the pages use them, never the other way.
-  offers: ['cards', 'services', 'platform', 'catalogue'],
-  // The card view takes what it shows as inputs, so it needs none of the features.
-  'card-view': ['cards', 'services', 'platform', 'catalogue'],
+  app: ['pages', 'features', 'ui', 'cards', 'services', 'platform', 'catalogue'],
+  // The screens, one folder each.
+  pages: ['features', 'ui', 'cards', 'services', 'platform', 'catalogue'],
+  // One folder per feature: its logic, its service and its pieces of UI; the screens use them, never the other way.
+  features: ['ui', 'cards', 'services', 'platform', 'catalogue'],
+  // The UI every screen shares (the card view among it) takes what it shows as inputs, so it needs none of the features.
+  ui: ['cards', 'services', 'platform', 'catalogue'],
   cards: ['platform', 'catalogue'],
   services: ['platform', 'catalogue'],
   platform: ['catalogue'],

@@ -13,13 +13,13 @@ import {
 import { Device } from '@capacitor/device';
 import { IonApp } from '@ionic/angular/ion-app';
 import { TranslateService } from '@ngx-translate/core';
-import { HeldPictures } from '../card-view/held-pictures';
-import { ScreenLanguage } from '../card-view/screen-language';
+import { HeldPictures } from '../ui/card-view/held-pictures';
+import { ScreenLanguage } from '../ui/card-view/screen-language';
 import { CardStore } from '../cards/card-store';
 import { TickNotice } from '../cards/tick-notice';
 import { GameDetailOpener } from '../pages/game-detail/game-detail-opener';
 import { MenuPage } from '../pages/menu/menu.page';
-import { NavContainerDirective } from '../pages/nav-container.directive';
+import { NavContainerDirective } from '../ui/nav-container.directive';
 import { EventBus } from '../platform/bus/event-bus';
 import { showAppInShell } from '../platform/device/native-shell';
 import { RootNavigation } from '../platform/device/navigation';
@@ -140,7 +140,7 @@ export class MyApp implements AfterViewInit {
   private startReminders(firstScreen: Promise<void>, injector: Injector): void {
     const detail = injector.get(GameDetailOpener);
     const start = () =>
-      void import('../offers/reminders/reminder-keeper').then(({ ReminderKeeper }) =>
+      void import('../features/reminders/reminder-keeper').then(({ ReminderKeeper }) =>
         injector.get(ReminderKeeper).start((card) => void detail.open(card)),
       );
     const afterFirstScreen = () => void firstScreen.then(start);

@@ -6,7 +6,7 @@
  * downloads while the app sets itself up. Kept in the page's own storage,
  * read before the app boots, so it has to be synchronous.
  */
-import { pictureAddress } from '../card-view/picture-address';
+import { pictureAddress } from '../ui/card-view/picture-address';
 import { firstScreenShown, TOP_PICTURE } from './first-paint';
 
 export const FIRST_PICTURE_KEY = 'kestrava.firstPicture';

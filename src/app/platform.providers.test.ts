@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { waitFor } from '../test-polling';
 import { TickNotice } from '../cards/tick-notice';
 import { CategoriesService } from '../services/categories.service';
-import { ClaimedService } from '../services/claimed.service';
+import { ClaimedService } from '../features/claimed/claimed.service';
 import { GamesService } from '../services/games.service';
 import { PlatformsService } from '../services/platforms.service';
 import { StoresService } from '../services/stores.service';

@@ -2,7 +2,7 @@ import { DOCUMENT, InjectionToken, type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { TickNotice } from '../cards/tick-notice';
 import { CategoriesService } from '../services/categories.service';
-import { ClaimedService } from '../services/claimed.service';
+import { ClaimedService } from '../features/claimed/claimed.service';
 import { GamesService } from '../services/games.service';
 import { PlatformsService } from '../services/platforms.service';
 import { StoresService } from '../services/stores.service';

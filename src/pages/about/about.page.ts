@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addSvgIcons } from '../icons';
+import { addSvgIcons } from '../../ui/icons';
 import logoFacebook from 'ionicons-svg/logo-facebook.svg' with { loader: 'text' };
 import logoInstagram from 'ionicons-svg/logo-instagram.svg' with { loader: 'text' };
 import logoTwitter from 'ionicons-svg/logo-twitter.svg' with { loader: 'text' };

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
-import { CardSelectionComponent, type CardSelection } from '../card-selection.component';
+import { CardSelectionComponent, type CardSelection } from '../offer-list/card-selection.component';
 import { incrementalTimeBoundByScore } from './discounts-selection';
 
 /** Every time-bound offer, lowest score (most pressing) first. */

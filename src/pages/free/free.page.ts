@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
-import { CardSelectionComponent, type CardSelection } from '../card-selection.component';
+import { CardSelectionComponent, type CardSelection } from '../offer-list/card-selection.component';
 import { freeToPlayNewestFirst } from './free-selection';
 
 /** The free-to-play games, newest first. */

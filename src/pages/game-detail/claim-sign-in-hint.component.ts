@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountScreens } from '../sign-in/account-screens';
-import { CurrentAccount } from '../sign-in/current-account';
+import { CurrentAccount } from '../../features/account/current-account';
 
 /** Beside "I got it" for someone signed out: an account keeps the marks on every device. */
 @Component({

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Card } from '../../cards/card';
 import { BACK_HISTORY } from '../../platform/device/back-history';
-import { Modals } from '../modals';
+import { Modals } from '../../ui/modals';
 
 /** Opens the detail view of a card as a modal over the current screen. */
 @Injectable({ providedIn: 'root' })

@@ -8,18 +8,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addSvgIcons } from '../icons';
+import { addSvgIcons } from '../../ui/icons';
 import arrowForward from 'ionicons-svg/arrow-forward.svg' with { loader: 'text' };
 import close from 'ionicons-svg/close.svg' with { loader: 'text' };
-import { CardViewComponent } from '../../card-view/card-view.component';
-import { DropFailedPictures } from '../../card-view/pictures';
+import { CardViewComponent } from '../../ui/card-view/card-view.component';
+import { DropFailedPictures } from '../../ui/card-view/pictures';
 import type { Card } from '../../cards/card';
 import { BROWSER_OPENER } from '../../platform/tokens';
 import { GamesService } from '../../services/games.service';
 import type { GameCounter } from '../../catalogue/records';
 import { OfferActionsComponent } from './offer-actions.component';
 import { offerInNewList } from './offer-in-new-list';
-import { CardLists } from '../../offers/card-lists';
+import { CardLists } from '../../features/card-lists';
 import { getSafehtml } from './safe-description';
 import { webAddress } from '../../platform/web-address';
 
@@ -66,7 +66,7 @@ import { webAddress } from '../../platform/web-address';
       </card-view>
     </ion-content>
   `,
-  styleUrl: '../../card-view/card-list-page.scss',
+  styleUrl: '../../ui/card-view/card-list-page.scss',
   styles: `
     .close-icon {
       font-size: 25px;

@@ -3,21 +3,21 @@ import { DatePipe } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addSvgIcons } from '../icons';
+import { addSvgIcons } from '../../ui/icons';
 import alarm from 'ionicons-svg/alarm.svg' with { loader: 'text' };
 import calendar from 'ionicons-svg/calendar.svg' with { loader: 'text' };
 import checkmarkDone from 'ionicons-svg/checkmark-done.svg' with { loader: 'text' };
 import close from 'ionicons-svg/close.svg' with { loader: 'text' };
 import shareSocial from 'ionicons-svg/share-social.svg' with { loader: 'text' };
-import { ScreenLanguage } from '../../card-view/screen-language';
+import { ScreenLanguage } from '../../ui/card-view/screen-language';
 import type { Card } from '../../cards/card';
 import { FILE_SAVER, OFFER_SHARER } from '../../platform/tokens';
 import { webAddress } from '../../platform/web-address';
 import { ClaimSignInHint } from './claim-sign-in-hint.component';
-import { ClaimedOffers } from '../../offers/claimed/claimed-offers';
-import { calendarFile, calendarFileName } from '../../offers/reminders/calendar-file';
-import { ReminderKeeper } from '../../offers/reminders/reminder-keeper';
-import { offerTimeOf, reminderChoices, type Reminder, type ReminderLead } from '../../offers/reminders/reminder-plan';
+import { ClaimedOffers } from '../../features/claimed/claimed-offers';
+import { calendarFile, calendarFileName } from '../../features/reminders/calendar-file';
+import { ReminderKeeper } from '../../features/reminders/reminder-keeper';
+import { offerTimeOf, reminderChoices, type Reminder, type ReminderLead } from '../../features/reminders/reminder-plan';
 
 const LEAD_KEYS: Record<ReminderLead, string> = { hour: 'REMIND_HOUR_BEFORE', day: 'REMIND_DAY_BEFORE', start: 'REMIND_AT_START' };
 

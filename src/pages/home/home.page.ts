@@ -18,28 +18,28 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { MenuButtonLabelDirective } from '../menu-button-label.directive';
+import { MenuButtonLabelDirective } from '../../ui/menu-button-label.directive';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addSvgIcons } from '../icons';
+import { addSvgIcons } from '../../ui/icons';
 import search from 'ionicons-svg/search.svg' with { loader: 'text' };
-import { CardListComponent } from '../../card-view/card-list.component';
-import { CatalogueNoticeComponent, watchCatalogue } from '../../card-view/catalogue-notice.component';
+import { CardListComponent } from '../../ui/card-view/card-list.component';
+import { CatalogueNoticeComponent, watchCatalogue } from '../../ui/card-view/catalogue-notice.component';
 import type { Card } from '../../cards/card';
-import { FilterButtonComponent } from '../filters/filter-button.component';
-import { FilterChipsComponent } from '../filters/filter-chips.component';
-import { FilterEmptyComponent } from '../filters/filter-empty.component';
+import { FilterButtonComponent } from '../../features/filters/filter-button.component';
+import { FilterChipsComponent } from '../../features/filters/filter-chips.component';
+import { FilterEmptyComponent } from '../../features/filters/filter-empty.component';
 import { GameDetailOpener } from '../game-detail/game-detail-opener';
-import { CardLists } from '../../offers/card-lists';
-import { OfferFilters } from '../../offers/filters/offer-filters';
-import { ListedOffers } from '../../offers/listed-offers';
+import { CardLists } from '../../features/card-lists';
+import { OfferFilters } from '../../features/filters/offer-filters';
+import { ListedOffers } from '../../features/listed-offers';
 import { BACK_HISTORY } from '../../platform/device/back-history';
 import { whenIdle } from '../../platform/device/idle';
 import { HomeFeed, type FeedView } from './home-feed';
-import { NewOffers } from '../../offers/new-since/new-offers';
+import { NewOffers } from '../../features/new-since/new-offers';
 import { LazySearch } from './lazy-search';
 import { SearchbarLabelsDirective } from './searchbar-labels.directive';
 
@@ -133,7 +133,7 @@ const SEARCH_DEBOUNCE_MS = 150;
       }
     </ion-content>
   `,
-  styleUrl: '../../card-view/card-list-page.scss',
+  styleUrl: '../../ui/card-view/card-list-page.scss',
   // The browser keeps whatever it anchors the scroll to in place while cards
   // are added above it: anchored to the trigger, one scroll to the end would
   // carry the user down page after page. Anchored to a card, the view stays.

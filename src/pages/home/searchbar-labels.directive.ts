@@ -1,7 +1,7 @@
 import { afterRenderEffect, Directive, ElementRef, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { ScreenLanguage } from '../../card-view/screen-language';
-import { labelParts } from '../part-labels';
+import { ScreenLanguage } from '../../ui/card-view/screen-language';
+import { labelParts } from '../../ui/part-labels';
 
 /**
  * Names the search bar's text field and clear button in the screen's

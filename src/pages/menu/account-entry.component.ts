@@ -4,13 +4,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addSvgIcons } from '../icons';
+import { addSvgIcons } from '../../ui/icons';
 import logIn from 'ionicons-svg/log-in.svg' with { loader: 'text' };
 import logOut from 'ionicons-svg/log-out.svg' with { loader: 'text' };
 import { AuthService } from '../../services/auth.service';
 import { AccountPicture } from '../sign-in/account-picture.component';
 import { AccountScreens } from '../sign-in/account-screens';
-import { CurrentAccount } from '../sign-in/current-account';
+import { CurrentAccount } from '../../features/account/current-account';
 
 /** The menu's account rows: Sign in, or who is signed in (to the profile) and Sign out. */
 @Component({

@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addSvgIcons } from '../icons';
+import { addSvgIcons } from '../../ui/icons';
 import checkmarkDone from 'ionicons-svg/checkmark-done.svg' with { loader: 'text' };
 import eye from 'ionicons-svg/eye.svg' with { loader: 'text' };
 import helpBuoy from 'ionicons-svg/help-buoy.svg' with { loader: 'text' };
@@ -21,7 +21,7 @@ import { EventBus, Topics } from '../../platform/bus/event-bus';
 import { RootNavigation } from '../../platform/device/navigation';
 import { SETTING_KEYS, storedFlag } from '../../platform/settings/stored-settings';
 import { BROWSER_OPENER, SETTINGS_STORE } from '../../platform/tokens';
-import { ClaimedOffers } from '../../offers/claimed/claimed-offers';
+import { ClaimedOffers } from '../../features/claimed/claimed-offers';
 import { AccountEntryComponent } from './account-entry.component';
 
 /**

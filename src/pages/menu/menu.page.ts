@@ -3,12 +3,12 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { MenuButtonLabelDirective } from '../menu-button-label.directive';
+import { MenuButtonLabelDirective } from '../../ui/menu-button-label.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SIGN_IN } from '../../platform/tokens';
-import { NavContainerDirective } from '../nav-container.directive';
+import { NavContainerDirective } from '../../ui/nav-container.directive';
 import { AccountScreens } from '../sign-in/account-screens';
 import { TabsPage } from '../tabs/tabs.page';
 

@@ -1,6 +1,6 @@
 import type { Injector } from '@angular/core';
-import { NotificationSettings } from '../../offers/notifications/notification-settings';
-import { tappedOffers } from './tapped-offers';
+import { NotificationSettings } from '../../features/notifications/notification-settings';
+import { tappedOffers } from './notification-taps';
 
 /** At start: the kept choices applied, and the taps on notifications followed (see MyApp). */
 export function startNotifications(injector: Injector): void {

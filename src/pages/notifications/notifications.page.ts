@@ -13,13 +13,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenLanguage } from '../../card-view/screen-language';
+import { ScreenLanguage } from '../../ui/card-view/screen-language';
 import { indexStores, storeInLanguage } from '../../cards/stores';
 import { isFields } from '../../catalogue/record-values';
-import { CUT_THRESHOLDS, hearsStore, type CutThreshold } from '../../offers/notifications/notification-choices';
-import { NotificationSettings } from '../../offers/notifications/notification-settings';
+import { CUT_THRESHOLDS, hearsStore, type CutThreshold } from '../../features/notifications/notification-choices';
+import { NotificationSettings } from '../../features/notifications/notification-settings';
 import { StoresService } from '../../services/stores.service';
-import { tappedOffers } from './tapped-offers';
+import { tappedOffers } from './notification-taps';
 
 const NOTICE_KEYS = {
   denied: 'NOTIFY_DENIED',

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScrollRegionDirective } from '../scroll-region.directive';
+import { ScrollRegionDirective } from '../../ui/scroll-region.directive';
 
 /** The policy's blocks in reading order: headings (T) and paragraphs (P). */
 const POLICY = [

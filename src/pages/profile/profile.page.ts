@@ -11,7 +11,7 @@ import { RootNavigation } from '../../platform/device/navigation';
 import { signInFailureOf } from '../../platform/sign-in/sign-in';
 import { AuthService } from '../../services/auth.service';
 import { AccountPicture } from '../sign-in/account-picture.component';
-import { CurrentAccount } from '../sign-in/current-account';
+import { CurrentAccount } from '../../features/account/current-account';
 import { FAILURE_TEXTS } from '../sign-in/failure-texts';
 
 /**

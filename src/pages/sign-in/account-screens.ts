@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { RootNavigation } from '../../platform/device/navigation';
-import { Modals } from '../modals';
+import { Modals } from '../../ui/modals';
 
 /**
  * Opens the sign-in and profile screens over the main screen. Both load on

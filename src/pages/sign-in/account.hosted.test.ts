@@ -26,10 +26,10 @@ import type { SettingsStore } from '../../platform/settings/settings-store';
 import { signInFailureOf, type SignIn, type SignedInUser } from '../../platform/sign-in/sign-in';
 import { AuthService } from '../../services/auth.service';
 import { CategoriesService } from '../../services/categories.service';
-import { ClaimedService } from '../../services/claimed.service';
+import { ClaimedService } from '../../features/claimed/claimed.service';
 import { UsersService } from '../../services/users.service';
-import { ClaimedMarks } from '../../offers/claimed/claimed-marks';
-import { readActs } from '../../offers/claimed/claim-acts';
+import { ClaimedMarks } from '../../features/claimed/claimed-marks';
+import { readActs } from '../../features/claimed/claim-acts';
 import { waitFor } from '../../test-polling';
 import { SETTING_KEYS } from '../../platform/settings/stored-settings';
 

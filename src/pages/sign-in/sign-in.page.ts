@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addSvgIcons } from '../icons';
+import { addSvgIcons } from '../../ui/icons';
 import logoGoogle from 'ionicons-svg/logo-google.svg' with { loader: 'text' };
 import mail from 'ionicons-svg/mail.svg' with { loader: 'text' };
 import { RootNavigation } from '../../platform/device/navigation';

@@ -16,13 +16,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addSvgIcons } from '../icons';
+import { addSvgIcons } from '../../ui/icons';
 import happy from 'ionicons-svg/happy.svg' with { loader: 'text' };
 import home from 'ionicons-svg/home.svg' with { loader: 'text' };
 import pricetag from 'ionicons-svg/pricetag.svg' with { loader: 'text' };
 import { HomePage } from '../home/home.page';
-import { NewOffers } from '../../offers/new-since/new-offers';
-import { PluralKeyPipe } from '../plural-key.pipe';
+import { NewOffers } from '../../features/new-since/new-offers';
+import { PluralKeyPipe } from '../../ui/plural-key.pipe';
 
 /** What a tab's root page offers: re-selecting its tab calls `ionSelected`. */
 interface TabRootPage {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
-import { cardTag, showsCountdownBadges, showsCountdownPanel } from '../../card-view/card-display';
+import { cardTag, showsCountdownBadges, showsCountdownPanel } from '../../ui/card-view/card-display';
 import { cardSlides } from './card-slides';
 
 const lookup =

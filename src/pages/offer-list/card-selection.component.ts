@@ -1,0 +1,118 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, viewChild } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonLabelDirective } from '../../ui/menu-button-label.directive';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { CardVariant } from '../../ui/card-view/card-display';
+import { CardListComponent } from '../../ui/card-view/card-list.component';
+import { CatalogueNoticeComponent, watchCatalogue } from '../../ui/card-view/catalogue-notice.component';
+import type { Card } from '../../cards/card';
+import { FilterButtonComponent } from '../../features/filters/filter-button.component';
+import { FilterChipsComponent } from '../../features/filters/filter-chips.component';
+import { FilterEmptyComponent } from '../../features/filters/filter-empty.component';
+import { GameDetailOpener } from '../game-detail/game-detail-opener';
+import { CardLists } from '../../features/card-lists';
+import { NewOffers } from '../../features/new-since/new-offers';
+import { OfferFilters } from '../../features/filters/offer-filters';
+import { ListedOffers } from '../../features/listed-offers';
+
+/** A tab's offers from the listed cards, in the order drawn. */
+export type CardSelection = (cards: readonly Card[]) => Card[];
+
+/**
+ * The body of the F2P and Discounts tabs: a header with the tab's title and
+ * the filters, then the tab's selection of the listed cards as a windowed
+ * list, or a notice while it has none. A tap opens the offer's detail.
+ */
+@Component({
+  selector: 'card-selection',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    MenuButtonLabelDirective,
+    IonTitle,
+    IonContent,
+    CardListComponent,
+    CatalogueNoticeComponent,
+    TranslatePipe,
+    FilterButtonComponent,
+    FilterChipsComponent,
+    FilterEmptyComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="dark">
+        <ion-buttons slot="start"><ion-menu-button [menuLabel]="'MENU' | translate" /></ion-buttons>
+        <ion-title class="tab-title">{{ titleKey() | translate }}</ion-title>
+        <ion-buttons slot="end"><filter-button /></ion-buttons>
+      </ion-toolbar>
+      <!-- The chips' code loads with the first filter: most starts show none. -->
+      @defer (when filters.chips().length > 0) {
+        <filter-chips />
+      }
+    </ion-header>
+    <ion-content class="light-grey">
+      @if (cards().length === 0) {
+        @if (hiddenByFilters() > 0) {
+          <filter-empty [hidden]="hiddenByFilters()" />
+        } @else {
+          <catalogue-notice [state]="catalogue()" />
+        }
+      } @else {
+        <card-list
+          [cards]="cards()"
+          [variant]="variant()"
+          [newKeys]="newOffers.keys()"
+          [claimedKeys]="listed.claimedKeys()"
+          (opened)="openDetailedCard($event)"
+        />
+      }
+    </ion-content>
+  `,
+  styleUrl: '../../ui/card-view/card-list-page.scss',
+  // The header and the content stay the page's own children in its layout.
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class CardSelectionComponent {
+  /** The dictionary key of the tab's title. */
+  readonly titleKey = input.required<string>();
+  /** How the tab draws its cards. */
+  readonly variant = input.required<CardVariant>();
+  /** The tab's offers from the listed cards. */
+  readonly select = input.required<CardSelection>();
+
+  protected readonly listed = inject(ListedOffers);
+  protected readonly filters = inject(OfferFilters);
+  protected readonly newOffers = inject(NewOffers);
+  /** How the catalogue's load goes: told while the selection is empty. */
+  protected readonly catalogue = watchCatalogue(inject(CardLists).latest);
+  /** The selection, in the order drawn. */
+  protected readonly cards = computed(() => this.select()(this.listed.current().shown));
+  /** How many offers of this tab the filters hide. */
+  protected readonly hiddenByFilters = computed(() => {
+    const { unfiltered } = this.listed.current();
+    return this.cards().length === 0 && unfiltered.length > 0 ? this.select()(unfiltered).length : 0;
+  });
+  private readonly content = viewChild(IonContent);
+  private readonly detail = inject(GameDetailOpener);
+
+  openDetailedCard(card: Card): void {
+    void this.detail.open(card);
+  }
+
+  /** Scrolls the list back to its top. */
+  scrollToTop(): void {
+    void this.content()?.scrollToTop(300);
+  }
+}
