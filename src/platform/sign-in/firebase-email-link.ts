@@ -31,7 +31,7 @@ export class EmailLinkSignIn {
     if (!this.openedFromLink()) return;
     void this.keptAddress()
       .then((email) => (email ? this.finish(email) : undefined))
-      .catch((error: unknown) => console.log('firebase-sign-in | finishLink() | No se pudo completar el enlace.', error));
+      .catch((error: unknown) => console.log('firebase-email-link | finishWithKeptAddress() | No se pudo completar el enlace.', error));
   }
 
   /** True for a link nobody is signed in with yet, whose address this device did not keep. */
