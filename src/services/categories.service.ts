@@ -1,11 +1,10 @@
 import { valuesOf, type Live, type RealtimeDatabase } from '../platform/database/database';
-import type { CategoryRecord } from '../catalogue/records';
 
 export class CategoriesService {
   constructor(private readonly db: RealtimeDatabase) {}
 
-  /** The live category list, ordered by `name`. */
-  getCategories(): Live<CategoryRecord[]> {
-    return valuesOf(this.db.list('categories', 'name')) as Live<CategoryRecord[]>;
+  /** The live category list, ordered by `name`; its records unchecked, for the readers of `catalogue/record-values.ts`. */
+  getCategories(): Live<unknown[]> {
+    return valuesOf(this.db.list('categories', 'name'));
   }
 }

@@ -1,10 +1,5 @@
-import { pathSegment, type ListEntry, type LiveList, type RealtimeDatabase } from '../platform/database/database';
-import { GAME_COUNTERS, SEPARATE_COUNTERS_ROOT, type CounterLayout, type GameCounter, type GameRecord } from '../catalogue/records';
-
-/** A game record as listed: its database key and the record as delivered. */
-interface GameEntry extends ListEntry {
-  readonly value: GameRecord;
-}
+import { pathSegment, type LiveList, type RealtimeDatabase } from '../platform/database/database';
+import { GAME_COUNTERS, SEPARATE_COUNTERS_ROOT, type CounterLayout, type GameCounter } from '../catalogue/records';
 
 export class GamesService {
   /** `counters`: where the deployment keeps the counters (see CounterLayout). */
@@ -13,9 +8,13 @@ export class GamesService {
     private readonly counters: CounterLayout,
   ) {}
 
-  /** The live games list, oldest first (ordered by `id`), each record with its database key. */
-  getGames(): LiveList<GameEntry> {
-    return this.db.list('games', 'id') as LiveList<GameEntry>;
+  /**
+   * The live games list, oldest first (ordered by `id`), each record with its
+   * database key. The records are unchecked: a card is derived from whatever
+   * a record holds (`cards/derive-card.ts`).
+   */
+  getGames(): LiveList {
+    return this.db.list('games', 'id');
   }
 
   /**

@@ -1,11 +1,10 @@
 import { valuesOf, type Live, type RealtimeDatabase } from '../platform/database/database';
-import type { PlatformRecord } from '../catalogue/records';
 
 export class PlatformsService {
   constructor(private readonly db: RealtimeDatabase) {}
 
-  /** The live platform list (cards show platforms by number, so no screen needs it yet). */
-  getPlatforms(): Live<PlatformRecord[]> {
-    return valuesOf(this.db.list('platforms')) as Live<PlatformRecord[]>;
+  /** The live platform list, its records unchecked (cards show platforms by number, so no screen needs it yet). */
+  getPlatforms(): Live<unknown[]> {
+    return valuesOf(this.db.list('platforms'));
   }
 }
