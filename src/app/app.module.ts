@@ -20,6 +20,7 @@ import { CategoriesService } from '../services/categories.service';
 import { UsersService } from '../services/users.service';
 import { AppErrorHandler, AppFailure } from './app-failure';
 import { MyApp } from './app.component';
+import { provideBootInTwoTasks } from './boot-tasks';
 import { databaseStart } from './database-start';
 import { provideIonic } from './ionic.providers';
 import { DictionaryLoader } from './dictionary-loader';
@@ -33,6 +34,7 @@ import { provideOfflineApp } from './offline-app.providers';
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useFactory: () => new AppErrorHandler(inject(AppFailure)) },
     provideIonic({ mode: 'md', animated: !prefersReducedMotion() }),
+    provideBootInTwoTasks(),
     provideTranslateService({
       fallbackLang: DEFAULT_LANGUAGE,
       loader: provideTranslateLoader(() => new DictionaryLoader((address) => fetch(address))),

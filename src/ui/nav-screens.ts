@@ -7,6 +7,7 @@ import {
   LIFECYCLE_WILL_UNLOAD,
   type FrameworkDelegate,
 } from '@ionic/core/components';
+import { nextTask } from '../platform/device/next-task';
 
 /** Ionic's view lifecycle events, each a method of the screen that has one. */
 const LIFECYCLES = [LIFECYCLE_WILL_ENTER, LIFECYCLE_DID_ENTER, LIFECYCLE_WILL_LEAVE, LIFECYCLE_DID_LEAVE, LIFECYCLE_WILL_UNLOAD];
@@ -16,8 +17,8 @@ type Screen = Record<string, unknown>;
 /**
  * How ion-nav draws its screens, which are Angular components: each one is
  * created, attached to change detection and told of Ionic's view lifecycle
- * (`ionViewWillEnter` and the others) as a method call. The app's screens
- * take no navigation parameters.
+ * (`ionViewWillEnter` and the others) as a method call, each in a task of its
+ * own. The app's screens take no navigation parameters.
  *
  * Ionic's own delegate (`AngularDelegate`) does the same, but comes only
  * through `@ionic/angular/common`, which keeps Angular's router (unused here)
@@ -28,6 +29,9 @@ export function navScreens(environmentInjector: EnvironmentInjector, elementInje
   const shown = new WeakMap<HTMLElement, { ref: ComponentRef<Screen>; unbind: () => void }>();
   return {
     async attachViewToDom(container: HTMLElement, component: Type<Screen>, _params?: unknown, cssClasses?: string[]) {
+      // Each screen is made in a task of its own: the main screen's nested navigation (the menu, then the tabs inside it)
+      // would otherwise be made in one long task with the one that asked for it.
+      await nextTask();
       const ref = createComponent(component, { environmentInjector, elementInjector });
       const element: HTMLElement = ref.location.nativeElement;
       element.classList.add(...(cssClasses ?? []));

@@ -75,13 +75,15 @@ export class CarriedChoices {
     this.count(cards, 1);
   }
 
+  /** Each choice once, in no set order: all that the active filter needs. */
+  carried(): FilterChoices {
+    const chosen = (carried: Carried) => [...carried.values()].map(({ choice }) => choice);
+    return { stores: chosen(this.stores), platforms: chosen(this.platforms) };
+  }
+
   /** Each choice once, stores by name and platforms by number. */
   choices(): FilterChoices {
-    const chosen = (carried: Carried) => [...carried.values()].map(({ choice }) => choice);
-    return {
-      stores: chosen(this.stores).sort((a, b) => a.name.localeCompare(b.name)),
-      platforms: chosen(this.platforms).sort((a, b) => Number(a.id) - Number(b.id)),
-    };
+    return sortedChoices(this.carried());
   }
 
   private count(cards: readonly Card[], by: 1 | -1): void {
@@ -95,6 +97,19 @@ export class CarriedChoices {
       }
     }
   }
+}
+
+/**
+ * The choices as the sheet and the chips list them, stores by name and
+ * platforms by number. Only they need the order: the first comparison of
+ * names by language sets up the browser's collation (tens of ms on a slow
+ * phone), so a start with no filter chosen and the sheet shut never sorts.
+ */
+export function sortedChoices({ stores, platforms }: FilterChoices): FilterChoices {
+  return {
+    stores: [...stores].sort((a, b) => a.name.localeCompare(b.name)),
+    platforms: [...platforms].sort((a, b) => Number(a.id) - Number(b.id)),
+  };
 }
 
 function platformChoice(id: string, icon: string): FilterChoice {
@@ -118,7 +133,7 @@ export function activeFilter(filter: OfferFilter, choices: FilterChoices): Offer
   return { stores: filter.stores.filter((id) => stores.has(id)), platforms: filter.platforms.filter((id) => platforms.has(id)) };
 }
 
-function isFiltering(filter: OfferFilter): boolean {
+export function isFiltering(filter: OfferFilter): boolean {
   return filter.stores.length > 0 || filter.platforms.length > 0;
 }
 

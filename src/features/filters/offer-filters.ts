@@ -4,8 +4,10 @@ import {
   activeFilter,
   CarriedChoices,
   chosenChoices,
+  isFiltering,
   NO_FILTER,
   readFilter,
+  sortedChoices,
   toggleChoice,
   type FilterChoices,
   type OfferFilter,
@@ -26,13 +28,17 @@ export class OfferFilters {
   /** The choice as the user made it. */
   readonly chosen = signal<OfferFilter>(NO_FILTER);
   private readonly carried = new CarriedChoices();
-  private readonly carriedNow = signal<FilterChoices>(this.carried.choices(), { equal: sameChoices });
-  /** What the catalogue carries now. */
-  readonly choices = this.carriedNow.asReadonly();
+  /** What the catalogue carries now, in no set order. */
+  private readonly carriedNow = signal<FilterChoices>(this.carried.carried(), { equal: sameChoices });
+  /** What the catalogue carries now, in the sheet's order: sorted when first read. */
+  readonly choices = computed(() => sortedChoices(this.carriedNow()), { equal: sameChoices });
   /** What the lists apply: the choice, less what left the catalogue. */
-  readonly active = computed(() => activeFilter(this.chosen(), this.choices()), { equal: sameFilter });
+  readonly active = computed(() => activeFilter(this.chosen(), this.carriedNow()), { equal: sameFilter });
   /** The active choice by name and picture, for the chip row. */
-  readonly chips = computed(() => chosenChoices(this.active(), this.choices()));
+  readonly chips = computed(() => {
+    const active = this.active();
+    return isFiltering(active) ? chosenChoices(active, this.choices()) : [];
+  });
 
   private readonly settings = inject(SETTINGS_STORE);
 
@@ -40,7 +46,7 @@ export class OfferFilters {
     // Every list, not the latest read: the carried choices follow each list's changes.
     this.lists.follow(({ cards, changes }) => {
       this.carried.take(cards, changes);
-      this.carriedNow.set(this.carried.choices());
+      this.carriedNow.set(this.carried.carried());
     });
     this.settings
       .get(SETTING_KEYS.filters)

@@ -7,6 +7,7 @@ import { MenuButtonLabelDirective } from '../../ui/menu-button-label.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { nextTask } from '../../platform/device/next-task';
 import { SIGN_IN } from '../../platform/tokens';
 import { NavContainerDirective } from '../../ui/nav-container.directive';
 import { AccountScreens } from '../sign-in/account-screens';
@@ -46,12 +47,14 @@ import { TabsPage } from '../tabs/tabs.page';
       (ionDidClose)="returnFocus()"
       (keydown.escape)="closeOnceIn()"
     >
-      <ion-header>
-        <ion-toolbar color="dark">
-          <ion-buttons slot="start"><ion-menu-button menu="main-menu" [menuLabel]="'MENU' | translate" /></ion-buttons>
-          <ion-title>{{ 'MENU' | translate }}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      @if (headerDrawn()) {
+        <ion-header>
+          <ion-toolbar color="dark">
+            <ion-buttons slot="start"><ion-menu-button menu="main-menu" [menuLabel]="'MENU' | translate" /></ion-buttons>
+            <ion-title>{{ 'MENU' | translate }}</ion-title>
+          </ion-toolbar>
+        </ion-header>
+      }
       <ng-container #contents />
     </ion-menu>
     <ion-nav navContainer id="main-content" [root]="tabsPage" [swipeGesture]="false" />
@@ -64,6 +67,12 @@ export class MenuPage {
    * edge swipe must not open the menu hidden behind it.
    */
   readonly coveredByPushedScreen = signal(false);
+
+  /**
+   * The menu's own header is out of sight until the menu opens: it is drawn
+   * in the task after the menu and the navigation beside it, not in theirs.
+   */
+  protected readonly headerDrawn = signal(false);
 
   /** How many dialogs (details, sheets) are open over the main screen. */
   protected readonly dialogsOpen = signal(0);
@@ -81,6 +90,7 @@ export class MenuPage {
   protected slidingIn = false;
 
   constructor() {
+    void nextTask().then(() => this.headerDrawn.set(true));
     // A sign-in link opened on another device than the one that asked for it: the sign-in screen asks for the address.
     const screens = inject(AccountScreens);
     void inject(SIGN_IN)

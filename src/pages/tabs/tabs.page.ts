@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   computed,
   Component,
+  DestroyRef,
   inject,
   signal,
   viewChild,
@@ -23,6 +24,7 @@ import pricetag from 'ionicons-svg/pricetag.svg' with { loader: 'text' };
 import { HomePage } from '../home/home.page';
 import { NewOffers } from '../../features/new-since/new-offers';
 import { PluralKeyPipe } from '../../ui/plural-key.pipe';
+import { nextTask } from '../../platform/device/next-task';
 
 /** What a tab's root page offers: re-selecting its tab calls `ionSelected`. */
 interface TabRootPage {
@@ -118,6 +120,7 @@ export class TabsPage implements OnInit {
   private readonly pageContainer = viewChild.required('pages', { read: ViewContainerRef });
   private readonly openedPages = new Map<string, ComponentRef<TabRootPage>>();
   private readonly newOffers = inject(NewOffers);
+  private readonly destroyRef = inject(DestroyRef);
   /** How many offers are new since the last visit, shown on the Home tab. */
   protected readonly newCount = computed(() => this.newOffers.keys().size);
 
@@ -125,8 +128,11 @@ export class TabsPage implements OnInit {
     addSvgIcons({ home, happy, pricetag });
   }
 
+  /** The bar is drawn in this task, Home (most of the first screen) in the next; unless a tab was chosen in between. */
   ngOnInit(): void {
-    this.select(TABS[0]);
+    void nextTask().then(() => {
+      if (!this.destroyRef.destroyed && this.selectedTab() === undefined) this.select(TABS[0]);
+    });
   }
 
   /** Shows the tab's page, creating it on first use; the selected tab again scrolls its list to the top. */

@@ -7,6 +7,7 @@ import {
   afterNextRender,
   afterRenderEffect,
   computed,
+  effect,
   inject,
   input,
   output,
@@ -15,9 +16,10 @@ import {
 } from '@angular/core';
 import type { AngularVirtualizer } from '@tanstack/angular-virtual';
 import type { Card } from '../../cards/card';
+import { nextTask } from '../../platform/device/next-task';
 import type { CardVariant } from './card-display';
 import { CardViewComponent } from './card-view.component';
-import { ESTIMATED_CARD_HEIGHT, firstPageSize } from './window-range';
+import { ESTIMATED_CARD_HEIGHT, firstPageSize, screenfulSize } from './window-range';
 
 /** A drawn row: the card's index and key, and its place in the whole list once the list is windowed. */
 interface Row {
@@ -113,6 +115,11 @@ export class CardListComponent {
     return key === null ? -1 : this.cards().findIndex((card, index) => keyOf(card, index) === key);
   });
   private readonly firstPage = firstPageSize(globalThis.innerHeight ?? 0);
+  /**
+   * How many of the first page's cards are drawn: a screenful with the first
+   * cards, the overscan below it in a task of its own just after.
+   */
+  private readonly drawnOfFirstPage = signal(screenfulSize(globalThis.innerHeight ?? 0));
   /** The window over the list, from its first scroll on. */
   private readonly cardWindow = signal<AngularVirtualizer<HTMLElement, HTMLElement> | undefined>(undefined);
   /** The window's rows; none until it has measured its viewport, and until then the first page stays. */
@@ -126,15 +133,20 @@ export class CardListComponent {
     () =>
       this.windowRows() ??
       this.cards()
-        .slice(0, this.firstPage)
+        .slice(0, this.drawnOfFirstPage())
         .map((card, index) => ({ index, key: keyOf(card, index), start: null })),
   );
   /** Room for the cards not drawn yet, as the window would estimate it: a fling on the first page goes as far. */
-  protected readonly notDrawnHeight = computed(() => Math.max(0, this.cards().length - this.firstPage) * ESTIMATED_CARD_HEIGHT);
+  protected readonly notDrawnHeight = computed(() => Math.max(0, this.cards().length - this.drawnOfFirstPage()) * ESTIMATED_CARD_HEIGHT);
 
   constructor() {
     const destroyed = signal(false);
     inject(DestroyRef).onDestroy(() => destroyed.set(true));
+    const drawRestOfFirstPage = effect(() => {
+      if (this.cards().length <= this.drawnOfFirstPage()) return;
+      drawRestOfFirstPage.destroy();
+      void nextTask().then(() => this.drawnOfFirstPage.set(this.firstPage));
+    });
     afterNextRender(() => {
       this.followContentScroll(destroyed).catch((error: unknown) =>
         console.error('card-list | afterNextRender() | No se pudo seguir el desplazamiento de la lista:', error),

@@ -3,9 +3,14 @@ export const ESTIMATED_CARD_HEIGHT = 380;
 /** Cards drawn beyond each edge of the viewport (about two screens), so a quick scroll finds them ready. */
 export const OVERSCAN = 5;
 
+/** How many cards fill a screen, as estimated before they are measured. */
+export function screenfulSize(viewportHeight: number): number {
+  return Math.ceil(viewportHeight / ESTIMATED_CARD_HEIGHT);
+}
+
 /** How many cards a list draws before it is windowed: a screen's worth and the overscan below it. */
 export function firstPageSize(viewportHeight: number): number {
-  return Math.ceil(viewportHeight / ESTIMATED_CARD_HEIGHT) + OVERSCAN;
+  return screenfulSize(viewportHeight) + OVERSCAN;
 }
 
 /**
