@@ -1,11 +1,14 @@
+import { Injectable, inject } from '@angular/core';
 import { pathSegment, type ListEntry, type LiveList, type RealtimeDatabase } from '../platform/database/database';
 import { GAME_COUNTERS, SEPARATE_COUNTERS_ROOT, type CounterLayout, type GameCounter, type GameRecord } from '../catalogue/records';
+import { COUNTER_LAYOUT, DATABASE } from '../platform/tokens';
 
 /** A game record as listed: its database key and the record as delivered. */
 interface GameEntry extends ListEntry {
   readonly value: GameRecord;
 }
 
+@Injectable({ providedIn: 'root', useFactory: () => new GamesService(inject(DATABASE), inject(COUNTER_LAYOUT)) })
 export class GamesService {
   /** `counters`: where the deployment keeps the counters (see CounterLayout). */
   constructor(
