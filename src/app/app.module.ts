@@ -20,6 +20,7 @@ import { provideIonic } from './ionic.providers';
 import { DictionaryLoader } from './dictionary-loader';
 import { DEFAULT_LANGUAGE } from './language';
 import { provideOfflineApp } from './offline-app.providers';
+import { provideStartUp } from './start-up.providers';
 
 @NgModule({
   imports: [BrowserModule, MyApp],
@@ -33,6 +34,7 @@ import { provideOfflineApp } from './offline-app.providers';
       loader: provideTranslateLoader(() => new DictionaryLoader((address) => fetch(address))),
     }),
     providePlatform(cloudSettings, databaseStart.due),
+    provideStartUp(),
     { provide: TUTORIAL_MOVED_ON, useValue: databaseStart.begin },
     // The phone app carries its files inside; a service worker there would only serve stale copies.
     provideOfflineApp(!isDevMode() && !Capacitor.isNativePlatform()),

@@ -2,7 +2,7 @@
 // The services' @Injectable factories are compiled at run time here.
 import '@angular/compiler';
 import 'fake-indexeddb/auto';
-import { provideZonelessChangeDetection, type ApplicationRef, type ProviderToken } from '@angular/core';
+import { provideZonelessChangeDetection, type ApplicationRef, type ProviderToken, type Type } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '../test-polling';
@@ -43,7 +43,15 @@ const HOSTED: CloudSettings = {
   counters: 'separate',
 };
 
-const SERVICES = [GamesService, StoresService, CategoriesService, PlatformsService, UsersService, ClaimedService, AuthService];
+const SERVICES: Type<unknown>[] = [
+  GamesService,
+  StoresService,
+  CategoriesService,
+  PlatformsService,
+  UsersService,
+  ClaimedService,
+  AuthService,
+];
 
 let app: ApplicationRef | undefined;
 afterEach(() => {
