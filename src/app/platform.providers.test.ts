@@ -17,6 +17,7 @@ import { UsersService } from '../services/users.service';
 import { EventBus } from '../platform/bus/event-bus';
 import type { CloudSettings } from '../platform/backend/cloud-settings';
 import type { RealtimeDatabase } from '../platform/database/database';
+import { UNANSWERED_CLOUD_SETTINGS } from '../platform/testing/unanswered-cloud-settings';
 import { providePlatform } from './platform.providers';
 import {
   ANALYTICS,
@@ -31,17 +32,8 @@ import {
   SIGN_IN,
 } from '../platform/tokens';
 
-/** A hosted deployment whose database nobody answers (a closed port): resolving must not need it. */
-const HOSTED: CloudSettings = {
-  apiKey: 'demo-key',
-  authDomain: 'demo-kestrava.firebaseapp.com',
-  databaseURL: 'https://demo-kestrava.firebaseio.com',
-  projectId: 'demo-kestrava',
-  storageBucket: 'demo-kestrava.appspot.com',
-  messagingSenderId: '123456789012',
-  emulatorHost: '127.0.0.1:9',
-  counters: 'separate',
-};
+/** A hosted deployment whose database nobody answers: resolving must not need it. */
+const HOSTED: CloudSettings = { ...UNANSWERED_CLOUD_SETTINGS, counters: 'separate' };
 
 const SERVICES: Type<unknown>[] = [
   GamesService,
