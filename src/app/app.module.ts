@@ -12,6 +12,7 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { cloudSettings } from '../platform/backend/deployment-settings';
 import { prefersReducedMotion } from '../platform/device/reduced-motion';
 import { providePlatform } from './platform.providers';
+import { provideStartUp } from './start-up.providers';
 import { TUTORIAL_MOVED_ON } from '../pages/tutorial/tutorial-progress';
 import { AppErrorHandler, AppFailure } from './app-failure';
 import { MyApp } from './app.component';
@@ -20,7 +21,6 @@ import { provideIonic } from './ionic.providers';
 import { DictionaryLoader } from './dictionary-loader';
 import { DEFAULT_LANGUAGE } from './language';
 import { provideOfflineApp } from './offline-app.providers';
-import { provideStartUp } from './start-up.providers';
 
 @NgModule({
   imports: [BrowserModule, MyApp],

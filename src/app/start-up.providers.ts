@@ -1,9 +1,11 @@
 import { DOCUMENT, effect, inject, Injector, type Provider } from '@angular/core';
 import { Device } from '@capacitor/device';
 import { TranslateService } from '@ngx-translate/core';
+import { ScreenLanguage } from '../ui/card-view/screen-language';
 import { CardStore } from '../cards/card-store';
 import { TickNotice } from '../cards/tick-notice';
-import { ScreenLanguage } from '../ui/card-view/screen-language';
+import { startAfterFirstScreen } from './after-first-screen';
+import { RootPages } from './root-pages';
 import { EventBus } from '../platform/bus/event-bus';
 import { showAppInShell } from '../platform/device/native-shell';
 import { FOREGROUND, SETTINGS_STORE } from '../platform/tokens';
@@ -11,11 +13,9 @@ import { AuthService } from '../services/auth.service';
 import { CategoriesService } from '../services/categories.service';
 import { GamesService } from '../services/games.service';
 import { StoresService } from '../services/stores.service';
-import { startAfterFirstScreen } from './after-first-screen';
 import { loadDateNames } from './date-names';
 import { DEFAULT_LANGUAGE, initTranslate } from './language';
 import { platformReady } from './platform-ready';
-import { RootPages } from './root-pages';
 import { StartUp } from './start-up';
 
 /**
