@@ -61,6 +61,7 @@ test.describe('claimed offers', () => {
 
     const screen = await openMenu(page);
     await screen.menu.locator('ion-toggle', { hasText: en.SHOW_CLAIMED }).click();
+    await expect(screen.menu).not.toHaveClass(/show-menu/);
     await expect(cardList(page, 'home')).toHaveCount(4);
     expect(await titlesOf(marked(page, en.CLAIMED_BADGE))).toEqual(['Limited 2']);
 

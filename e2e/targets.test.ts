@@ -35,7 +35,7 @@ async function openFilterSheet(page: Page): Promise<Locator> {
 
 /** Each kind of target, and how to bring every one of them on screen. */
 const TARGETS: [string, (page: Page) => Promise<Locator>][] = [
-  ["the detail's action buttons", async (page) => (await openDetail(page)).locator('offer-actions .actions > ion-button')],
+  ["the detail's action buttons", async (page) => (await openDetail(page)).locator('offer-actions .actions ion-button')],
   ['the reminder choices', async (page) => (await openReminderChoices(page)).locator('ion-button')],
   [
     "a reminder's cancel",

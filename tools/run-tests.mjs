@@ -35,7 +35,9 @@ function lint() {
   const prettier = run('npx', ['prettier', '--check', '.']);
   // Unused files, exports and dependencies (knip.jsonc names the entry points).
   const unused = run('npx', ['knip', '--no-progress']);
-  for (const status of [types, eslint, prettier, unused]) totals[status === 0 ? 'passed' : 'failed'] += 1;
+  // Short subjects with a body that says why (tools/commit-messages.mjs).
+  const messages = run('node', ['tools/commit-messages.mjs']);
+  for (const status of [types, eslint, prettier, unused, messages]) totals[status === 0 ? 'passed' : 'failed'] += 1;
 }
 
 // The phone-project sync builds the app itself: it runs on its own, after the

@@ -1,48 +1,17 @@
 /**
- * Records as they come from the database. Every field is optional and may
- * hold any JSON value: operators fill the catalogue by hand, so readers must
- * treat these shapes as hopes, not promises.
+ * The shapes of the records the app writes or makes. Records as they come from the database are
+ * unknown values: operators fill the catalogue by hand, so every field may
+ * hold any JSON value. The catalogue's shape is its JSON Schema
+ * (catalogue.schema.json), and the readers (record-values.ts) read each
+ * field safely; nothing here promises what a delivered record holds.
  */
 export type LocalisedMap<T = string> = Record<string, T | undefined>;
-
-export interface GameRecord {
-  id?: number | string;
-  title?: string;
-  titles?: LocalisedMap;
-  description?: string;
-  descriptions?: LocalisedMap;
-  link?: string;
-  links?: LocalisedMap;
-  mainImage?: string;
-  /** Percentage off: 100 is free, -1 marks an offer to follow; number or its text. */
-  discount?: number | string;
-  availableStartDate?: number;
-  availableEndDate?: number;
-  store?: number | string;
-  /** Indexed by platform number; true means the offer is for that platform. */
-  platforms?: boolean[] | Record<string, boolean>;
-  /** Category id to true. */
-  categories?: Record<string, boolean>;
-  countOpenCard?: number;
-  countOpenLink?: number;
-}
 
 export interface StoreRecord {
   id?: number | string;
   name?: string;
   names?: LocalisedMap;
   logoImage?: string;
-}
-
-export interface CategoryRecord {
-  id?: number | string;
-  name?: string;
-  languages?: LocalisedMap;
-}
-
-export interface PlatformRecord {
-  id?: number | string;
-  name?: string;
 }
 
 export interface UserRecord {

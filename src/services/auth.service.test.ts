@@ -3,7 +3,6 @@ import { waitFor } from '../test-polling';
 import type { ListEntry, Live, RealtimeDatabase } from '../platform/database/database';
 import { EventBus, Topics } from '../platform/bus/event-bus';
 import type { SignedInUser } from '../platform/sign-in/sign-in';
-import type { CategoryRecord } from '../catalogue/records';
 import { AuthService } from './auth.service';
 import { standInSignIn } from '../platform/testing/sign-in-stand-in';
 import { USER_TEXT_LIMITS, UsersService } from './users.service';
@@ -68,14 +67,7 @@ function watchedAuth() {
   const signIn = { ...standIn.signIn, watch: vi.fn(standIn.signIn.watch) };
   const analytics = { setUserProperty: vi.fn() };
   const log = vi.fn();
-  const auth = new AuthService(
-    signIn,
-    new UsersService(db),
-    { getCategories: () => db.categories as Live<CategoryRecord[]> },
-    analytics,
-    bus,
-    log,
-  );
+  const auth = new AuthService(signIn, new UsersService(db), { getCategories: () => db.categories }, analytics, bus, log);
   auth.checkUserLogged();
   const userRecord = (id = 'u1') => db.record(`users/${id}`);
   return { auth, db, published, analytics, log, signIn, standIn, userRecord, report: standIn.report };

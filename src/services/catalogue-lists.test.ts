@@ -27,20 +27,20 @@ async function firstDelivery<T>(live: { subscribe(listener: (value: T) => void):
 describe('catalogue lists in the order their readers rely on', () => {
   it('delivers the games oldest first, by id, whatever their keys', async () => {
     const games = await firstDelivery(new GamesService(await seededDatabase(), 'records').getGames());
-    expect(games.map((entry) => [entry.key, entry.value.title])).toEqual([
-      ['a', 'Oldest'],
-      ['c', 'Middle'],
-      ['b', 'Newest'],
+    expect(games).toMatchObject([
+      { key: 'a', value: { title: 'Oldest' } },
+      { key: 'c', value: { title: 'Middle' } },
+      { key: 'b', value: { title: 'Newest' } },
     ]);
   });
 
   it('delivers the stores in the order of their keys, not of their names', async () => {
     const stores = await firstDelivery(new StoresService(await seededDatabase()).getStores());
-    expect(stores.map((store) => store.name)).toEqual(['Zeta', 'Alpha', 'Beta']);
+    expect(stores).toMatchObject([{ name: 'Zeta' }, { name: 'Alpha' }, { name: 'Beta' }]);
   });
 
   it('delivers the categories by name', async () => {
     const categories = await firstDelivery(new CategoriesService(await seededDatabase()).getCategories());
-    expect(categories.map((category) => category.name)).toEqual(['Action', 'RPG']);
+    expect(categories).toMatchObject([{ name: 'Action' }, { name: 'RPG' }]);
   });
 });

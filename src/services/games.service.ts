@@ -1,12 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { pathSegment, type ListEntry, type LiveList, type RealtimeDatabase } from '../platform/database/database';
-import { GAME_COUNTERS, SEPARATE_COUNTERS_ROOT, type CounterLayout, type GameCounter, type GameRecord } from '../catalogue/records';
+import { pathSegment, type LiveList, type RealtimeDatabase } from '../platform/database/database';
+import { GAME_COUNTERS, SEPARATE_COUNTERS_ROOT, type CounterLayout, type GameCounter } from '../catalogue/records';
 import { COUNTER_LAYOUT, DATABASE } from '../platform/tokens';
-
-/** A game record as listed: its database key and the record as delivered. */
-interface GameEntry extends ListEntry {
-  readonly value: GameRecord;
-}
 
 @Injectable({ providedIn: 'root', useFactory: () => new GamesService(inject(DATABASE), inject(COUNTER_LAYOUT)) })
 export class GamesService {
@@ -16,9 +11,13 @@ export class GamesService {
     private readonly counters: CounterLayout,
   ) {}
 
-  /** The live games list, oldest first (ordered by `id`), each record with its database key. */
-  getGames(): LiveList<GameEntry> {
-    return this.db.list('games', 'id') as LiveList<GameEntry>;
+  /**
+   * The live games list, oldest first (ordered by `id`), each record with its
+   * database key. The records are unchecked: a card is derived from whatever
+   * a record holds (`cards/derive-card.ts`).
+   */
+  getGames(): LiveList {
+    return this.db.list('games', 'id');
   }
 
   /**

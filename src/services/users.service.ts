@@ -21,12 +21,13 @@ export type UserRecordState = 'present' | 'absent' | 'deleted';
 
 export function userRecordState(value: unknown): UserRecordState {
   if (!isFields(value)) return 'absent';
-  return typeof value['deleted'] === 'number' ? 'deleted' : 'present';
+  return deletedAt(value) === undefined ? 'present' : 'deleted';
 }
 
 /** When the account whose record is `value` was deleted; undefined for any other record. */
 export function deletedAt(value: unknown): number | undefined {
-  return userRecordState(value) === 'deleted' ? ((value as Record<string, number>)['deleted'] as number) : undefined;
+  const deleted = isFields(value) ? value['deleted'] : undefined;
+  return typeof deleted === 'number' ? deleted : undefined;
 }
 
 @Injectable({ providedIn: 'root', useFactory: () => new UsersService(inject(DATABASE)) })
@@ -40,9 +41,9 @@ export class UsersService {
     this.now = serverClock(db, deviceNow);
   }
 
-  /** The live record of one user; null when there is none. */
-  getUser(userId: string): Live<UserRecord | null> {
-    return this.db.record(`users/${pathSegment(userId)}`) as Live<UserRecord | null>;
+  /** The live record of one user, unchecked (`userRecordState` and `deletedAt` read it); null when there is none. */
+  getUser(userId: string): Live<unknown> {
+    return this.db.record(`users/${pathSegment(userId)}`);
   }
 
   /** Writes the whole record at users/<id>, replacing what was there. */

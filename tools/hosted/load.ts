@@ -15,21 +15,12 @@
 // --reuse-build finds one: a build older than the code would measure old code.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { benchCatalogue } from '../bench/bench-catalogue';
 import { launchChromium } from '../bench/served-build';
 import { buildHosted, HOSTED_BUILDS } from './build.mjs';
-import { atRate, COUNTER_PATHS, editTitle, startOtherUsers, type CountersLayout } from './load-changes';
-import { Device, type Stretch } from './load-device';
-import { HostedDatabase } from './page-routes';
+import { COUNTER_PATHS, type CountersLayout } from './load-changes';
+import { atSize, type LoadRun } from './load-run';
 
 const MAX_CLIENTS = 1000;
-const CHANGES_PER_S = 3;
-const BURST_PER_S = 100;
-const BURST_SECONDS = 3;
-/** Edits timed from the write until the page has painted them. */
-const PAINTS_TIMED = 5;
-/** Cards on Home the edits aim at, from the top: drawn, so their paint can be timed. */
-const EDITED_ON_SCREEN = 3;
 /** What a device downloads in a day: one start, and every open made by 100,000 devices opening 10 offers a day. */
 const OPENS_PER_DAY = 100_000 * 10;
 
@@ -66,95 +57,9 @@ async function serveHostedBuild(layout: CountersLayout): Promise<{ url: string; 
 }
 
 const sizeLabel = (offers: number) => (offers >= 1000 && offers % 1000 === 0 ? `${offers / 1000}k` : String(offers));
-const round = (value: number) => Math.round(value * 10) / 10;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
-/** Per change: device main-thread ms, messages and bytes at the follower; and the stretch's longest task. */
-function perChange(stretch: Stretch, count: number) {
-  return {
-    ms_per_change: round(stretch.busyMs / count),
-    messages_per_change: round(stretch.messages / count),
-    bytes_per_change: Math.round(stretch.bytes / count),
-    longest_task_ms: round(stretch.longestTaskMs),
-  };
-}
-
-async function atSize(browser: import('@playwright/test').Browser, url: string, offers: number, layout: CountersLayout) {
-  const catalogue = benchCatalogue(offers, Date.now());
-  const keysNewestFirst = Object.keys(catalogue.games).sort((a, b) => Number(b) - Number(a));
-  const database = new HostedDatabase(catalogue);
-  await database.start();
-  const users = await startOtherUsers(clients, database.running.port);
-  const device = await Device.open(browser, database);
-  try {
-    const start = await device.start(url);
-    const idle = await device.measure(() => new Promise((resolve) => setTimeout(resolve, 3_000)), 0);
-    const onScreen = keysNewestFirst.slice(0, EDITED_ON_SCREEN);
-
-    // Timed apart from the busy time: waiting for a paint asks things of the page, which its busy time would count.
-    const edits = await device.measure(() =>
-      atRate(changes, CHANGES_PER_S, (i) => editTitle(database, onScreen[i % onScreen.length], `Edited ${i}`)),
-    );
-    const paints: number[] = [];
-    await atRate(PAINTS_TIMED, CHANGES_PER_S, async (i) => {
-      const title = `Painted ${i}`;
-      const painted = device.titlesPainted([title]);
-      const sent = Date.now();
-      await editTitle(database, onScreen[i % onScreen.length], title);
-      paints.push((await painted) - sent);
-    });
-    const opens = await device.measure(() =>
-      atRate(changes, CHANGES_PER_S, (i) => users.open(keysNewestFirst[(i * 7919) % offers], layout)),
-    );
-
-    // A tenth of the burst's writes go to the cards on screen, the last of them near its end.
-    const lastTitles = new Map<string, string>();
-    let lastWrite = 0;
-    let burstPaintMs = NaN;
-    let burstWritesPerS = NaN;
-    const burst = await device.measure(async () => {
-      const started = Date.now();
-      await atRate(BURST_PER_S * BURST_SECONDS, BURST_PER_S, (i) => {
-        const key = i % 10 === 0 ? onScreen[(i / 10) % onScreen.length] : keysNewestFirst[(i * 7919) % offers];
-        const title = `Burst ${i}`;
-        if (onScreen.includes(key)) lastTitles.set(key, title);
-        return editTitle(database, key, title);
-      });
-      lastWrite = Date.now();
-      // The server answers a write once it applied it: a server slower than the burst stretches it.
-      burstWritesPerS = round((BURST_PER_S * BURST_SECONDS * 1000) / (lastWrite - started));
-      burstPaintMs = (await device.titlesPainted([...lastTitles.values()])) - lastWrite;
-    });
-    const shown = await device.homeTitles(EDITED_ON_SCREEN);
-    if (shown.join() !== onScreen.map((key) => lastTitles.get(key)).join())
-      throw new Error(`Home shows ${shown.join(', ')} after the burst`);
-
-    return {
-      offers,
-      first_delivery_bytes: start.firstDeliveryBytes,
-      first_delivery_compressed_bytes: start.firstDeliveryCompressedBytes,
-      first_cards_ms: start.firstCardsMs,
-      idle_ms_per_s: round(idle.busyMs / (idle.elapsedMs / 1000)),
-      edit: { ...perChange(edits, changes), change_to_paint_ms: median(paints) },
-      open: perChange(opens, changes),
-      burst: {
-        writes_per_s: burstWritesPerS,
-        longest_task_ms: round(burst.longestTaskMs),
-        paint_after_last_write_ms: burstPaintMs,
-        ms_per_s: round(burst.busyMs / (burst.elapsedMs / 1000)),
-      },
-    };
-  } finally {
-    await device.close();
-    await users.stop();
-    await database.stop();
-  }
-}
-
-type Run = Awaited<ReturnType<typeof atSize>>;
 
 /** The figures the bench targets read, named by size (and by layout, but for the default one). */
-function figuresOf(run: Run, layout: CountersLayout): Record<string, number> {
+function figuresOf(run: LoadRun, layout: CountersLayout): Record<string, number> {
   const at = `${sizeLabel(run.offers)}${layout === 'records' ? '' : `_${layout}`}`;
   return {
     [`hosted_edit_ms_per_change_${at}`]: run.edit.ms_per_change,
@@ -177,7 +82,7 @@ async function main(): Promise<void> {
       const { url, server } = await serveHostedBuild(layout);
       try {
         for (const offers of offerCounts) {
-          const run = await atSize(browser, url, offers, layout);
+          const run = await atSize(browser, url, offers, layout, { clients, changes });
           console.log(JSON.stringify({ counters: layout, clients, changes, ...run }));
           Object.assign(figures, figuresOf(run, layout));
         }

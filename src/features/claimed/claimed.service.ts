@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { isFields } from '../../catalogue/record-values';
 import { pathSegment, type Live, type RealtimeDatabase } from '../../platform/database/database';
 import { serverClock } from '../../services/server-clock';
 import { userRecordState } from '../../services/users.service';
@@ -30,15 +31,14 @@ export class ClaimedService {
   /**
    * The live `claimed` map of the user's record: null while the user has no
    * record or only the mark of a deleted account (the rules refuse acts
-   * under either), `{}` for a record without acts.
+   * under either), `{}` for a record without acts. The map is unchecked:
+   * `readActs` reads it.
    */
   getClaimed(userId: string): Live<unknown> {
     const record = this.db.record(`users/${pathSegment(userId)}`);
     return {
       subscribe: (listener) =>
-        record.subscribe((user) =>
-          listener(userRecordState(user) === 'present' ? ((user as Record<string, unknown>)['claimed'] ?? {}) : null),
-        ),
+        record.subscribe((user) => listener(isFields(user) && userRecordState(user) === 'present' ? (user['claimed'] ?? {}) : null)),
     };
   }
 

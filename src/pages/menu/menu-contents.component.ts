@@ -5,23 +5,22 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addSvgIcons } from '../../ui/icons';
-import checkmarkDone from 'ionicons-svg/checkmark-done.svg' with { loader: 'text' };
 import eye from 'ionicons-svg/eye.svg' with { loader: 'text' };
 import helpBuoy from 'ionicons-svg/help-buoy.svg' with { loader: 'text' };
 import informationCircle from 'ionicons-svg/information-circle.svg' with { loader: 'text' };
 import lockClosed from 'ionicons-svg/lock-closed.svg' with { loader: 'text' };
 import notifications from 'ionicons-svg/notifications.svg' with { loader: 'text' };
 import star from 'ionicons-svg/star.svg' with { loader: 'text' };
+import { SwitchItemComponent } from '../../ui/switch-item.component';
 import { APP_LINKS } from '../../platform/app-links';
 import { BACK_HISTORY } from '../../platform/device/back-history';
 import { EventBus, Topics } from '../../platform/bus/event-bus';
 import { RootNavigation } from '../../platform/device/navigation';
 import { SETTING_KEYS, storedFlag } from '../../platform/settings/stored-settings';
 import { BROWSER_OPENER, SETTINGS_STORE } from '../../platform/tokens';
-import { ClaimedOffers } from '../../features/claimed/claimed-offers';
+import { ShowClaimedToggleComponent } from '../../features/claimed/show-claimed-toggle.component';
 import { AccountEntryComponent } from './account-entry.component';
 
 /**
@@ -54,16 +53,23 @@ const ENTRIES: readonly MenuEntry[] = [
  */
 @Component({
   selector: 'menu-contents',
-  imports: [IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonToggle, TranslatePipe, AccountEntryComponent],
+  imports: [
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    TranslatePipe,
+    SwitchItemComponent,
+    AccountEntryComponent,
+    ShowClaimedToggleComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The menu lays out its header and content as a column: the content takes the rest.
-  // A long switch label ("Mostrar expirados" on a small phone) wraps rather than losing its end.
   styles: `
     :host {
       display: contents;
-    }
-    ion-toggle::part(label) {
-      white-space: normal;
     }
   `,
   template: `
@@ -78,18 +84,8 @@ const ENTRIES: readonly MenuEntry[] = [
             </ion-item>
           </ion-menu-toggle>
         }
-        <ion-item>
-          <ion-icon slot="start" name="eye" aria-hidden="true" />
-          <ion-toggle justify="space-between" [checked]="showExpiredCards()" (ionChange)="changeShowExpiredCards($event.detail.checked)">
-            {{ 'SHOW_EXPIREDS' | translate }}
-          </ion-toggle>
-        </ion-item>
-        <ion-item>
-          <ion-icon slot="start" name="checkmark-done" aria-hidden="true" />
-          <ion-toggle justify="space-between" [checked]="claimed.showClaimed()" (ionChange)="changeShowClaimed($event.detail.checked)">
-            {{ 'SHOW_CLAIMED' | translate }}
-          </ion-toggle>
-        </ion-item>
+        <switch-item icon="eye" labelKey="SHOW_EXPIREDS" [checked]="showExpiredCards()" (changed)="changeShowExpiredCards($event)" />
+        <show-claimed-toggle (changed)="close()" />
       </ion-list>
     </ion-content>
   `,
@@ -107,11 +103,10 @@ export class MenuContentsComponent implements OnInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private menu: HTMLIonMenuElement | null = null;
   private closing = false;
-  protected readonly claimed = inject(ClaimedOffers);
 
   constructor() {
     // Ionicons calls its padlock lock-closed; the menu knows it as lock.
-    addSvgIcons({ star, informationCircle, lock: lockClosed, helpBuoy, notifications, eye, checkmarkDone });
+    addSvgIcons({ star, informationCircle, lock: lockClosed, helpBuoy, notifications, eye });
     // A failed read leaves the switch on, as for an absent value.
     this.settings
       .get(SETTING_KEYS.showExpiredCards)
@@ -141,7 +136,7 @@ export class MenuContentsComponent implements OnInit {
   }
 
   /** Closes the menu. Ionic ignores a close while the menu slides in: it then closes once it is in. */
-  private async close(): Promise<void> {
+  protected async close(): Promise<void> {
     const menu = this.menu;
     if (menu && !(await menu.close()) && !this.closing) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
   }
@@ -158,11 +153,6 @@ export class MenuContentsComponent implements OnInit {
     this.showExpiredCards.set(show);
     void this.settings.set(SETTING_KEYS.showExpiredCards, String(show));
     this.bus.publish(Topics.showExpiredCards, show, true);
-    void this.close();
-  }
-
-  changeShowClaimed(show: boolean): void {
-    this.claimed.setShowClaimed(show);
     void this.close();
   }
 }

@@ -1,88 +1,42 @@
 import {
-  browserPopupRedirectResolver,
   createUserWithEmailAndPassword,
-  deleteUser,
-  GoogleAuthProvider,
-  isSignInWithEmailLink,
   onAuthStateChanged,
-  reload,
-  sendSignInLinkToEmail,
-  signInWithCredential,
   signInWithEmailAndPassword,
-  signInWithEmailLink,
-  signInWithPopup,
   signOut,
   type Auth,
   type User,
 } from 'firebase/auth';
 import type { NativeGoogleSignIn } from './native-google-sign-in';
 import type { SettingsStore } from '../settings/settings-store';
-import { SignInError, type AccountState, type SignIn, type SignInFailure, type SignedInUser } from './sign-in';
-import { SETTING_KEYS } from '../settings/stored-settings';
-
-/** Firebase asks for a sign-in this recent before it deletes a user. */
-const RECENT_SIGN_IN_MS = 5 * 60_000;
+import { SignInError, type SignIn, type SignInFailure, type SignedInUser } from './sign-in';
+import { EmailLinkSignIn, type LinkPage } from './firebase-email-link';
+import { forgetGoogleAccount, signInWithGoogle } from './firebase-google-sign-in';
+import { accountState, checkRecentSignIn, deleteSignedInUser, signedInAt } from './firebase-account';
 
 export interface FirebaseSignInOptions {
   auth: Auth;
   settings: SettingsStore;
   /** Google's sheet on phones; null on the web, where Google's pop-up serves. */
   nativeGoogle: NativeGoogleSignIn | null;
-  /** The address the page was opened at, and a way to drop a used sign-in link from it. */
-  page: { address(): string; forgetLink(): void };
+  page: LinkPage;
   now?: () => number;
 }
 
-/** Firebase Authentication behind the app's sign-in interface, with its errors turned into the app's failures. */
+/**
+ * Firebase Authentication behind the app's sign-in interface: each operation
+ * is one of the flows beside this file, with its errors turned into the
+ * app's failures by `attempt`.
+ */
 export function createFirebaseSignIn({ auth, settings, nativeGoogle, page, now = Date.now }: FirebaseSignInOptions): SignIn {
-  const attempt = async <T>(operation: () => Promise<T>): Promise<T> => {
-    try {
-      return await operation();
-    } catch (error) {
-      throw error instanceof SignInError ? error : new SignInError(failureOf(error), { cause: error });
-    }
-  };
-  const signedIn = (): User => {
-    if (!auth.currentUser) throw new SignInError('unknown');
-    return auth.currentUser;
-  };
-  const openedFromLink = () => isSignInWithEmailLink(auth, page.address());
-  const finishLink = async (email: string) => {
-    await signInWithEmailLink(auth, email.trim(), page.address());
-    page.forgetLink();
-    await settings.set(SETTING_KEYS.signInLinkEmail, '');
-  };
-
-  // A link opened on the device it was asked from finishes by itself; on another one the screen asks for the address.
-  if (openedFromLink()) {
-    void settings
-      .get(SETTING_KEYS.signInLinkEmail)
-      .then((email) => (email ? finishLink(email) : undefined))
-      .catch((error: unknown) => console.log('firebase-sign-in | finishLink() | No se pudo completar el enlace.', error));
-  }
-
+  const emailLink = new EmailLinkSignIn(auth, settings, page);
+  emailLink.finishWithKeptAddress();
   return {
     watch: (listener) => onAuthStateChanged(auth, (user) => listener(user && signedInUser(user))),
     methods: async () => (nativeGoogle ? ['google', 'password'] : ['google', 'emailLink', 'password']),
-    signInWithGoogle: () =>
-      attempt(async () => {
-        if (!nativeGoogle) {
-          await signInWithPopup(auth, new GoogleAuthProvider(), browserPopupRedirectResolver);
-          return;
-        }
-        const { idToken, accessToken } = await nativeGoogle.signIn();
-        if (!idToken && !accessToken) throw new SignInError('popup-closed');
-        await signInWithCredential(auth, GoogleAuthProvider.credential(idToken, accessToken));
-      }),
-    sendSignInLink: (email, continueUrl) =>
-      attempt(async () => {
-        await sendSignInLinkToEmail(auth, email.trim(), { url: continueUrl, handleCodeInApp: true });
-        await settings.set(SETTING_KEYS.signInLinkEmail, email.trim());
-      }),
-    // A link whose address this device kept finishes by itself; only one opened elsewhere waits for the user.
-    hasPendingLink: async () =>
-      openedFromLink() && auth.currentUser === null && !(await settings.get(SETTING_KEYS.signInLinkEmail).catch(() => null)),
-    completeLinkSignIn: (email) => attempt(() => finishLink(email)),
+    signInWithGoogle: () => attempt(() => signInWithGoogle(auth, nativeGoogle)),
+    sendSignInLink: (email, continueUrl) => attempt(() => emailLink.send(email, continueUrl)),
+    hasPendingLink: () => emailLink.isPending(),
+    completeLinkSignIn: (email) => attempt(() => emailLink.finish(email)),
     signInWithPassword: (email, password) => attempt(async () => void (await signInWithEmailAndPassword(auth, email.trim(), password))),
     createAccount: (email, password) => attempt(async () => void (await createUserWithEmailAndPassword(auth, email.trim(), password))),
     signInLocally: async () => {
@@ -91,47 +45,27 @@ export function createFirebaseSignIn({ auth, settings, nativeGoogle, page, now =
     signOut: () =>
       attempt(async () => {
         await signOut(auth);
-        // Google's sheet would otherwise pick the same account again without asking.
-        await nativeGoogle?.signOut().catch(() => undefined);
+        await forgetGoogleAccount(nativeGoogle);
       }),
-    checkRecentSignIn: () =>
-      attempt(async () => {
-        const { authTime } = await signedIn().getIdTokenResult();
-        if (!(now() - Date.parse(authTime) < RECENT_SIGN_IN_MS)) throw new SignInError('recent-sign-in');
-      }),
+    checkRecentSignIn: () => attempt(() => checkRecentSignIn(auth, now)),
     deleteUser: () =>
       attempt(async () => {
-        await deleteUser(signedIn());
-        await nativeGoogle?.signOut().catch(() => undefined);
+        await deleteSignedInUser(auth);
+        await forgetGoogleAccount(nativeGoogle);
       }),
-    accountState: async () => {
-      const user = auth.currentUser;
-      if (!user) return 'gone';
-      try {
-        await reload(user);
-        return 'exists';
-      } catch (error) {
-        return accountStateOf(error);
-      }
-    },
-    signedInAt: async () => {
-      const user = auth.currentUser;
-      return user ? Date.parse((await user.getIdTokenResult()).authTime) : null;
-    },
+    accountState: () => accountState(auth),
+    signedInAt: () => signedInAt(auth),
   };
 }
 
-/**
- * Firebase's answer for a user deleted or disabled elsewhere (the SDK reads
- * the server's USER_NOT_FOUND as user-token-expired, and signs out itself);
- * any other failure (no network) leaves the question open.
- */
-export function accountStateOf(error: unknown): AccountState {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' && GONE.has(code) ? 'gone' : 'unknown';
+/** Runs a sign-in operation; what it throws comes out as a SignInError, with Firebase's error as its cause. */
+async function attempt<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw error instanceof SignInError ? error : new SignInError(failureOf(error), { cause: error });
+  }
 }
-
-const GONE = new Set(['auth/user-token-expired', 'auth/user-not-found', 'auth/user-disabled', 'auth/invalid-user-token']);
 
 export function signedInUser(user: Pick<User, 'uid' | 'displayName' | 'photoURL' | 'email'>): SignedInUser {
   return { uid: user.uid, displayName: user.displayName ?? '', photoURL: user.photoURL ?? '', email: user.email ?? '' };
