@@ -69,6 +69,11 @@ export default tseslint.config(
     },
   },
   {
+    // A *Service keeps a plain constructor that its own useFactory calls (tests call it too): Angular never injects it.
+    files: ['src/**/*.service.ts'],
+    rules: { '@angular-eslint/prefer-inject': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -1,17 +1,10 @@
 import { DOCUMENT, InjectionToken, type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { TickNotice } from '../cards/tick-notice';
-import { CategoriesService } from '../services/categories.service';
-import { ClaimedService } from '../features/claimed/claimed.service';
-import { GamesService } from '../services/games.service';
-import { PlatformsService } from '../services/platforms.service';
-import { StoresService } from '../services/stores.service';
-import { UsersService } from '../services/users.service';
 import { deferredBackend, startAppBackend, type Backend } from '../platform/backend/backend';
 import { AppFailure } from './app-failure';
 import { createCapacitorSettings } from '../platform/settings/capacitor-settings';
 import { counterLayout, type CloudSettings } from '../platform/backend/cloud-settings';
-import type { RealtimeDatabase } from '../platform/database/database';
 import { EventBus } from '../platform/bus/event-bus';
 import { createNativeLifecycle, createWebLifecycle } from '../platform/device/app-lifecycle';
 import { createDownloadSaver, createNativeFileSaver } from '../platform/device/file-saver';
@@ -24,6 +17,7 @@ import {
   ANALYTICS,
   APP_LIFECYCLE,
   BROWSER_OPENER,
+  COUNTER_LAYOUT,
   DATABASE,
   FILE_SAVER,
   FOREGROUND,
@@ -38,13 +32,6 @@ import {
 /** The one backend of the app, already loading since the start (main.ts). */
 const BACKEND = new InjectionToken<Backend>('backend');
 
-/** An access service: a plain class over the database. */
-type DatabaseService = new (db: RealtimeDatabase) => object;
-
-function onDatabase(service: DatabaseService): Provider {
-  return { provide: service, useFactory: (db: RealtimeDatabase) => new service(db), deps: [DATABASE] };
-}
-
 /** System notifications on phones; the browser's, while the app is open, on the web. */
 function deviceNotifier(): Notifier {
   if (Capacitor.isNativePlatform()) return createNativeNotifier();
@@ -55,7 +42,8 @@ function deviceNotifier(): Notifier {
 /**
  * Everything the platform layer provides to the app, each as one shared
  * instance; the hosted backend when the deployment gives cloud settings. The
- * local backend's database starts once `databaseDue` settles.
+ * local backend's database starts once `databaseDue` settles. The access
+ * services over it provide themselves (their own `@Injectable` factories).
  */
 export function providePlatform(cloudSettings: CloudSettings | null, databaseDue: Promise<void>): Provider[] {
   return [
@@ -70,6 +58,7 @@ export function providePlatform(cloudSettings: CloudSettings | null, databaseDue
       deps: [AppFailure],
     },
     { provide: DATABASE, useFactory: (backend: Backend) => backend.database, deps: [BACKEND] },
+    { provide: COUNTER_LAYOUT, useValue: counterLayout(cloudSettings) },
     { provide: SIGN_IN, useFactory: (backend: Backend) => backend.signIn, deps: [BACKEND] },
     { provide: ANALYTICS, useFactory: (backend: Backend) => backend.analytics, deps: [BACKEND] },
     { provide: OFFLINE_NOTICE, useFactory: (backend: Backend) => backend.offlineNotice, deps: [BACKEND] },
@@ -87,7 +76,5 @@ export function providePlatform(cloudSettings: CloudSettings | null, databaseDue
     { provide: APP_LIFECYCLE, useFactory: () => (Capacitor.isNativePlatform() ? createNativeLifecycle() : createWebLifecycle()) },
     { provide: EventBus, useFactory: () => new EventBus() },
     { provide: TickNotice, useFactory: () => new TickNotice() },
-    { provide: GamesService, useFactory: (db: RealtimeDatabase) => new GamesService(db, counterLayout(cloudSettings)), deps: [DATABASE] },
-    ...[StoresService, CategoriesService, PlatformsService, UsersService, ClaimedService].map(onDatabase),
   ];
 }

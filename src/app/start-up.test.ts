@@ -57,6 +57,8 @@ function startedApp() {
     platformReady: () => (steps.push('wait for the platform'), new Promise<void>((resolve) => (platformIsReady = resolve))),
     onPlatformReady: () => steps.push('platform ready'),
     setRoot: (screen) => roots.push(screen),
+    followPageLanguage: () => steps.push('follow the page language'),
+    afterFirstScreen: () => steps.push('after the first screen'),
     log,
   });
   startUp.start();
@@ -77,6 +79,8 @@ describe('StartUp order', () => {
       `subscribe ${Topics.updateShowTutorial}`,
       'follow the catalogue',
       'wait for the platform',
+      'follow the page language',
+      'after the first screen',
     ]);
     expect(cardStore.follow).toHaveBeenCalledWith(catalogue.categories, catalogue.stores, catalogue.games);
     await readyPlatform();

@@ -19,12 +19,18 @@ interface StartUpDeps {
   onPlatformReady(): void;
   /** Puts a screen at the root of the navigation, replacing the whole stack. */
   setRoot(screen: RootScreen): void;
+  /** Keeps the page's `lang` on the screens' language, which screen readers read it in. */
+  followPageLanguage(): void;
+  /** Starts what the first screen does not need, to run once it has painted. */
+  afterFirstScreen(): void;
   log?: (...args: unknown[]) => void;
 }
 
 /**
  * The start-up of MyApp: starts the sign-in watch and the card store, reads
- * and defaults the stored settings, and chooses the first screen.
+ * and defaults the stored settings, chooses the first screen, and starts
+ * what comes after it. MyApp only calls `start()`; start-up.providers.ts
+ * gives it the app's pieces.
  *
  * The first choice waits for both the stored tutorial flag and the first
  * sign-in report, whichever comes last, so a first start always shows the
@@ -56,6 +62,8 @@ export class StartUp {
     bus.subscribe(Topics.updateShowTutorial, (showTutorial: boolean) => this.updateShowTutorial(showTutorial));
     this.cardStore.follow(catalogue.categories, catalogue.stores, catalogue.games);
     void this.deps.platformReady().then(() => this.deps.onPlatformReady());
+    this.deps.followPageLanguage();
+    this.deps.afterFirstScreen();
   }
 
   /**

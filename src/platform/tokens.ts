@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { CounterLayout } from '../catalogue/records';
 import type { AppLifecycle } from './device/app-lifecycle';
 import type { BrowserOpener } from './device/browser-opener';
 import type { CatalogueLoad } from './database/catalogue-load';
@@ -14,6 +15,8 @@ import type { Analytics, SignIn } from './sign-in/sign-in';
 // Injection tokens of the platform layer: the app asks for these, and
 // providePlatform() (platform.providers.ts) decides what serves them.
 export const DATABASE = new InjectionToken<RealtimeDatabase>('realtime database');
+/** Where the deployment keeps the games' counters (see CounterLayout). */
+export const COUNTER_LAYOUT = new InjectionToken<CounterLayout>('counter layout');
 export const SIGN_IN = new InjectionToken<SignIn>('sign-in service');
 export const ANALYTICS = new InjectionToken<Analytics>('analytics');
 export const SETTINGS_STORE = new InjectionToken<SettingsStore>('on-device settings');

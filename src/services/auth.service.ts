@@ -1,10 +1,12 @@
+import { Injectable, inject } from '@angular/core';
 import { asList, asText, isFields } from '../catalogue/record-values';
 import type { Unsubscribe } from '../platform/database/database';
-import { Topics, type EventBus } from '../platform/bus/event-bus';
+import { EventBus, Topics } from '../platform/bus/event-bus';
 import type { Analytics, SignIn, SignedInUser } from '../platform/sign-in/sign-in';
-import type { CategoriesService } from './categories.service';
+import { CategoriesService } from './categories.service';
 import type { UserRecord } from '../catalogue/records';
-import { deletedAt, userRecordState, type UsersService } from './users.service';
+import { deletedAt, userRecordState, UsersService } from './users.service';
+import { ANALYTICS, SIGN_IN } from '../platform/tokens';
 
 /**
  * Watches the sign-in state and announces every report on the bus; makes sure
@@ -12,6 +14,10 @@ import { deletedAt, userRecordState, type UsersService } from './users.service';
  * and signs out a device whose account was deleted elsewhere. Its log lines
  * carry no e-mail, uid or name.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new AuthService(inject(SIGN_IN), inject(UsersService), inject(CategoriesService), inject(ANALYTICS), inject(EventBus)),
+})
 export class AuthService {
   /** The category list as last delivered (ordered by `name`). */
   categories: readonly unknown[] = [];

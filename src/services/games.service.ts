@@ -1,6 +1,9 @@
+import { Injectable, inject } from '@angular/core';
 import { pathSegment, type LiveList, type RealtimeDatabase } from '../platform/database/database';
 import { GAME_COUNTERS, SEPARATE_COUNTERS_ROOT, type CounterLayout, type GameCounter } from '../catalogue/records';
+import { COUNTER_LAYOUT, DATABASE } from '../platform/tokens';
 
+@Injectable({ providedIn: 'root', useFactory: () => new GamesService(inject(DATABASE), inject(COUNTER_LAYOUT)) })
 export class GamesService {
   /** `counters`: where the deployment keeps the counters (see CounterLayout). */
   constructor(

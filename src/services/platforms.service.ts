@@ -1,5 +1,8 @@
+import { Injectable, inject } from '@angular/core';
 import { valuesOf, type Live, type RealtimeDatabase } from '../platform/database/database';
+import { DATABASE } from '../platform/tokens';
 
+@Injectable({ providedIn: 'root', useFactory: () => new PlatformsService(inject(DATABASE)) })
 export class PlatformsService {
   constructor(private readonly db: RealtimeDatabase) {}
 

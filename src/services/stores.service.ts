@@ -1,5 +1,8 @@
+import { Injectable, inject } from '@angular/core';
 import { valuesOf, type Live, type RealtimeDatabase } from '../platform/database/database';
+import { DATABASE } from '../platform/tokens';
 
+@Injectable({ providedIn: 'root', useFactory: () => new StoresService(inject(DATABASE)) })
 export class StoresService {
   constructor(private readonly db: RealtimeDatabase) {}
 

@@ -1,7 +1,9 @@
+import { Injectable, inject } from '@angular/core';
 import { isFields } from '../catalogue/record-values';
 import { pathSegment, type Live, type RealtimeDatabase } from '../platform/database/database';
 import type { UserRecord } from '../catalogue/records';
 import { serverClock } from './server-clock';
+import { DATABASE } from '../platform/tokens';
 
 /**
  * The longest text each field of a user record may hold; database.rules.json
@@ -28,6 +30,7 @@ export function deletedAt(value: unknown): number | undefined {
   return typeof deleted === 'number' ? deleted : undefined;
 }
 
+@Injectable({ providedIn: 'root', useFactory: () => new UsersService(inject(DATABASE)) })
 export class UsersService {
   private readonly now: () => number;
 

@@ -1,7 +1,9 @@
+import { Injectable, inject } from '@angular/core';
 import { isFields } from '../../catalogue/record-values';
 import { pathSegment, type Live, type RealtimeDatabase } from '../../platform/database/database';
 import { serverClock } from '../../services/server-clock';
 import { userRecordState } from '../../services/users.service';
+import { DATABASE } from '../../platform/tokens';
 
 /**
  * One act on an offer as `users/<uid>/claimed/<gameKey>` stores it: marked as
@@ -14,6 +16,7 @@ export interface ClaimAct {
 }
 
 /** The offers a signed-in user got, and the marks they took away, under their record. */
+@Injectable({ providedIn: 'root', useFactory: () => new ClaimedService(inject(DATABASE)) })
 export class ClaimedService {
   /** The time on the database's clock, for the time of an act. */
   readonly now: () => number;

@@ -3,22 +3,14 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '../../test-polling';
 import { createFirebaseBackend } from './firebase-backend';
 import { signedInUser } from '../sign-in/firebase-sign-in';
+import { UNANSWERED_CLOUD_SETTINGS } from '../testing/unanswered-cloud-settings';
 
 afterAll(() => deleteApp(getApp()));
 
 describe('createFirebaseBackend', () => {
   it('reports nobody signed in on a fresh start, and logs analytics when no analytics ids are given', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const backend = createFirebaseBackend({
-      apiKey: 'demo-key',
-      authDomain: 'demo-kestrava.firebaseapp.com',
-      databaseURL: 'https://demo-kestrava.firebaseio.com',
-      projectId: 'demo-kestrava',
-      storageBucket: 'demo-kestrava.appspot.com',
-      messagingSenderId: '123456789012',
-      // A closed port: nothing here may need a server.
-      emulatorHost: '127.0.0.1:9',
-    });
+    const backend = createFirebaseBackend(UNANSWERED_CLOUD_SETTINGS);
     const reports = vi.fn();
     backend.signIn.watch(reports);
     backend.analytics.setUserProperty('plataformas', 'Action,RPG');
