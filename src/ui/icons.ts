@@ -1,4 +1,4 @@
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 
 /**
  * Registers icons under their names, each given as the text of its SVG file
