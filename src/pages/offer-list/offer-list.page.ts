@@ -24,12 +24,13 @@ import { ListedOffers } from '../../features/listed-offers';
 export type CardSelection = (cards: readonly Card[]) => Card[];
 
 /**
- * The body of the F2P and Discounts tabs: a header with the tab's title and
- * the filters, then the tab's selection of the listed cards as a windowed
- * list, or a notice while it has none. A tap opens the offer's detail.
+ * The page of the F2P and Discounts tabs, given the tab's title, card look
+ * and selection: a header with the title and the filters, then the
+ * selection of the listed cards as a windowed list, or a notice while it
+ * has none. A tap opens the offer's detail.
  */
 @Component({
-  selector: 'card-selection',
+  selector: 'page-offer-list',
   imports: [
     IonHeader,
     IonToolbar,
@@ -77,14 +78,8 @@ export type CardSelection = (cards: readonly Card[]) => Card[];
     </ion-content>
   `,
   styleUrl: '../../ui/card-view/card-list-page.scss',
-  // The header and the content stay the page's own children in its layout.
-  styles: `
-    :host {
-      display: contents;
-    }
-  `,
 })
-export class CardSelectionComponent {
+export class OfferListPage {
   /** The dictionary key of the tab's title. */
   readonly titleKey = input.required<string>();
   /** How the tab draws its cards. */
@@ -111,8 +106,8 @@ export class CardSelectionComponent {
     void this.detail.open(card);
   }
 
-  /** Scrolls the list back to its top. */
-  scrollToTop(): void {
+  /** Re-selecting the tab scrolls the list back to its top. */
+  ionSelected(): void {
     void this.content()?.scrollToTop(300);
   }
 }
