@@ -15,13 +15,10 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { MenuButtonLabelDirective } from '../../ui/menu-button-label.directive';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuButtonComponent } from '../../ui/menu-button.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addSvgIcons } from '../../ui/icons';
@@ -50,12 +47,9 @@ const SEARCH_DEBOUNCE_MS = 150;
 @Component({
   selector: 'page-home',
   imports: [
-    IonHeader,
-    IonToolbar,
+    ScreenHeaderComponent,
+    MenuButtonComponent,
     IonButtons,
-    IonMenuButton,
-    MenuButtonLabelDirective,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSearchbar,
@@ -72,38 +66,38 @@ const SEARCH_DEBOUNCE_MS = 150;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-menu-button [menuLabel]="'MENU' | translate" /></ion-buttons>
-        @if (view().isSearchbarOpened) {
-          <!-- The bar's code loads when the user first opens it: the first screen shows a button. -->
-          @defer {
-            <ion-searchbar
-              #searchbar
-              showCancelButton="always"
-              [debounce]="searchDebounceMs"
-              [placeholder]="'SEARCH' | translate"
-              [cancelButtonText]="'CANCEL' | translate"
-              searchbarLabels
-              (ionInput)="onSearch($event.detail.value)"
-              (ionCancel)="onSearch('')"
-            />
-          }
-        } @else {
-          <ion-title class="tab-title">{{ 'HOME' | translate }}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button [attr.aria-label]="'SEARCH' | translate" (click)="openSearchbar()">
-              <ion-icon slot="icon-only" name="search" aria-hidden="true" />
-            </ion-button>
-            <filter-button />
-          </ion-buttons>
+    <!-- The search bar takes the title's place. -->
+    <screen-header [titleKey]="view().isSearchbarOpened ? undefined : 'HOME'" centred>
+      <menu-button />
+      @if (view().isSearchbarOpened) {
+        <!-- The bar's code loads when the user first opens it: the first screen shows a button. -->
+        @defer {
+          <ion-searchbar
+            #searchbar
+            showCancelButton="always"
+            [debounce]="searchDebounceMs"
+            [placeholder]="'SEARCH' | translate"
+            [cancelButtonText]="'CANCEL' | translate"
+            searchbarLabels
+            (ionInput)="onSearch($event.detail.value)"
+            (ionCancel)="onSearch('')"
+          />
         }
-      </ion-toolbar>
-      <!-- The chips' code loads with the first filter: most starts show none. -->
-      @defer (when filters.chips().length > 0) {
-        <filter-chips />
+      } @else {
+        <ion-buttons slot="end">
+          <ion-button [attr.aria-label]="'SEARCH' | translate" (click)="openSearchbar()">
+            <ion-icon slot="icon-only" name="search" aria-hidden="true" />
+          </ion-button>
+          <filter-button />
+        </ion-buttons>
       }
-    </ion-header>
+      <!-- The chips' code loads with the first filter: most starts show none. -->
+      <ng-container ngProjectAs="[below]">
+        @defer (when filters.chips().length > 0) {
+          <filter-chips />
+        }
+      </ng-container>
+    </screen-header>
     <ion-content class="light-grey">
       @if (view().cards.length === 0) {
         @if (view().isSearchActive) {
