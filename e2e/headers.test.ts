@@ -3,7 +3,7 @@ import { mainScreen, startOnMainScreen } from './support/app';
 
 /** How far the title's drawn text sits from the middle of its header bar, in pixels (positive: to the right). */
 function titleOffCentre(page: Page, tab: string): Promise<number> {
-  return page.locator(`page-${tab} ion-toolbar`).evaluate((toolbar) => {
+  return page.locator(`[data-tab="${tab}"] ion-toolbar`).evaluate((toolbar) => {
     const title = toolbar.querySelector('ion-title')!;
     const text = document.createRange();
     text.selectNodeContents(title);
@@ -25,7 +25,7 @@ for (const width of [390, 320]) {
         ['discounts', 'Discounts'],
       ]) {
         await mainScreen(page).tab(name).click();
-        await expect(page.locator(`page-${tab} ion-title`)).toHaveText(name);
+        await expect(page.locator(`[data-tab="${tab}"] ion-title`)).toHaveText(name);
         expect(Math.abs(await titleOffCentre(page, tab)), tab).toBeLessThanOrEqual(1);
       }
     });

@@ -32,7 +32,7 @@ for (const { locale, language, texts } of LANGUAGES) {
       await startOnMainScreen(page);
       await expect(page.locator('page-home img.loading')).toHaveAttribute('alt', texts.LOADING_GAMES);
       await mainScreen(page).tab(texts.DISCOUNTS).click();
-      await expect(page.locator('page-discounts img.loading')).toHaveAttribute('alt', texts.LOADING_GAMES);
+      await expect(page.locator('page-offer-list[data-tab="discounts"] img.loading')).toHaveAttribute('alt', texts.LOADING_GAMES);
       await mainScreen(page).tab(texts.HOME).click();
 
       await page.locator('page-home').getByRole('button', { name: texts.SEARCH, exact: true }).click();

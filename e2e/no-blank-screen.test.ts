@@ -54,8 +54,8 @@ test('an empty catalogue says there are no offers yet, on every tab', async ({ p
   const screen = mainScreen(page);
   for (const [tab, selector] of [
     [en.HOME, 'page-home'],
-    [en.FREE, 'page-free'],
-    [en.DISCOUNTS, 'page-discounts'],
+    [en.FREE, 'page-offer-list[data-tab="free"]'],
+    [en.DISCOUNTS, 'page-offer-list[data-tab="discounts"]'],
   ]) {
     await screen.tab(tab).click();
     await expect(page.locator(`${selector} catalogue-notice`)).toHaveText(en.CATALOGUE_EMPTY);

@@ -60,7 +60,7 @@ for (const [locale, texts, title, date, reminderDate, lang] of [
       await sheet.getByRole('button', { name: texts.FILTER_DONE }).click();
       await expect(sheet).toHaveCount(0);
       await mainScreen(page).tab(texts.DISCOUNTS).click();
-      await expect(page.locator('page-discounts filter-empty h2')).toHaveText(
+      await expect(page.locator('page-offer-list[data-tab="discounts"] filter-empty h2')).toHaveText(
         texts.VIEW_FILTER_HIDES_one.replace('{{filters}}', 'Android').replace('{{count}}', '1'),
       );
     });

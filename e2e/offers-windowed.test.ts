@@ -32,8 +32,10 @@ test.describe('windowed lists', () => {
     const before = await tops(page.viewportSize()!.height);
     expect(Object.keys(before).length).toBeGreaterThan(1);
 
-    await page.locator('page-free ion-content').evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, 200, 0));
-    await expect(page.locator('page-free card-list')).toHaveClass(/windowed/);
+    await page
+      .locator('page-offer-list[data-tab="free"] ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, 200, 0));
+    await expect(page.locator('page-offer-list[data-tab="free"] card-list')).toHaveClass(/windowed/);
     const after = await tops(Number.MAX_SAFE_INTEGER);
     // Rows are placed at whole pixels, the page lays out at fractions of one: a pixel or two apart, nothing jumps.
     for (const [title, top] of Object.entries(before)) expect(Math.abs(after[title] - (top - 200)), title).toBeLessThanOrEqual(2);
@@ -52,7 +54,7 @@ test.describe('windowed lists', () => {
     await page.mouse.move(viewport.width / 2, viewport.height / 2);
     await page.mouse.wheel(0, 8000);
     await expect(cardList(page, 'free').filter({ hasText: 'Free to play 30' })).toHaveCount(1);
-    const focused = page.locator('page-free card-view:focus');
+    const focused = page.locator('page-offer-list[data-tab="free"] card-view:focus');
     await expect(focused).toHaveCount(1);
     await expect(focused.locator('.title')).toHaveText('Free to play 60');
 
@@ -69,7 +71,7 @@ test.describe('windowed lists', () => {
     await page.mouse.wheel(0, 6000);
     const depth = () =>
       page
-        .locator('page-free ion-content')
+        .locator('page-offer-list[data-tab="free"] ion-content')
         .evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop);
     // The wheel scrolls smoothly: wait until it has come to rest.
     let last = -1;

@@ -50,8 +50,8 @@ test('every screen works under the page’s content security policy without one 
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
   for (const [tab, selector] of [
-    ['F2P', 'page-free'],
-    ['Discounts', 'page-discounts'],
+    ['F2P', 'page-offer-list[data-tab="free"]'],
+    ['Discounts', 'page-offer-list[data-tab="discounts"]'],
   ]) {
     await screen.tab(tab).click();
     await expect(page.locator(`${selector} card-view`).first()).toBeVisible();

@@ -63,7 +63,7 @@ test.describe('main screen', () => {
     const tabBarBox = await screen.tabBar.boundingBox();
     const titleBox = await page.locator('page-home ion-title').boundingBox();
     expect(tabBarBox!.y).toBeLessThan(titleBox!.y);
-    await expect(page.locator('page-free')).toHaveCount(0);
+    await expect(page.locator('page-offer-list[data-tab="free"]')).toHaveCount(0);
   });
 
   test('lets the keyboard reach and choose every tab, without leaving the page', async ({ page }) => {
@@ -73,11 +73,11 @@ test.describe('main screen', () => {
     await screen.tab('F2P').locator('a').focus();
     await page.keyboard.press('Enter');
     await expect(screen.tab('F2P')).toHaveClass(/tab-selected/);
-    await expect(page.locator('page-free')).toBeVisible();
+    await expect(page.locator('page-offer-list[data-tab="free"]')).toBeVisible();
     await page.keyboard.press('Tab');
     await expect(screen.tab('Discounts').locator('a')).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(page.locator('page-discounts')).toBeVisible();
+    await expect(page.locator('page-offer-list[data-tab="discounts"]')).toBeVisible();
     expect(page.url()).toBe(address);
   });
 
@@ -87,15 +87,15 @@ test.describe('main screen', () => {
     await page.locator('page-home').evaluate((home) => home.setAttribute('data-first', 'yes'));
 
     await screen.tab('F2P').click();
-    await expect(page.locator('page-free ion-title')).toHaveText('F2P');
-    await expect(page.locator('page-free')).toBeVisible();
+    await expect(page.locator('page-offer-list[data-tab="free"] ion-title')).toHaveText('F2P');
+    await expect(page.locator('page-offer-list[data-tab="free"]')).toBeVisible();
     await expect(page.locator('page-home')).toBeHidden();
     await expect(screen.tab('F2P')).toHaveClass(/tab-selected/);
 
     await screen.tab('Home').click();
     await expect(page.locator('page-home')).toBeVisible();
     await expect(page.locator('page-home')).toHaveAttribute('data-first', 'yes');
-    await expect(page.locator('page-free')).toBeHidden();
+    await expect(page.locator('page-offer-list[data-tab="free"]')).toBeHidden();
 
     // Make the Home list scrollable, scroll it down, then tap Home again.
     const content = page.locator('page-home ion-content');

@@ -16,11 +16,11 @@ test('a tab whose code does not load leaves Home shown and selected, and loads o
   await expect(screen.tab(en.HOME)).toHaveClass(/tab-selected/);
   await expect(screen.tab(en.FREE)).not.toHaveClass(/tab-selected/);
   await expect(page.locator('page-home')).toBeVisible();
-  await expect(page.locator('page-free')).toHaveCount(0);
+  await expect(page.locator('page-offer-list[data-tab="free"]')).toHaveCount(0);
 
   blocked = false;
   await screen.tab(en.FREE).click();
   await expect(screen.tab(en.FREE)).toHaveClass(/tab-selected/);
-  await expect(page.locator('page-free')).toBeVisible();
+  await expect(page.locator('page-offer-list[data-tab="free"]')).toBeVisible();
   await expect(page.locator('page-home')).toBeHidden();
 });

@@ -5,7 +5,7 @@ import { listSize, numberedOffers, offer, openOffers } from './support/catalogue
 
 type Tab = 'home' | 'free' | 'discounts';
 
-const content = (page: Page, tab: Tab) => page.locator(`page-${tab} ion-content`);
+const content = (page: Page, tab: Tab) => page.locator(`[data-tab="${tab}"] ion-content`);
 
 const scrollTop = (page: Page, tab: Tab) =>
   content(page, tab).evaluate(async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop);
@@ -38,7 +38,7 @@ test.describe('tabs', () => {
       ['discounts', en.DISCOUNTS, 700],
     ] as const) {
       await screen.tab(name).click();
-      await expect(page.locator(`page-${tab}`)).toBeVisible();
+      await expect(page.locator(`[data-tab="${tab}"]`)).toBeVisible();
       expect(await scrollTop(page, tab)).toBe(depth);
     }
   });

@@ -161,7 +161,7 @@ async function atSize(browser: Browser, offers: number) {
     const homeBusy = await busyMsPerSecond(page, cdp, WINDOW_MS);
     const keystroke = offers === 50_000 ? await keystrokeMaxTask(page) : undefined;
     await page.locator('page-tabs ion-tab-button', { hasText: 'Discounts' }).click();
-    await page.locator('page-discounts card-view').first().waitFor({ timeout: 60_000 });
+    await page.locator('page-offer-list[data-tab="discounts"] card-view').first().waitFor({ timeout: 60_000 });
     await settle(page, cdp, { quiet: true });
     const discountsBusy = await busyMsPerSecond(page, cdp, WINDOW_MS);
     return { firstStartMs, reloadMs, homeBusy, discountsBusy, keystroke, earlyKeystroke };

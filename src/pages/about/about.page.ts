@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { BackButtonComponent } from '../../ui/back-button.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { addSvgIcons } from '../../ui/icons';
 import logoFacebook from 'ionicons-svg/logo-facebook.svg' with { loader: 'text' };
 import logoInstagram from 'ionicons-svg/logo-instagram.svg' with { loader: 'text' };
@@ -27,20 +24,7 @@ const NETWORKS = [
 
 @Component({
   selector: 'page-about',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    TranslatePipe,
-    ExternalLinks,
-  ],
+  imports: [ScreenHeaderComponent, BackButtonComponent, IonContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe, ExternalLinks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .support {
@@ -53,12 +37,7 @@ const NETWORKS = [
     }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-back-button [attr.aria-label]="'BACK' | translate" /></ion-buttons>
-        <ion-title>{{ 'ABOUT' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header titleKey="ABOUT"><back-button /></screen-header>
     <!-- Every link on this screen, the dictionary markup's too, opens in the system browser. -->
     <ion-content class="ion-padding" externalLinks>
       <p class="ion-text-justify">{{ 'ABOUT_P_1' | translate }}</p>

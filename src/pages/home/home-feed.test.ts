@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idsOf, testCard, testCardList } from '../../cards/testing/test-cards';
 import type { Card } from '../../cards/card';
-import { HomeFeed, PAGE_DELAY_MS } from './home-feed';
+import { HomeFeed, PAGE_DELAY_MS, type FeedView } from './home-feed';
 import { SearchTexts } from './search-text';
 
 /** The search with nothing prepared ahead: every text is folded on its first query. */
@@ -339,23 +339,26 @@ describe('HomeFeed', () => {
 
     it('shows a search that waits for its texts once they are ready, and drops it once the bar has moved on', async () => {
       const ready: (() => void)[] = [];
-      const feed = new HomeFeed(searchCards, (search) => void ready.push(search));
+      const changed = vi.fn();
+      const feed = new HomeFeed(searchCards, (search) => void ready.push(search), changed);
       feed.insertarActualizarCards(testCardList(40));
       await reachEnd(feed);
       feed.openSearchbar();
-      const searched = vi.fn();
-      feed.onSearch('Game 3', searched);
+      changed.mockClear();
+      feed.onSearch('Game 3');
       // Until the texts are ready the feed stays as it was.
       expect([feed.isSearchActive, idsOf(feed.cards)]).toEqual([false, range(40, 11)]);
+      expect(changed).not.toHaveBeenCalled();
       ready.shift()!();
       expect(idsOf(feed.cards)).toEqual([39, 38, 37, 36, 35, 34, 33, 32, 31, 30, 3]);
-      expect(searched).toHaveBeenCalledOnce();
+      expect(changed).toHaveBeenCalledOnce();
 
-      feed.onSearch('Game 2', searched);
+      feed.onSearch('Game 2');
       feed.onSearch('');
+      changed.mockClear();
       ready.shift()!();
       expect([feed.isSearchActive, feed.isSearchbarOpened, idsOf(feed.cards)]).toEqual([false, false, range(40, 11)]);
-      expect(searched).toHaveBeenCalledOnce();
+      expect(changed).not.toHaveBeenCalled();
     });
 
     it.each([' ', '   ', '\t'])('leaves the feed on screen for the blank query %j, with the bar open', async (blanks) => {
@@ -371,6 +374,49 @@ describe('HomeFeed', () => {
       // Paging goes on from the depth reached.
       await reachEnd(feed);
       expect(feed.cards).toHaveLength(40);
+    });
+  });
+
+  describe('telling its follower', () => {
+    /** A feed whose follower keeps the view as it was when last told, as the page draws it. */
+    function followedFeed() {
+      const drawn: { view?: FeedView } = {};
+      const feed: HomeFeed = new HomeFeed(searchCards, undefined, () => (drawn.view = feed.view()));
+      return { feed, drawn };
+    }
+
+    const all = testCardList(40);
+    it.each<[string, (feed: HomeFeed) => unknown]>([
+      ['a first list', (feed) => feed.insertarActualizarCards(all)],
+      ['a new list', (feed) => feed.insertarActualizarCards(all.slice(3))],
+      ['a page loaded', reachEnd],
+      ['the search bar opened', (feed) => feed.openSearchbar()],
+      ['a search', (feed) => feed.onSearch('Game 3')],
+      ['a new list while searching', (feed) => (feed.onSearch('Game 3'), feed.insertarActualizarCards([...all, testCard({ id: 43 })]))],
+      ['a blank query', (feed) => (feed.onSearch('Game 3'), feed.onSearch('  '))],
+      ['the search bar closed', (feed) => (feed.openSearchbar(), feed.onSearch('Game 3'), feed.onSearch(''))],
+      [
+        'the last page, which switches the trigger off',
+        async (feed) => {
+          while (!feed.isFeedExhausted) await reachEnd(feed);
+        },
+      ],
+    ])('draws what the feed holds after %s', async (_, change) => {
+      const { feed, drawn } = followedFeed();
+      feed.insertarActualizarCards(testCardList(20));
+      await change(feed);
+      expect(drawn.view).toEqual(feed.view());
+    });
+
+    it('draws the new page before the trigger hears it is done, and the trigger switched off after', async () => {
+      const { feed, drawn } = followedFeed();
+      feed.insertarActualizarCards(testCardList(20));
+      let atComplete: FeedView | undefined;
+      const loading = feed.doInfinite({ complete: () => (atComplete = drawn.view) });
+      await vi.advanceTimersByTimeAsync(PAGE_DELAY_MS);
+      await loading;
+      expect([atComplete?.cards.length, atComplete?.isTriggerOff]).toEqual([20, false]);
+      expect(drawn.view?.isTriggerOff).toBe(true);
     });
   });
 });

@@ -11,6 +11,9 @@ export type CardSearch = (cards: readonly Card[], query: string) => Card[];
 /** Runs a search once the texts it compares are ready: at once, or later. */
 export type WhenSearchable = (search: () => void) => void;
 
+/** Told after every change to what the feed's `view()` gives. */
+export type FeedChanged = () => void;
+
 /** What the page draws of the feed at one moment. */
 export interface FeedView {
   readonly cards: readonly Card[];
@@ -25,7 +28,8 @@ export const PAGE_DELAY_MS = 50;
 /**
  * The Home list: every card newest first, a page at a time, merged with each
  * new card list without losing the depth the user has loaded, and filtered
- * by the search bar's text.
+ * by the search bar's text. It tells `changed` after each change to its
+ * view, so a page that follows it never draws a stale one.
  */
 export class HomeFeed {
   /** What the page shows, from the top. */
@@ -46,6 +50,7 @@ export class HomeFeed {
   constructor(
     private readonly search: CardSearch,
     private readonly whenSearchable: WhenSearchable = (search) => search(),
+    private readonly changed: FeedChanged = () => undefined,
   ) {}
 
   /**
@@ -65,6 +70,7 @@ export class HomeFeed {
     this.loadedGames = this.games.slice(Math.max(0, this.games.length - depth)).reverse();
     // A new list must not wipe the results the user is looking at.
     this.cards = this.isSearchActive ? this.matching(this.query) : this.loadedGames;
+    this.changed();
   }
 
   /** Appends the next older page after a short delay and tells the trigger it is done. */
@@ -78,9 +84,12 @@ export class HomeFeed {
       const olderPage = this.games.slice(Math.max(0, notShown - this.pager), notShown).reverse();
       this.loadedGames = [...this.loadedGames, ...olderPage];
       if (!this.isSearchActive) this.cards = this.loadedGames;
+      // Told before the trigger: the page draws the new page first.
+      this.changed();
       await trigger.complete();
     } finally {
       this.loading = false;
+      this.changed();
     }
   }
 
@@ -110,24 +119,27 @@ export class HomeFeed {
 
   openSearchbar(): void {
     this.isSearchbarOpened = true;
+    this.changed();
   }
 
-  /** Takes the search bar's text; a search may wait for its texts, and then tells `searched`. */
-  onSearch(query: string | null | undefined, searched: () => void = () => undefined): void {
+  /** Takes the search bar's text; a search may wait for its texts, and is told of once it has run. */
+  onSearch(query: string | null | undefined): void {
     const input = ++this.lastInput;
     if (!query) {
       this.showFeed();
       this.isSearchbarOpened = false;
+      this.changed();
     } else if (query.trim() === '') {
       // Blanks alone are no search yet: keep the feed and the bar open for typing.
       this.showFeed();
+      this.changed();
     } else {
       this.whenSearchable(() => {
         if (input !== this.lastInput) return;
         this.query = query;
         this.isSearchActive = true;
         this.cards = this.matching(query);
-        searched();
+        this.changed();
       });
     }
   }

@@ -8,20 +8,17 @@ import {
   computed,
   effect,
   inject,
-  linkedSignal,
+  signal,
   untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { MenuButtonLabelDirective } from '../../ui/menu-button-label.directive';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuButtonComponent } from '../../ui/menu-button.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addSvgIcons } from '../../ui/icons';
@@ -38,7 +35,7 @@ import { OfferFilters } from '../../features/filters/offer-filters';
 import { ListedOffers } from '../../features/listed-offers';
 import { BACK_HISTORY } from '../../platform/device/back-history';
 import { whenIdle } from '../../platform/device/idle';
-import { HomeFeed, type FeedView } from './home-feed';
+import { HomeFeed } from './home-feed';
 import { NewOffers } from '../../features/new-since/new-offers';
 import { LazySearch } from './lazy-search';
 import { SearchbarLabelsDirective } from './searchbar-labels.directive';
@@ -50,12 +47,9 @@ const SEARCH_DEBOUNCE_MS = 150;
 @Component({
   selector: 'page-home',
   imports: [
-    IonHeader,
-    IonToolbar,
+    ScreenHeaderComponent,
+    MenuButtonComponent,
     IonButtons,
-    IonMenuButton,
-    MenuButtonLabelDirective,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSearchbar,
@@ -72,38 +66,38 @@ const SEARCH_DEBOUNCE_MS = 150;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-menu-button [menuLabel]="'MENU' | translate" /></ion-buttons>
-        @if (view().isSearchbarOpened) {
-          <!-- The bar's code loads when the user first opens it: the first screen shows a button. -->
-          @defer {
-            <ion-searchbar
-              #searchbar
-              showCancelButton="always"
-              [debounce]="searchDebounceMs"
-              [placeholder]="'SEARCH' | translate"
-              [cancelButtonText]="'CANCEL' | translate"
-              searchbarLabels
-              (ionInput)="onSearch($event.detail.value)"
-              (ionCancel)="onSearch('')"
-            />
-          }
-        } @else {
-          <ion-title class="tab-title">{{ 'HOME' | translate }}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button [attr.aria-label]="'SEARCH' | translate" (click)="openSearchbar()">
-              <ion-icon slot="icon-only" name="search" aria-hidden="true" />
-            </ion-button>
-            <filter-button />
-          </ion-buttons>
+    <!-- The search bar takes the title's place. -->
+    <screen-header [titleKey]="view().isSearchbarOpened ? undefined : 'HOME'" centred>
+      <menu-button />
+      @if (view().isSearchbarOpened) {
+        <!-- The bar's code loads when the user first opens it: the first screen shows a button. -->
+        @defer {
+          <ion-searchbar
+            #searchbar
+            showCancelButton="always"
+            [debounce]="searchDebounceMs"
+            [placeholder]="'SEARCH' | translate"
+            [cancelButtonText]="'CANCEL' | translate"
+            searchbarLabels
+            (ionInput)="onSearch($event.detail.value)"
+            (ionCancel)="onSearch('')"
+          />
         }
-      </ion-toolbar>
-      <!-- The chips' code loads with the first filter: most starts show none. -->
-      @defer (when filters.chips().length > 0) {
-        <filter-chips />
+      } @else {
+        <ion-buttons slot="end">
+          <ion-button [attr.aria-label]="'SEARCH' | translate" (click)="openSearchbar()">
+            <ion-icon slot="icon-only" name="search" aria-hidden="true" />
+          </ion-button>
+          <filter-button />
+        </ion-buttons>
       }
-    </ion-header>
+      <!-- The chips' code loads with the first filter: most starts show none. -->
+      <ng-container ngProjectAs="[below]">
+        @defer (when filters.chips().length > 0) {
+          <filter-chips />
+        }
+      </ng-container>
+    </screen-header>
     <ion-content class="light-grey">
       @if (view().cards.length === 0) {
         @if (view().isSearchActive) {
@@ -146,7 +140,18 @@ const SEARCH_DEBOUNCE_MS = 150;
 export class HomePage {
   /** The texts the search compares, prepared at idle as each card list arrives once the search's code has come. */
   private readonly searchTexts = new LazySearch(whenIdle);
-  private readonly feed = new HomeFeed(this.searchTexts.search, (search) => this.searchTexts.whenPrepared(search));
+  /** Counts the feed's changes: reading it, the view follows the feed. */
+  private readonly feedChanges = signal(0);
+  private readonly feed = new HomeFeed(
+    this.searchTexts.search,
+    (search) => this.searchTexts.whenPrepared(search),
+    () => this.feedChanges.update((count) => count + 1),
+  );
+  /** What the page draws of the feed, new with each change it tells of. */
+  protected readonly view = computed(() => {
+    this.feedChanges();
+    return this.feed.view();
+  });
   protected readonly searchDebounceMs = SEARCH_DEBOUNCE_MS;
   protected readonly catalogue = watchCatalogue(inject(CardLists).latest);
   private readonly content = viewChild(IonContent);
@@ -157,15 +162,6 @@ export class HomePage {
   protected readonly listed = inject(ListedOffers);
   protected readonly filters = inject(OfferFilters);
   protected readonly newOffers = inject(NewOffers);
-  /**
-   * What the page draws of the feed: taken again from it with every listed
-   * card list, and after every page loaded, search and opened bar. The feed
-   * itself keeps what depends on the list before (the depth loaded).
-   */
-  protected readonly view = linkedSignal(() => {
-    const { shown } = this.listed.current();
-    return untracked(() => this.insertarActualizarCards(shown));
-  });
   /** How many offers the store and platform filters hide from Home. */
   protected readonly hiddenByFilters = computed(() => {
     const { shown, unfiltered } = this.listed.current();
@@ -177,6 +173,11 @@ export class HomePage {
 
   constructor() {
     addSvgIcons({ search });
+    // Every listed card list goes into the feed, which keeps what depends on the list before (the depth loaded).
+    effect(() => {
+      const { shown } = this.listed.current();
+      untracked(() => this.feed.insertarActualizarCards(shown));
+    });
     // Every card list, each by what changed when told: a change prepares only its cards.
     const stopPreparing = inject(CardLists).follow(({ cards, changes }) =>
       changes ? this.searchTexts.prepareAdded(changes.added, cards) : this.searchTexts.prepare(cards),
@@ -189,25 +190,17 @@ export class HomePage {
     });
   }
 
-  /** Feeds a listed card list to the feed; gives what the page then draws. */
-  insertarActualizarCards(cards: readonly Card[]): FeedView {
-    this.feed.insertarActualizarCards(cards);
-    return this.feed.view();
-  }
-
   async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
     const trigger = event.target;
     await this.feed.doInfinite({
       complete: async () => {
-        // Draw the new page first: a trigger told it is done while the old end is
-        // still on screen would fire again at once. The trigger stays on until it
-        // has heard (see isTriggerOff); the redraw after the load switches it off.
-        this.showFeed();
+        // The new page is drawn first: a trigger told it is done while the old end
+        // is still on screen would fire again at once. The trigger stays on until
+        // it has heard (see isTriggerOff); the redraw after the load switches it off.
         await this.nextRender();
         return trigger.complete();
       },
     });
-    this.showFeed();
   }
 
   /**
@@ -230,8 +223,7 @@ export class HomePage {
   }
 
   onSearch(query: string | null | undefined): void {
-    this.feed.onSearch(query, () => this.showFeed());
-    this.showFeed();
+    this.feed.onSearch(query);
     if (!this.feed.isSearchbarOpened) {
       this.searchClosed?.();
       this.searchClosed = undefined;
@@ -241,18 +233,12 @@ export class HomePage {
   openSearchbar(): void {
     this.searchTexts.start();
     this.feed.openSearchbar();
-    this.showFeed();
     // While the bar is open, Back closes it rather than leaving the app.
     this.searchClosed ??= this.back.opened(() => this.onSearch(''));
   }
 
   openDetailedCard(card: Card): void {
     void this.detail.open(card);
-  }
-
-  /** Draws the feed as it is now. */
-  private showFeed(): void {
-    this.view.set(this.feed.view());
   }
 
   private nextRender(): Promise<void> {

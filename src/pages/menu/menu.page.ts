@@ -1,32 +1,18 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, inject, signal, viewChild, ViewContainerRef } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { MenuButtonLabelDirective } from '../../ui/menu-button-label.directive';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { nextTask } from '../../platform/device/next-task';
 import { SIGN_IN } from '../../platform/tokens';
 import { NavContainerDirective } from '../../ui/nav-container.directive';
+import { MenuButtonComponent } from '../../ui/menu-button.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { AccountScreens } from '../sign-in/account-screens';
 import { TabsPage } from '../tabs/tabs.page';
 
 /** The main screen: the side menu beside the tabs. */
 @Component({
   selector: 'page-menu',
-  imports: [
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    MenuButtonLabelDirective,
-    IonTitle,
-    NavContainerDirective,
-    TranslatePipe,
-  ],
+  imports: [IonMenu, ScreenHeaderComponent, MenuButtonComponent, NavContainerDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // While a detail or a sheet is open over it, the main screen is out of reach of
   // screen readers and the keyboard, not only hidden behind the dialog.
@@ -48,12 +34,7 @@ import { TabsPage } from '../tabs/tabs.page';
       (keydown.escape)="closeOnceIn()"
     >
       @if (headerDrawn()) {
-        <ion-header>
-          <ion-toolbar color="dark">
-            <ion-buttons slot="start"><ion-menu-button menu="main-menu" [menuLabel]="'MENU' | translate" /></ion-buttons>
-            <ion-title>{{ 'MENU' | translate }}</ion-title>
-          </ion-toolbar>
-        </ion-header>
+        <screen-header titleKey="MENU"><menu-button menu="main-menu" /></screen-header>
       }
       <ng-container #contents />
     </ion-menu>

@@ -1,18 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackButtonComponent } from '../../ui/back-button.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { ScreenLanguage } from '../../ui/card-view/screen-language';
 import { indexStores, storeInLanguage } from '../../cards/stores';
 import { isFields } from '../../catalogue/record-values';
@@ -32,11 +29,8 @@ const NOTICE_KEYS = {
 @Component({
   selector: 'page-notifications',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenHeaderComponent,
+    BackButtonComponent,
     IonContent,
     IonList,
     IonListHeader,
@@ -65,12 +59,7 @@ const NOTICE_KEYS = {
   `,
   template: `
     @let chosen = settings.choices();
-    <ion-header>
-      <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-back-button [attr.aria-label]="'BACK' | translate" /></ion-buttons>
-        <ion-title>{{ 'NOTIFICATIONS' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header titleKey="NOTIFICATIONS"><back-button /></screen-header>
     <ion-content>
       <p class="ion-padding-horizontal">
         {{ (settings.service === 'local' ? 'NOTIFY_LOCAL' : 'NOTIFY_INTRO') | translate }}

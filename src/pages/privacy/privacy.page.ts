@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackButtonComponent } from '../../ui/back-button.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { ScrollRegionDirective } from '../../ui/scroll-region.directive';
 
 /** The policy's blocks in reading order: headings (T) and paragraphs (P). */
@@ -29,15 +26,10 @@ const POLICY = [
 
 @Component({
   selector: 'page-privacy',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, ScrollRegionDirective],
+  imports: [ScreenHeaderComponent, BackButtonComponent, IonContent, TranslatePipe, ScrollRegionDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-back-button [attr.aria-label]="'BACK' | translate" /></ion-buttons>
-        <ion-title>{{ 'PRIVACY' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header titleKey="PRIVACY"><back-button /></screen-header>
     <ion-content class="ion-padding" scrollRegion>
       @for (block of policy; track block.key) {
         @if (block.heading) {

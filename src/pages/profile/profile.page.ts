@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackButtonComponent } from '../../ui/back-button.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { RootNavigation } from '../../platform/device/navigation';
 import { signInFailureOf } from '../../platform/sign-in/sign-in';
 import { AuthService } from '../../services/auth.service';
@@ -21,7 +18,7 @@ import { FAILURE_TEXTS } from '../sign-in/failure-texts';
  */
 @Component({
   selector: 'page-profile',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, TranslatePipe, AccountPicture],
+  imports: [ScreenHeaderComponent, BackButtonComponent, IonContent, IonButton, TranslatePipe, AccountPicture],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: '../sign-in/account-page.scss',
   styles: `
@@ -50,12 +47,7 @@ import { FAILURE_TEXTS } from '../sign-in/failure-texts';
     }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-back-button [attr.aria-label]="'BACK' | translate" /></ion-buttons>
-        <ion-title>{{ 'PROFILE' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header titleKey="PROFILE"><back-button /></screen-header>
     <ion-content class="ion-padding">
       @if (account.user(); as user) {
         <div class="who">

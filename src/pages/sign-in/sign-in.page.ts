@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackButtonComponent } from '../../ui/back-button.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { addSvgIcons } from '../../ui/icons';
 import logoGoogle from 'ionicons-svg/logo-google.svg' with { loader: 'text' };
 import mail from 'ionicons-svg/mail.svg' with { loader: 'text' };
@@ -23,16 +20,11 @@ import { FAILURE_TEXTS } from './failure-texts';
  */
 @Component({
   selector: 'page-sign-in',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe],
+  imports: [ScreenHeaderComponent, BackButtonComponent, IonContent, IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './account-page.scss',
   template: `
-    <ion-header>
-      <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-back-button [attr.aria-label]="'BACK' | translate" /></ion-buttons>
-        <ion-title>{{ 'SIGN_IN' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header titleKey="SIGN_IN"><back-button /></screen-header>
     <ion-content class="ion-padding">
       <h1>{{ 'LOGIN_TITLE' | translate }}</h1>
       <p>{{ 'LOGIN_DESCRIPTION' | translate }}</p>

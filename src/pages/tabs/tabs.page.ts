@@ -21,7 +21,9 @@ import { addSvgIcons } from '../../ui/icons';
 import happy from 'ionicons-svg/happy.svg' with { loader: 'text' };
 import home from 'ionicons-svg/home.svg' with { loader: 'text' };
 import pricetag from 'ionicons-svg/pricetag.svg' with { loader: 'text' };
+import type { CardVariant } from '../../ui/card-view/card-display';
 import { HomePage } from '../home/home.page';
+import type { CardSelection } from '../offer-list/offer-list.page';
 import { NewOffers } from '../../features/new-since/new-offers';
 import { PluralKeyPipe } from '../../ui/plural-key.pipe';
 import { nextTask } from '../../platform/device/next-task';
@@ -31,8 +33,14 @@ interface TabRootPage {
   ionSelected(): void;
 }
 
+/** A tab's page and the inputs it is created with. */
+interface TabPageType {
+  readonly type: Type<TabRootPage>;
+  readonly inputs?: Readonly<Record<string, unknown>>;
+}
+
 /** A tab's page, or how its code loads when the tab is first selected. */
-type TabPage = { readonly type: Type<TabRootPage> } | { readonly load: () => Promise<Type<TabRootPage>> };
+type TabPage = TabPageType | { readonly load: () => Promise<TabPageType> };
 
 interface Tab {
   id: string;
@@ -41,15 +49,33 @@ interface Tab {
   page: TabPage;
 }
 
+/** The offer list page with a tab's title, card look and selection, whose code loads with the page's. */
+function offerList(titleKey: string, variant: CardVariant, selection: () => Promise<CardSelection>): TabPage {
+  return {
+    load: async () => {
+      const [{ OfferListPage }, select] = await Promise.all([import('../offer-list/offer-list.page'), selection()]);
+      return { type: OfferListPage, inputs: { titleKey, variant, select } };
+    },
+  };
+}
+
 /** Home comes with the first screen; F2P's and Discounts' code loads as their tab is first selected. */
 const TABS: readonly Tab[] = [
   { id: 'home', titleKey: 'HOME', icon: 'home', page: { type: HomePage } },
-  { id: 'free', titleKey: 'FREE', icon: 'happy', page: { load: () => import('../free/free.page').then((module) => module.FreePage) } },
+  {
+    id: 'free',
+    titleKey: 'FREE',
+    icon: 'happy',
+    page: offerList('FREE', 'free', () => import('../offer-list/free-selection').then((module) => module.freeToPlayNewestFirst)),
+  },
   {
     id: 'discounts',
     titleKey: 'DISCOUNTS',
     icon: 'pricetag',
-    page: { load: () => import('../discounts/discounts.page').then((module) => module.DiscountsPage) },
+    // Made anew for its page: it keeps the last selection to sort only what changed.
+    page: offerList('DISCOUNTS', 'list', () =>
+      import('../offer-list/discounts-selection').then((module) => module.incrementalTimeBoundByScore()),
+    ),
   },
 ];
 
@@ -146,12 +172,12 @@ export class TabsPage implements OnInit {
     if (left === 'home') this.newOffers.markSeen();
     this.selectedTab.set(tab.id);
     if (this.openedPages.has(tab.id)) this.show(tab.id);
-    else if ('type' in tab.page) this.open(tab.id, tab.page.type);
+    else if ('type' in tab.page) this.open(tab.id, tab.page);
     else {
       tab.page.load().then(
         // The user may have chosen another tab while it loaded.
-        (type) => {
-          if (this.selectedTab() === tab.id) this.open(tab.id, type);
+        (page) => {
+          if (this.selectedTab() === tab.id) this.open(tab.id, page);
         },
         (error: unknown) => {
           console.log(`tabs | select() | No se pudo cargar la pestaña "${tab.id}":`, error);
@@ -162,8 +188,8 @@ export class TabsPage implements OnInit {
     }
   }
 
-  private open(id: string, type: Type<TabRootPage>): void {
-    if (!this.openedPages.has(id)) this.openedPages.set(id, this.createPage(type));
+  private open(id: string, page: TabPageType): void {
+    if (!this.openedPages.has(id)) this.openedPages.set(id, this.createPage(id, page));
     this.show(id);
   }
 
@@ -174,9 +200,13 @@ export class TabsPage implements OnInit {
     }
   }
 
-  private createPage(type: Type<TabRootPage>): ComponentRef<TabRootPage> {
+  /** Creates the tab's page, marked with its tab (F2P and Discounts share one page type). */
+  private createPage(id: string, { type, inputs = {} }: TabPageType): ComponentRef<TabRootPage> {
     const page = this.pageContainer().createComponent(type);
-    page.location.nativeElement.classList.add('ion-page');
+    for (const [name, value] of Object.entries(inputs)) page.setInput(name, value);
+    const element: HTMLElement = page.location.nativeElement;
+    element.classList.add('ion-page');
+    element.dataset['tab'] = id;
     return page;
   }
 }

@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { MenuButtonLabelDirective } from '../../ui/menu-button-label.directive';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { MenuButtonComponent } from '../../ui/menu-button.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import type { CardVariant } from '../../ui/card-view/card-display';
 import { CardListComponent } from '../../ui/card-view/card-list.component';
 import { CatalogueNoticeComponent, watchCatalogue } from '../../ui/card-view/catalogue-notice.component';
@@ -24,40 +20,36 @@ import { ListedOffers } from '../../features/listed-offers';
 export type CardSelection = (cards: readonly Card[]) => Card[];
 
 /**
- * The body of the F2P and Discounts tabs: a header with the tab's title and
- * the filters, then the tab's selection of the listed cards as a windowed
- * list, or a notice while it has none. A tap opens the offer's detail.
+ * The page of the F2P and Discounts tabs, given the tab's title, card look
+ * and selection: a header with the title and the filters, then the
+ * selection of the listed cards as a windowed list, or a notice while it
+ * has none. A tap opens the offer's detail.
  */
 @Component({
-  selector: 'card-selection',
+  selector: 'page-offer-list',
   imports: [
-    IonHeader,
-    IonToolbar,
+    ScreenHeaderComponent,
+    MenuButtonComponent,
     IonButtons,
-    IonMenuButton,
-    MenuButtonLabelDirective,
-    IonTitle,
     IonContent,
     CardListComponent,
     CatalogueNoticeComponent,
-    TranslatePipe,
     FilterButtonComponent,
     FilterChipsComponent,
     FilterEmptyComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-menu-button [menuLabel]="'MENU' | translate" /></ion-buttons>
-        <ion-title class="tab-title">{{ titleKey() | translate }}</ion-title>
-        <ion-buttons slot="end"><filter-button /></ion-buttons>
-      </ion-toolbar>
+    <screen-header [titleKey]="titleKey()" centred>
+      <menu-button />
+      <ion-buttons slot="end"><filter-button /></ion-buttons>
       <!-- The chips' code loads with the first filter: most starts show none. -->
-      @defer (when filters.chips().length > 0) {
-        <filter-chips />
-      }
-    </ion-header>
+      <ng-container ngProjectAs="[below]">
+        @defer (when filters.chips().length > 0) {
+          <filter-chips />
+        }
+      </ng-container>
+    </screen-header>
     <ion-content class="light-grey">
       @if (cards().length === 0) {
         @if (hiddenByFilters() > 0) {
@@ -77,14 +69,8 @@ export type CardSelection = (cards: readonly Card[]) => Card[];
     </ion-content>
   `,
   styleUrl: '../../ui/card-view/card-list-page.scss',
-  // The header and the content stay the page's own children in its layout.
-  styles: `
-    :host {
-      display: contents;
-    }
-  `,
 })
-export class CardSelectionComponent {
+export class OfferListPage {
   /** The dictionary key of the tab's title. */
   readonly titleKey = input.required<string>();
   /** How the tab draws its cards. */
@@ -111,8 +97,8 @@ export class CardSelectionComponent {
     void this.detail.open(card);
   }
 
-  /** Scrolls the list back to its top. */
-  scrollToTop(): void {
+  /** Re-selecting the tab scrolls the list back to its top. */
+  ionSelected(): void {
     void this.content()?.scrollToTop(300);
   }
 }
