@@ -42,7 +42,8 @@ export default tseslint.config(
         'error',
         { object: 'vi', property: 'waitFor', message: 'Use waitFor from src/test-polling.ts: every poll has the same budget.' },
       ],
-      '@angular-eslint/component-selector': 'off',
+      // One prefix for every component's element, so a tag in a template says it is ours, not Ionic's.
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@angular-eslint/prefer-standalone': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-restricted-imports': [

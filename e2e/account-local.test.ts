@@ -18,7 +18,7 @@ async function signInFromMenu(page: Page, name: string, email: string) {
 }
 
 async function fillSignIn(page: Page, name: string, email: string) {
-  const form = page.locator('page-sign-in');
+  const form = page.locator('app-sign-in-page');
   await form.getByLabel(en.SIGN_IN_NAME).fill(name);
   await form.getByLabel(en.SIGN_IN_EMAIL).fill(email);
   await form.getByRole('button', { name: en.SIGN_IN, exact: true }).click();
@@ -26,7 +26,7 @@ async function fillSignIn(page: Page, name: string, email: string) {
 
 async function claim(page: Page, title: string) {
   await cardTitled(cardList(page, 'home'), title).click();
-  const detail = page.locator('ion-modal page-game-detail');
+  const detail = page.locator('ion-modal app-game-detail-page');
   await detail.getByRole('button', { name: en.CLAIM, exact: true }).click();
   return detail;
 }
@@ -36,7 +36,7 @@ test.describe('account on the local backend', () => {
     const errors = consoleErrors(page);
     await openOffers(page, GAMES);
     await signInFromMenu(page, 'Ada Lovelace', 'ada@example.com');
-    await expect(page.locator('page-sign-in')).toHaveCount(0);
+    await expect(page.locator('app-sign-in-page')).toHaveCount(0);
 
     const uid = await keptUid(page);
     await expect
@@ -59,7 +59,7 @@ test.describe('account on the local backend', () => {
     test(`a sign-in with ${problem} is named and keeps what was typed`, async ({ page }) => {
       await openOffers(page, GAMES);
       await signInFromMenu(page, name, email);
-      const form = page.locator('page-sign-in');
+      const form = page.locator('app-sign-in-page');
       await expect(form.getByRole('alert')).toHaveText(message);
       await expect(form.getByLabel(en.SIGN_IN_EMAIL)).toHaveValue(email);
       expect(await keptUid(page)).toBe('');
@@ -71,7 +71,7 @@ test.describe('account on the local backend', () => {
     const detail = await claim(page, 'Limited 1');
     await detail.getByText(en.ACCOUNT_CLAIM_HINT).getByRole('button', { name: en.SIGN_IN }).click();
     await fillSignIn(page, 'Ada', 'ada@example.com');
-    await expect(page.locator('page-sign-in')).toHaveCount(0);
+    await expect(page.locator('app-sign-in-page')).toHaveCount(0);
 
     const uid = await keptUid(page);
     await expect
@@ -82,7 +82,7 @@ test.describe('account on the local backend', () => {
 
     const screen = await openMenu(page);
     await screen.menuEntry('Ada').click();
-    const profile = page.locator('page-profile');
+    const profile = page.locator('app-profile-page');
     await profile.getByRole('button', { name: en.ACCOUNT_DELETE, exact: true }).click();
     await expect(profile.getByText(en.ACCOUNT_DELETE_CONFIRM)).toBeVisible();
     await profile.getByRole('button', { name: en.ACCOUNT_DELETE_FOR_GOOD }).click();
@@ -99,7 +99,7 @@ test.describe('account on the local backend', () => {
   test("on a shared device, one person's marks leave with them and never pass to the next", async ({ page }) => {
     await openOffers(page, GAMES);
     await signInFromMenu(page, 'Ada', 'ada@example.com');
-    await expect(page.locator('page-sign-in')).toHaveCount(0);
+    await expect(page.locator('app-sign-in-page')).toHaveCount(0);
     const detail = await claim(page, 'Limited 1');
     await detail.getByRole('button', { name: en.CLOSE, exact: true }).click();
     await expect(cardTitled(cardList(page, 'home'), 'Limited 1')).toHaveCount(0);
@@ -109,7 +109,7 @@ test.describe('account on the local backend', () => {
     await expect(screen.menuEntry(en.SIGN_IN)).toBeAttached();
     await expect(cardTitled(cardList(page, 'home'), 'Limited 1')).toBeVisible();
     await signInFromMenu(page, 'Bea', 'bea@example.com');
-    await expect(page.locator('page-sign-in')).toHaveCount(0);
+    await expect(page.locator('app-sign-in-page')).toHaveCount(0);
     const bea = await keptUid(page);
     await expect.poll(() => readLocalRecord(page, `users/${bea}`)).toMatchObject({ id: bea });
     await expect(cardTitled(cardList(page, 'home'), 'Limited 1')).toBeVisible();

@@ -4,7 +4,7 @@ import { consoleErrors, mainScreen, openMenu, startOnMainScreen, storeSettings }
 import { cardList, catalogueOf, numberedOffers, serveCatalogue, titlesOf } from './support/catalogue';
 
 /** What Home shows in place of cards when the catalogue did not come. */
-const homeNotice = (page: Page) => page.locator('page-home catalogue-notice');
+const homeNotice = (page: Page) => page.locator('app-home-page app-catalogue-notice');
 
 test.describe('the first load of the demo catalogue', () => {
   test('that cannot be fetched says so, and Retry fetches it again', async ({ page }) => {

@@ -9,7 +9,7 @@ import { cardList, cardTitled, catalogueOf, offer, openOffers, serveCatalogue } 
 
 const TRAFFIC_MS = 5_000;
 
-const detail = (page: Page) => page.locator('ion-modal page-game-detail');
+const detail = (page: Page) => page.locator('ion-modal app-game-detail-page');
 
 /** Counts the regenerations of the card list, which each log one line. */
 function regenerations(page: Page): () => number {

@@ -29,7 +29,7 @@ const TEXTS: [string, (page: Page) => Promise<Locator>][] = [
     "the sign-in screen's error",
     async (page) => {
       await (await openMenu(page)).menuEntry(en.SIGN_IN).click();
-      const signIn = page.locator('page-sign-in');
+      const signIn = page.locator('app-sign-in-page');
       await signIn.getByRole('button', { name: en.SIGN_IN, exact: true }).click();
       return signIn.getByRole('alert');
     },
@@ -40,7 +40,7 @@ const TEXTS: [string, (page: Page) => Promise<Locator>][] = [
       await page.evaluate((account) => localStorage.setItem('CapacitorStorage.kestrava.localSignIn', account), JSON.stringify(SIGNED_IN));
       await page.reload();
       await (await openMenu(page)).menuEntry(SIGNED_IN.displayName).click();
-      return page.locator('page-profile').getByRole('button', { name: en.ACCOUNT_DELETE, exact: true });
+      return page.locator('app-profile-page').getByRole('button', { name: en.ACCOUNT_DELETE, exact: true });
     },
   ],
 ];

@@ -9,7 +9,7 @@ test('an open detail whose offer ends, with expired offers hidden, drops its tag
   await serveCatalogue(page, catalogueOf([endingSoon, offer.openEnded(2)]));
   await startOnMainScreen(page);
   await cardTitled(cardList(page, 'home'), 'Ending soon').click();
-  const detail = page.locator('ion-modal page-game-detail');
+  const detail = page.locator('ion-modal app-game-detail-page');
   await expect(detail.locator('.tag')).toHaveText('-75%');
   await expect(detail.locator('.countdown .badge')).toHaveCount(4);
 

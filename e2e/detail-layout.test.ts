@@ -17,11 +17,11 @@ for (const [locale, texts] of [
       test('the detail lays out Go and the other actions as one centred group, every row balanced', async ({ page }) => {
         await openOffers(page, [GAME]);
         await cardTitled(cardList(page, 'home'), GAME.title).click();
-        const detail = page.locator('ion-modal page-game-detail');
+        const detail = page.locator('ion-modal app-game-detail-page');
         await expect(detail.getByRole('button', { name: texts.SHARE })).toBeVisible();
-        const card = await detail.locator('card-view .card').boundingBox();
+        const card = await detail.locator('app-card-view .card').boundingBox();
         const buttons = await detail
-          .locator('offer-actions .actions')
+          .locator('app-offer-actions .actions')
           .first()
           .locator('ion-button')
           .evaluateAll((elements) =>

@@ -60,13 +60,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       };
 
       releaseScripts();
-      await expect(page.locator('page-home card-view').first()).toBeVisible();
+      await expect(page.locator('app-home-page app-card-view').first()).toBeVisible();
       await expect(page.locator('#first-paint')).toHaveCount(0);
       // Images may still come in: only the surfaces are compared.
       await page.waitForTimeout(500);
-      const tabBar = await box(page, 'page-tabs ion-tab-bar');
-      const header = await box(page, 'page-home ion-header');
-      const card = await box(page, 'page-home card-view article');
+      const tabBar = await box(page, 'app-tabs-page ion-tab-bar');
+      const header = await box(page, 'app-home-page ion-header');
+      const card = await box(page, 'app-home-page app-card-view article');
       expect({ y: tabBar.y, height: Math.round(tabBar.height) }).toEqual({
         y: painted.tabBar.y,
         height: Math.round(painted.tabBar.height),
@@ -99,14 +99,14 @@ for (const [start, flag, screen] of STARTS) {
     await expect(page.locator(`#first-paint ${hidden}`)).toBeHidden();
 
     releaseScripts();
-    await expect(page.locator(screen === 'tutorial' ? 'page-tutorial' : 'page-home card-view').first()).toBeVisible();
+    await expect(page.locator(screen === 'tutorial' ? 'app-tutorial-page' : 'app-home-page app-card-view').first()).toBeVisible();
     await expect(page.locator('#first-paint')).toHaveCount(0);
   });
 }
 
 test('a first start leaves the main screen picture as soon as the tutorial shows', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('page-tutorial')).toBeVisible();
+  await expect(page.locator('app-tutorial-page')).toBeVisible();
   await expect(page.locator('#first-paint')).toHaveCount(0);
   await expect(mainScreen(page).tabBar).toHaveCount(0);
 });
@@ -121,7 +121,7 @@ test('the first screen does not shift while the app replaces the page painted be
     }).observe({ type: 'layout-shift', buffered: true });
   });
   await page.goto('/');
-  await expect(page.locator('page-home card-view').first()).toBeVisible();
+  await expect(page.locator('app-home-page app-card-view').first()).toBeVisible();
   await expect(page.locator('#first-paint')).toHaveCount(0);
   await page.waitForTimeout(1000);
   expect(await page.evaluate(() => (window as unknown as { shifts: { total: number } }).shifts.total)).toBeLessThanOrEqual(0.02);
@@ -135,12 +135,12 @@ test('the page’s own first paint counts as content before the app’s scripts 
   await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
   expect(await page.locator('#first-paint').evaluate((cover) => cover.textContent?.trim())).toBe('');
   releaseScripts();
-  await expect(page.locator('page-home card-view').first()).toBeVisible();
+  await expect(page.locator('app-home-page app-card-view').first()).toBeVisible();
 });
 
 test('a later start asks for the top card’s picture of the last start as the script starts, and only once', async ({ page }) => {
   await startOnMainScreen(page);
-  const topPicture = page.locator('page-home card-view .main-image').first();
+  const topPicture = page.locator('app-home-page app-card-view .main-image').first();
   await expect(topPicture).toBeVisible();
   const address = await topPicture.getAttribute('src');
   const pictureRequests: string[] = [];
@@ -162,7 +162,7 @@ test('the pictures of the cards below the top one wait until the top picture has
     await route.continue();
   });
   await page.goto('/');
-  const pictures = page.locator('page-home card-view .main-image');
+  const pictures = page.locator('app-home-page app-card-view .main-image');
   await expect(pictures.nth(1)).toBeAttached();
   await expect(pictures.first()).toHaveAttribute('src', /banner-/);
   expect(await pictures.nth(1).getAttribute('src')).toBeNull();
@@ -181,7 +181,7 @@ test('under the page’s own first paint, the loading picture nobody sees there 
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
   await page.goto('/');
-  const loading = page.locator('page-home catalogue-notice img.loading');
+  const loading = page.locator('app-home-page app-catalogue-notice img.loading');
   await expect(loading).toBeAttached();
   await expect(page.locator('#first-paint')).toBeVisible();
   expect(await loading.getAttribute('src')).toBeNull();

@@ -7,8 +7,8 @@ import { listSize, scrollToEnd } from './support/catalogue';
 const ALL = 64;
 const NOT_EXPIRED = 54;
 
-const trigger = (page: Page) => page.locator('page-home ion-infinite-scroll');
-const shownPage = (page: Page) => page.locator('page-tabs .ion-page:not(.ion-page-hidden)');
+const trigger = (page: Page) => page.locator('app-home-page ion-infinite-scroll');
+const shownPage = (page: Page) => page.locator('app-tabs-page .ion-page:not(.ion-page-hidden)');
 
 /**
  * Scrolls Home to its end, over and over, until the trigger switches itself
@@ -42,7 +42,7 @@ test('every offer stays reachable on Home after switches, filters, searches and 
 
   // One store only, scrolled to its end, then every store again.
   await shownPage(page).getByRole('button', { name: en.FILTERS }).click();
-  const sheet = page.locator('ion-modal filter-sheet');
+  const sheet = page.locator('ion-modal app-filter-sheet');
   await sheet.locator('ion-checkbox').first().click();
   await sheet.getByRole('button', { name: en.FILTER_DONE }).click();
   await expect(sheet).toHaveCount(0);
@@ -56,7 +56,7 @@ test('every offer stays reachable on Home after switches, filters, searches and 
   await page.getByRole('button', { name: en.SEARCH }).click();
   await page.keyboard.type('a');
   await switchExpired(page);
-  await page.locator('page-home ion-searchbar .searchbar-cancel-button').click();
+  await page.locator('app-home-page ion-searchbar .searchbar-cancel-button').click();
   expect(await scrollHomeToItsEnd(page)).toBe(NOT_EXPIRED);
   await switchExpired(page);
   expect(await scrollHomeToItsEnd(page)).toBe(ALL);

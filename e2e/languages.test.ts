@@ -14,7 +14,7 @@ const hasLoaded = (picture: Locator) => picture.evaluate((img: HTMLImageElement)
 
 async function startOnTutorial(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('page-tutorial swiper-container.started')).toBeVisible();
+  await expect(page.locator('app-tutorial-page swiper-container.started')).toBeVisible();
 }
 
 const LANGUAGES = [
@@ -30,13 +30,13 @@ for (const { locale, language, texts } of LANGUAGES) {
       // The catalogue is held back, so the lists keep showing their loading picture.
       await page.route('**/assets/demo/catalogue.json', () => undefined);
       await startOnMainScreen(page);
-      await expect(page.locator('page-home img.loading')).toHaveAttribute('alt', texts.LOADING_GAMES);
+      await expect(page.locator('app-home-page img.loading')).toHaveAttribute('alt', texts.LOADING_GAMES);
       await mainScreen(page).tab(texts.DISCOUNTS).click();
-      await expect(page.locator('page-offer-list[data-tab="discounts"] img.loading')).toHaveAttribute('alt', texts.LOADING_GAMES);
+      await expect(page.locator('app-offer-list-page[data-tab="discounts"] img.loading')).toHaveAttribute('alt', texts.LOADING_GAMES);
       await mainScreen(page).tab(texts.HOME).click();
 
-      await page.locator('page-home').getByRole('button', { name: texts.SEARCH, exact: true }).click();
-      const searchbar = page.locator('page-home ion-searchbar');
+      await page.locator('app-home-page').getByRole('button', { name: texts.SEARCH, exact: true }).click();
+      const searchbar = page.locator('app-home-page ion-searchbar');
       await expect(searchbar.getByRole('searchbox', { name: texts.SEARCH, exact: true })).toHaveAttribute('placeholder', texts.SEARCH);
       await searchbar.getByRole('button', { name: texts.CANCEL, exact: true }).click();
       await expect(searchbar).toHaveCount(0);
@@ -45,13 +45,13 @@ for (const { locale, language, texts } of LANGUAGES) {
     test('the detail names its close button in its language', async ({ page }) => {
       await openOffers(page, [offer.limitedTime(1)]);
       await cardList(page, 'home').first().click();
-      await page.locator('page-game-detail').getByRole('button', { name: texts.CLOSE, exact: true }).click();
+      await page.locator('app-game-detail-page').getByRole('button', { name: texts.CLOSE, exact: true }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
     });
 
     test('the tutorial names its slides and pager dots in its language', async ({ page }) => {
       await startOnTutorial(page);
-      const slides = page.locator('page-tutorial swiper-slide');
+      const slides = page.locator('app-tutorial-page swiper-slide');
       await expect(slides).toHaveCount(10);
       for (let slide = 0; slide < 10; slide++) {
         await expect(slides.nth(slide)).toHaveAttribute('aria-label', filled(texts.TUTORIAL_SLIDE, { index: slide + 1, count: 10 }));
@@ -65,7 +65,7 @@ for (const { locale, language, texts } of LANGUAGES) {
     }) => {
       await openOffers(page, []);
       await (await openMenu(page)).menuEntry(texts.ABOUT).click();
-      const about = page.locator('page-about');
+      const about = page.locator('app-about-page');
       for (const [name, file] of [
         [texts.SUPPORT_PATREON, 'patreon'],
         [texts.SUPPORT_COFFEE, 'coffee'],
@@ -77,11 +77,11 @@ for (const { locale, language, texts } of LANGUAGES) {
       }
 
       for (const [entry, screen] of [
-        [texts.ABOUT, 'page-about'],
-        [texts.PRIVACY, 'page-privacy'],
-        [texts.TUTORIAL, 'page-tutorial'],
+        [texts.ABOUT, 'app-about-page'],
+        [texts.PRIVACY, 'app-privacy-page'],
+        [texts.TUTORIAL, 'app-tutorial-page'],
       ]) {
-        if (screen !== 'page-about') await (await openMenu(page)).menuEntry(entry).click();
+        if (screen !== 'app-about-page') await (await openMenu(page)).menuEntry(entry).click();
         await page.locator(screen).getByRole('button', { name: texts.BACK, exact: true }).click();
         await expect(page.locator(screen)).toHaveCount(0);
       }
@@ -100,7 +100,7 @@ test.describe('on a es-ES browser whose dictionary comes after the first screen'
       await route.continue();
     });
     await startOnMainScreen(page);
-    const home = page.locator('page-home');
+    const home = page.locator('app-home-page');
     // The menu buttons have loaded, named from the English dictionary behind the Spanish one.
     await expect(home.getByRole('button', { name: en.MENU, exact: true })).toBeVisible();
 
@@ -125,19 +125,19 @@ test.describe('on a es-ES browser, the parts Ionic and the catalogue name', () =
     [
       "the search bar's clear button",
       async (page) => {
-        await page.locator('page-home').getByRole('button', { name: es.SEARCH, exact: true }).click();
-        await page.locator('page-home ion-searchbar input').fill('Limited');
-        return page.locator('page-home ion-searchbar .searchbar-clear-button');
+        await page.locator('app-home-page').getByRole('button', { name: es.SEARCH, exact: true }).click();
+        await page.locator('app-home-page ion-searchbar input').fill('Limited');
+        return page.locator('app-home-page ion-searchbar .searchbar-clear-button');
       },
       es.SEARCH_CLEAR,
     ],
     [
       "the filter sheet's handle",
       async (page) => {
-        await page.locator('page-home').getByRole('button', { name: es.FILTERS, exact: true }).click();
+        await page.locator('app-home-page').getByRole('button', { name: es.FILTERS, exact: true }).click();
         return page
           .locator('ion-modal')
-          .filter({ has: page.locator('filter-sheet') })
+          .filter({ has: page.locator('app-filter-sheet') })
           .locator('.modal-handle');
       },
       es.SHEET_HANDLE,
@@ -155,7 +155,7 @@ test.describe('on a es-ES browser, the parts Ionic and the catalogue name', () =
 
   test('names the web browser in Spanish among the platforms to choose', async ({ page }) => {
     await openOffers(page, [ON_THE_WEB]);
-    await page.locator('page-home').getByRole('button', { name: es.FILTERS, exact: true }).click();
-    await expect(page.locator('ion-modal filter-sheet ion-checkbox').filter({ hasText: es.PLATFORM_WEB_BROWSER })).toBeVisible();
+    await page.locator('app-home-page').getByRole('button', { name: es.FILTERS, exact: true }).click();
+    await expect(page.locator('ion-modal app-filter-sheet ion-checkbox').filter({ hasText: es.PLATFORM_WEB_BROWSER })).toBeVisible();
   });
 });

@@ -21,9 +21,9 @@ test('an edge swipe opens the side menu over the main screen', async ({ page }) 
 
 test.describe('a screen pushed over the main screen', () => {
   const screens: [entry: string, pushedPage: string, backButton: string][] = [
-    ['About', 'page-about', 'ion-back-button'],
-    ['Privacy policy', 'page-privacy', 'ion-back-button'],
-    ['Tutorial', 'page-tutorial', 'ion-button.back'],
+    ['About', 'app-about-page', 'ion-back-button'],
+    ['Privacy policy', 'app-privacy-page', 'ion-back-button'],
+    ['Tutorial', 'app-tutorial-page', 'ion-button.back'],
   ];
   for (const [entry, pushedPage, backButton] of screens) {
     test(`${entry}: an edge swipe leaves the menu shut, and going back finds it shut and swipeable again`, async ({ page }) => {

@@ -10,7 +10,7 @@ test.use({ serviceWorkers: 'block' });
 const CATALOGUE_TIMEOUT = '00:11';
 
 /** The message and Retry that stand in for a catalogue that did not come. */
-const lateNotice = (page: Page) => page.locator('page-home catalogue-notice [role="alert"]');
+const lateNotice = (page: Page) => page.locator('app-home-page app-catalogue-notice [role="alert"]');
 
 test('a site whose storage throws still shows the main screen, and says so when the catalogue cannot load', async ({ page }) => {
   await page.clock.install({ time: NOW });
@@ -38,11 +38,11 @@ test('a catalogue that comes after the time-out replaces the message with its ca
     await route.fulfill({ json: catalogueOf([offer.limitedTime(1)]) });
   });
   await page.goto('/');
-  await expect(page.locator('page-home img.loading')).toBeVisible();
+  await expect(page.locator('app-home-page img.loading')).toBeVisible();
   await page.clock.fastForward(CATALOGUE_TIMEOUT);
   await expect(lateNotice(page)).toContainText(en.CATALOGUE_LATE);
   release();
-  await expect(page.locator('page-home card-view')).toHaveCount(1);
+  await expect(page.locator('app-home-page app-card-view')).toHaveCount(1);
   await expect(lateNotice(page)).toHaveCount(0);
 });
 
@@ -53,12 +53,12 @@ test('an empty catalogue says there are no offers yet, on every tab', async ({ p
   await page.goto('/');
   const screen = mainScreen(page);
   for (const [tab, selector] of [
-    [en.HOME, 'page-home'],
-    [en.FREE, 'page-offer-list[data-tab="free"]'],
-    [en.DISCOUNTS, 'page-offer-list[data-tab="discounts"]'],
+    [en.HOME, 'app-home-page'],
+    [en.FREE, 'app-offer-list-page[data-tab="free"]'],
+    [en.DISCOUNTS, 'app-offer-list-page[data-tab="discounts"]'],
   ]) {
     await screen.tab(tab).click();
-    await expect(page.locator(`${selector} catalogue-notice`)).toHaveText(en.CATALOGUE_EMPTY);
+    await expect(page.locator(`${selector} app-catalogue-notice`)).toHaveText(en.CATALOGUE_EMPTY);
     await expect(page.locator(`${selector} img.loading`)).toHaveCount(0);
   }
 });
@@ -72,6 +72,6 @@ test('a part of the app that does not download shows a message, and Retry loads 
 
   await page.unroute(/\/chunk-[\w-]+\.js$/);
   await notice.getByRole('button', { name: en.RETRY }).click();
-  await expect(page.locator('page-tutorial')).toBeVisible();
+  await expect(page.locator('app-tutorial-page')).toBeVisible();
   await expect(page.locator('app-failure-notice')).toHaveCount(0);
 });

@@ -27,7 +27,7 @@ async function openCatalogue(page: Page): Promise<void> {
 async function openNotifications(page: Page, texts: typeof en = en): Promise<Locator> {
   await openMenu(page);
   await mainScreen(page).menuEntry(texts.NOTIFICATIONS).click();
-  const screen = page.locator('page-notifications');
+  const screen = page.locator('app-notifications-page');
   await expect(screen).not.toHaveClass(/ion-page-invisible/);
   return screen;
 }
@@ -156,14 +156,14 @@ test.describe('local announcements', () => {
       .toEqual([{ title: en.PUSH_FREE_TITLE.replace('{{title}}', 'Lanterns of Vell'), body: en.PUSH_OPEN_OFFER }]);
 
     await tapNotification(page);
-    const detail = page.locator('ion-modal page-game-detail');
+    const detail = page.locator('ion-modal app-game-detail-page');
     // The detail shows a title as text, as it came; the notification read it as plain text.
     await expect(detail.locator('ion-title')).toHaveText('Lanterns of <b>Vell</b>');
     await detail.getByRole('button', { name: 'Close' }).click();
     await expect(detail).toHaveCount(0);
 
     await changeFromAnotherTab(context, { remove: [`games/${added.id}`] });
-    await expect(page.locator('page-home card-view', { hasText: 'Lanterns of Vell' })).toHaveCount(0);
+    await expect(page.locator('app-home-page app-card-view', { hasText: 'Lanterns of Vell' })).toHaveCount(0);
     await tapNotification(page);
     await expect(page.locator('ion-toast.offer-gone')).toContainText(en.OFFER_GONE);
     await expect(detail).toHaveCount(0);

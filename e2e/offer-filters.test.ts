@@ -22,12 +22,12 @@ async function openCatalogue(page: Page) {
   await expect(cardList(page, 'home')).toHaveCount(GAMES.length);
 }
 
-const shownPage = (page: Page) => page.locator('page-tabs .ion-page:not(.ion-page-hidden)');
+const shownPage = (page: Page) => page.locator('app-tabs-page .ion-page:not(.ion-page-hidden)');
 const chips = (page: Page) => shownPage(page).getByRole('group', { name: en.FILTERS }).locator('ion-chip');
 
 async function openSheet(page: Page) {
   await shownPage(page).getByRole('button', { name: en.FILTERS }).click();
-  const sheet = page.locator('ion-modal filter-sheet');
+  const sheet = page.locator('ion-modal app-filter-sheet');
   await expect(sheet.locator('ion-checkbox').first()).toBeVisible();
   return sheet;
 }
@@ -67,9 +67,9 @@ test.describe('store and platform filters', () => {
     await sheet.getByRole('button', { name: en.FILTER_DONE }).click();
 
     await expect(cardList(page, 'home')).toHaveCount(0);
-    await expect(shownPage(page).locator('filter-empty h2')).toHaveText('Your filters (Second Store, Windows) hide 3 offers here.');
+    await expect(shownPage(page).locator('app-filter-empty h2')).toHaveText('Your filters (Second Store, Windows) hide 3 offers here.');
     await mainScreen(page).tab(en.DISCOUNTS).click();
-    await expect(shownPage(page).locator('filter-empty h2')).toHaveText('Your filters (Second Store, Windows) hide 2 offers here.');
+    await expect(shownPage(page).locator('app-filter-empty h2')).toHaveText('Your filters (Second Store, Windows) hide 2 offers here.');
 
     await chips(page).filter({ hasText: en.FILTER_CLEAR }).click();
     await expect(cardList(page, 'discounts')).toHaveCount(2);

@@ -41,7 +41,7 @@ test.describe('new since the last visit', () => {
 test.describe('claimed offers', () => {
   async function claim(page: Page, title: string) {
     await cardTitled(cardList(page, 'home'), title).click();
-    const detail = page.locator('ion-modal page-game-detail');
+    const detail = page.locator('ion-modal app-game-detail-page');
     await detail.getByRole('button', { name: en.CLAIM, exact: true }).click();
     await expect(detail.getByRole('button', { name: en.UNCLAIM, exact: true })).toBeVisible();
     await detail.getByRole('button', { name: 'Close' }).click();
@@ -66,8 +66,8 @@ test.describe('claimed offers', () => {
     expect(await titlesOf(marked(page, en.CLAIMED_BADGE))).toEqual(['Limited 2']);
 
     await cardTitled(cardList(page, 'home'), 'Limited 2').click();
-    await page.locator('ion-modal page-game-detail').getByRole('button', { name: en.UNCLAIM, exact: true }).click();
-    await page.locator('ion-modal page-game-detail').getByRole('button', { name: 'Close' }).click();
+    await page.locator('ion-modal app-game-detail-page').getByRole('button', { name: en.UNCLAIM, exact: true }).click();
+    await page.locator('ion-modal app-game-detail-page').getByRole('button', { name: 'Close' }).click();
     await expect(marked(page, en.CLAIMED_BADGE)).toHaveCount(0);
   });
 

@@ -50,14 +50,14 @@ test('picture addresses that are not http(s) nor shipped show the placeholder, w
     await expect(card.locator('.thumbnail')).toBeHidden();
   }
   // The store's logo in the filter sheet and in a chip.
-  await page.locator('page-home').getByRole('button', { name: en.FILTERS }).click();
-  const sheet = page.locator('ion-modal filter-sheet');
+  await page.locator('app-home-page').getByRole('button', { name: en.FILTERS }).click();
+  const sheet = page.locator('ion-modal app-filter-sheet');
   await sheet.locator('ion-checkbox', { hasText: HOSTILE_STORE.name }).click();
   await sheet.getByRole('button', { name: en.FILTER_DONE }).click();
-  await expect(page.locator('page-home filter-chips ion-chip', { hasText: HOSTILE_STORE.name })).toBeVisible();
+  await expect(page.locator('app-home-page app-filter-chips ion-chip', { hasText: HOSTILE_STORE.name })).toBeVisible();
   // And the detail of one such offer.
   await home.first().click();
-  await expect(page.locator('ion-modal page-game-detail .main-image')).toHaveAttribute('src', 'assets/imgs/no-picture.png');
+  await expect(page.locator('ion-modal app-game-detail-page .main-image')).toHaveAttribute('src', 'assets/imgs/no-picture.png');
 
   expect(strayRequests).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { policyReports: string[] }).policyReports)).toEqual([]);

@@ -10,7 +10,7 @@ const ENDING_SOON: GameFixture = { ...offer.limitedTime(1), title: TITLE, availa
 const UPCOMING: GameFixture = { ...offer.upcoming(2), availableStartDate: NOW + DAY, availableEndDate: NOW + 5 * DAY };
 
 function detailOf(page: Page) {
-  const detail = page.locator('ion-modal page-game-detail');
+  const detail = page.locator('ion-modal app-game-detail-page');
   return {
     detail,
     button: (name: string) => detail.getByRole('button', { name, exact: true }),

@@ -8,7 +8,7 @@ const LINK = `https://store.example/games/${LIMITED.id}`;
 async function openDetail(page: import('@playwright/test').Page) {
   await openOffers(page, [LIMITED]);
   await cardTitled(cardList(page, 'home'), 'Limited 1').click();
-  return page.locator('ion-modal page-game-detail');
+  return page.locator('ion-modal app-game-detail-page');
 }
 
 test.describe('sharing an offer from its detail', () => {
@@ -23,7 +23,7 @@ test.describe('sharing an offer from its detail', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { sharedOffers: ShareData[] }).sharedOffers))
       .toEqual([{ title: 'Limited 1', text: 'Limited 1', url: LINK }]);
-    await expect(page.locator('offer-actions [role=status]')).toHaveText('');
+    await expect(page.locator('app-offer-actions [role=status]')).toHaveText('');
   });
 
   test('copies the link where the device cannot share, and says so', async ({ page, context }) => {

@@ -54,7 +54,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     for (const title of ['Limited 6', 'Upcoming 4', 'Followed 2', 'Expired 3']) {
       test(`on the detail of ${title}`, async ({ page }) => {
         await cardTitled(cardList(page, 'home'), title).click();
-        await expect(page.locator('ion-modal page-game-detail ion-title')).toHaveText(title);
+        await expect(page.locator('ion-modal app-game-detail-page ion-title')).toHaveText(title);
         // Checked once the entering animation has ended, at full opacity.
         await expect(page.locator('ion-modal .modal-wrapper')).toHaveCSS('opacity', '1');
         expect(await seriousViolations(page)).toEqual([]);
@@ -65,9 +65,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openMenu(page);
       expect(await seriousViolations(page), 'menu').toEqual([]);
       for (const [entry, screen] of [
-        [en.ABOUT, 'page-about'],
-        [en.PRIVACY, 'page-privacy'],
-        [en.NOTIFICATIONS, 'page-notifications'],
+        [en.ABOUT, 'app-about-page'],
+        [en.PRIVACY, 'app-privacy-page'],
+        [en.NOTIFICATIONS, 'app-notifications-page'],
       ]) {
         if (!(await mainScreen(page).menu.isVisible())) await openMenu(page);
         await mainScreen(page).menuEntry(entry).click();

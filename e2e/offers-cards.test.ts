@@ -135,7 +135,7 @@ test.describe('offer cards', () => {
     await expect(card.locator('.tag')).toHaveText('-75%');
     await mainScreen(page).tab(en.DISCOUNTS).click();
     // The page's code loads with the tab's first selection, then drawing waits for a timer: let it run, far short of the end.
-    await expect(page.locator('page-offer-list[data-tab="discounts"]')).toBeAttached();
+    await expect(page.locator('app-offer-list-page[data-tab="discounts"]')).toBeAttached();
     await page.clock.runFor(100);
     const discounts = cardList(page, 'discounts');
     await expect.poll(() => titlesOf(discounts)).toEqual(['Open-ended 2', 'Limited 1', 'Upcoming 3']);

@@ -14,7 +14,7 @@ import {
   themeColour,
 } from './support/catalogue';
 
-const detail = (page: Page) => page.locator('ion-modal page-game-detail');
+const detail = (page: Page) => page.locator('ion-modal app-game-detail-page');
 const visitButton = (page: Page) => detail(page).locator('ion-button', { hasText: new RegExp(`^\\s*${en.VISIT}\\s*$`) });
 
 async function openDetail(page: Page, title: string) {

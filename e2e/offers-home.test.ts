@@ -31,7 +31,7 @@ function titlesInView(page: Page): Promise<string[]> {
   );
 }
 
-const infiniteScroll = (page: Page) => page.locator('page-home ion-infinite-scroll');
+const infiniteScroll = (page: Page) => page.locator('app-home-page ion-infinite-scroll');
 
 const shown = (page: Page) => listSize(page, 'home');
 
@@ -67,7 +67,7 @@ test.describe('Home feed', () => {
     await expect.poll(() => shown(page)).toBe(30);
 
     await page.getByRole('button', { name: 'Search' }).click();
-    const searchbar = page.locator('page-home ion-searchbar');
+    const searchbar = page.locator('app-home-page ion-searchbar');
     await expect(searchbar.locator('input')).toBeFocused();
     await page.keyboard.type('OFFER 1');
     await expect.poll(() => shown(page)).toBe(11);
@@ -76,12 +76,12 @@ test.describe('Home feed', () => {
 
     await page.keyboard.type('x');
     await expect(home).toHaveCount(0);
-    await expect(page.locator('page-home .no-results h2')).toHaveText(en.NO_RESULTS);
-    await expect(page.locator('page-home .no-results img')).toHaveAttribute('src', '../../assets/imgs/search-game.png');
+    await expect(page.locator('app-home-page .no-results h2')).toHaveText(en.NO_RESULTS);
+    await expect(page.locator('app-home-page .no-results img')).toHaveAttribute('src', '../../assets/imgs/search-game.png');
 
     await searchbar.locator('.searchbar-cancel-button').click();
     await expect(searchbar).toHaveCount(0);
-    await expect(page.locator('page-home ion-title')).toHaveText(en.HOME);
+    await expect(page.locator('app-home-page ion-title')).toHaveText(en.HOME);
     await expect.poll(() => shown(page)).toBe(30);
     await expectTopOf(page, offersFrom(40, 11));
   });
@@ -95,7 +95,7 @@ test.describe('Home feed', () => {
     const home = cardList(page, 'home');
     await expect(home).toHaveCount(3);
     await page.getByRole('button', { name: 'Search' }).click();
-    await expect(page.locator('page-home ion-searchbar input')).toBeFocused();
+    await expect(page.locator('app-home-page ion-searchbar input')).toBeFocused();
     await page.keyboard.type('POKEMON');
     await expect.poll(() => titlesOf(home)).toEqual(['Other', 'Pokémon Quest']);
     await page.keyboard.press('Control+A');
@@ -144,7 +144,7 @@ test.describe('Home feed', () => {
     await expect.poll(() => shown(page)).toBe(fetching.length);
 
     await page.getByRole('button', { name: 'Search' }).click();
-    await expect(page.locator('page-home ion-searchbar input')).toBeFocused();
+    await expect(page.locator('app-home-page ion-searchbar input')).toBeFocused();
     // Words only the descriptions hold, each in a different kind of markup.
     for (const [word, title] of [
       ['three', 'Tracked 3'],

@@ -38,10 +38,10 @@ for (const [locale, texts, title, date, reminderDate, lang] of [
       await openOffers(page, [endedInJanuary, offer.followed(2), endingSoon]);
       const home = cardList(page, 'home');
       await expect(cardTitled(home, 'Followed 2').locator('.tag')).toHaveText(texts.VIEW_FOLLOWED);
-      await expect(page.locator('page-home').getByRole('button', { name: texts.MENU, exact: true })).toBeVisible();
+      await expect(page.locator('app-home-page').getByRole('button', { name: texts.MENU, exact: true })).toBeVisible();
 
       await cardTitled(home, 'Ending soon').click();
-      const detail = page.locator('ion-modal page-game-detail');
+      const detail = page.locator('ion-modal app-game-detail-page');
       await detail.getByRole('button', { name: texts.REMIND_ME }).click();
       await detail.getByRole('button', { name: texts.REMIND_HOUR_BEFORE }).click();
       await expect(detail.getByRole('list', { name: texts.REMINDERS_SET }).locator('li')).toHaveText([
@@ -54,13 +54,13 @@ for (const [locale, texts, title, date, reminderDate, lang] of [
     test('counts what the filters hide in the plural form of its language', async ({ page }) => {
       const android = [false, false, false, false, false, false, false, false, false, true];
       await openOffers(page, [offer.limitedTime(1), { ...offer.freeToPlay(2), platforms: android }]);
-      await page.locator('page-home').getByRole('button', { name: texts.FILTERS }).click();
-      const sheet = page.locator('ion-modal filter-sheet');
+      await page.locator('app-home-page').getByRole('button', { name: texts.FILTERS }).click();
+      const sheet = page.locator('ion-modal app-filter-sheet');
       await sheet.locator('ion-checkbox', { hasText: 'Android' }).click();
       await sheet.getByRole('button', { name: texts.FILTER_DONE }).click();
       await expect(sheet).toHaveCount(0);
       await mainScreen(page).tab(texts.DISCOUNTS).click();
-      await expect(page.locator('page-offer-list[data-tab="discounts"] filter-empty h2')).toHaveText(
+      await expect(page.locator('app-offer-list-page[data-tab="discounts"] app-filter-empty h2')).toHaveText(
         texts.VIEW_FILTER_HIDES_one.replace('{{filters}}', 'Android').replace('{{count}}', '1'),
       );
     });

@@ -101,11 +101,11 @@ test.describe('pictures that fail', () => {
       `<p>and <img alt="not found" src="${MISSING_PICTURE}"> last</p>`;
     await openCatalogue(page, [{ ...offer.limitedTime(1), description }]);
     await cardList(page, 'home').first().click();
-    const pictures = page.locator('page-game-detail .description img');
+    const pictures = page.locator('app-game-detail-page .description img');
     await expect(pictures).toHaveCount(1);
     await expect(pictures).toHaveAttribute('alt', 'loads');
     expect(await shownPicture(pictures)).toBe(PICTURE);
-    await expect(page.locator('page-game-detail .description')).toHaveText('First then and last');
+    await expect(page.locator('app-game-detail-page .description')).toHaveText('First then and last');
   });
 });
 
@@ -133,7 +133,7 @@ test('a long unbroken line in a description wraps within the card', async ({ pag
     `<table><tr>${'<td>wide_cell_of_a_table</td>'.repeat(8)}</tr></table>`;
   await openCatalogue(page, [{ ...offer.limitedTime(1), description }]);
   await cardList(page, 'home').first().click();
-  const card = page.locator('page-game-detail .card');
+  const card = page.locator('app-game-detail-page .card');
   const cardBox = (await card.boundingBox())!;
   for (const selector of ['pre', 'p', 'table']) {
     const block = card.locator(`.description ${selector}`);

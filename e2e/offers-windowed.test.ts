@@ -33,9 +33,9 @@ test.describe('windowed lists', () => {
     expect(Object.keys(before).length).toBeGreaterThan(1);
 
     await page
-      .locator('page-offer-list[data-tab="free"] ion-content')
+      .locator('app-offer-list-page[data-tab="free"] ion-content')
       .evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, 200, 0));
-    await expect(page.locator('page-offer-list[data-tab="free"] card-list')).toHaveClass(/windowed/);
+    await expect(page.locator('app-offer-list-page[data-tab="free"] app-card-list')).toHaveClass(/windowed/);
     const after = await tops(Number.MAX_SAFE_INTEGER);
     // Rows are placed at whole pixels, the page lays out at fractions of one: a pixel or two apart, nothing jumps.
     for (const [title, top] of Object.entries(before)) expect(Math.abs(after[title] - (top - 200)), title).toBeLessThanOrEqual(2);
@@ -54,12 +54,12 @@ test.describe('windowed lists', () => {
     await page.mouse.move(viewport.width / 2, viewport.height / 2);
     await page.mouse.wheel(0, 8000);
     await expect(cardList(page, 'free').filter({ hasText: 'Free to play 30' })).toHaveCount(1);
-    const focused = page.locator('page-offer-list[data-tab="free"] card-view:focus');
+    const focused = page.locator('app-offer-list-page[data-tab="free"] app-card-view:focus');
     await expect(focused).toHaveCount(1);
     await expect(focused.locator('.title')).toHaveText('Free to play 60');
 
     await page.keyboard.press('Enter');
-    await expect(page.locator('ion-modal page-game-detail ion-title')).toHaveText('Free to play 60');
+    await expect(page.locator('ion-modal app-game-detail-page ion-title')).toHaveText('Free to play 60');
   });
 
   test('a tab kept in the background comes back at the depth it was left', async ({ page }) => {
@@ -71,7 +71,7 @@ test.describe('windowed lists', () => {
     await page.mouse.wheel(0, 6000);
     const depth = () =>
       page
-        .locator('page-offer-list[data-tab="free"] ion-content')
+        .locator('app-offer-list-page[data-tab="free"] ion-content')
         .evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop);
     // The wheel scrolls smoothly: wait until it has come to rest.
     let last = -1;

@@ -31,7 +31,7 @@ async function openControlled(page: Page): Promise<void> {
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${host.url}ngsw-worker.js`);
 }
 
-const homeCards = (page: Page) => page.locator('page-home card-view');
+const homeCards = (page: Page) => page.locator('app-home-page app-card-view');
 
 /** Serves a new release to a page the service worker controls, and waits for the offer to reload (`message`). */
 async function offeredUpdate(page: Page, message: string): Promise<Locator> {
@@ -106,7 +106,7 @@ test.describe('installed web app', () => {
     // The dictionary came from the cache too.
     await expect(mainScreen(page).tab(en.HOME)).toBeVisible();
     await expect(homeCards(page).locator('.title')).toHaveText(titles);
-    const seconds = page.locator('page-home card-view .countdown .badge b').nth(3);
+    const seconds = page.locator('app-home-page app-card-view .countdown .badge b').nth(3);
     await expect(seconds).not.toHaveText('');
     const before = await seconds.textContent();
     await expect(seconds).not.toHaveText(before ?? '');

@@ -6,8 +6,8 @@ import { cardList, createdAt, offer, openOffers } from './support/catalogue';
 import { contrast } from './support/contrast';
 
 const GAMES = [offer.limitedTime(1), offer.limitedTime(2), offer.freeToPlay(3)];
-const mainPage = (page: Page) => page.locator('page-menu');
-const detail = (page: Page) => page.locator('ion-modal page-game-detail');
+const mainPage = (page: Page) => page.locator('app-menu-page');
+const detail = (page: Page) => page.locator('ion-modal app-game-detail-page');
 /** A user the local backend keeps as signed in on this device. */
 const SIGNED_IN = { uid: 'local-ada', displayName: 'Ada Lovelace', photoURL: null, email: 'ada@example.com' };
 
@@ -33,12 +33,12 @@ test.describe('dialogs', () => {
     await openOffers(page, GAMES);
     await expect(mainPage(page)).toHaveJSProperty('inert', false);
 
-    await page.locator('page-home').getByRole('button', { name: en.FILTERS }).click();
+    await page.locator('app-home-page').getByRole('button', { name: en.FILTERS }).click();
     const sheet = page.getByRole('dialog', { name: en.FILTERS });
     await expect(sheet).toBeVisible();
     await expect(mainPage(page)).toHaveJSProperty('inert', true);
     // Its contents sit in the dialog's slot, outside the element that carries the role.
-    await page.locator('ion-modal filter-sheet').getByRole('button', { name: en.FILTER_DONE }).click();
+    await page.locator('ion-modal app-filter-sheet').getByRole('button', { name: en.FILTER_DONE }).click();
     await expect(sheet).toHaveCount(0);
     await expect(mainPage(page)).toHaveJSProperty('inert', false);
 
@@ -46,11 +46,11 @@ test.describe('dialogs', () => {
     await expect(detail(page)).toBeVisible();
     await expect(mainPage(page)).toHaveJSProperty('inert', true);
     // The search button behind the detail takes no focus, as it is out of the accessibility tree.
-    expect(await focuses(page.locator('page-home ion-button').first())).toBe(false);
+    expect(await focuses(page.locator('app-home-page ion-button').first())).toBe(false);
     await detail(page).getByRole('button', { name: en.CLOSE }).click();
     await expect(detail(page)).toHaveCount(0);
     await expect(mainPage(page)).toHaveJSProperty('inert', false);
-    expect(await focuses(page.locator('page-home ion-button').first())).toBe(true);
+    expect(await focuses(page.locator('app-home-page ion-button').first())).toBe(true);
   });
 });
 
@@ -65,16 +65,16 @@ test.describe('Back', () => {
     await expect(detail(page)).toHaveCount(0);
     expect(page.url()).toBe(app);
 
-    await page.locator('page-home').getByRole('button', { name: en.FILTERS }).click();
-    await expect(page.locator('ion-modal filter-sheet')).toBeVisible();
+    await page.locator('app-home-page').getByRole('button', { name: en.FILTERS }).click();
+    await expect(page.locator('ion-modal app-filter-sheet')).toBeVisible();
     await page.goBack();
-    await expect(page.locator('ion-modal filter-sheet')).toHaveCount(0);
+    await expect(page.locator('ion-modal app-filter-sheet')).toHaveCount(0);
 
     await openMenu(page);
     await mainScreen(page).menuEntry(en.ABOUT).click();
-    await expect(page.locator('page-about')).toBeVisible();
+    await expect(page.locator('app-about-page')).toBeVisible();
     await page.goBack();
-    await expect(page.locator('page-about')).toHaveCount(0);
+    await expect(page.locator('app-about-page')).toHaveCount(0);
     await expect(mainScreen(page).tabBar).toBeVisible();
     expect(page.url()).toBe(app);
   });
@@ -93,8 +93,8 @@ test.describe('Back', () => {
       'the search bar',
       false,
       async (page) => {
-        await page.locator('page-home').getByRole('button', { name: en.SEARCH, exact: true }).click();
-        return page.locator('page-home ion-searchbar');
+        await page.locator('app-home-page').getByRole('button', { name: en.SEARCH, exact: true }).click();
+        return page.locator('app-home-page ion-searchbar');
       },
     ],
     [
@@ -102,7 +102,7 @@ test.describe('Back', () => {
       false,
       async (page) => {
         await (await openMenu(page)).menuEntry(en.SIGN_IN).click();
-        return page.locator('page-sign-in');
+        return page.locator('app-sign-in-page');
       },
     ],
     [
@@ -110,7 +110,7 @@ test.describe('Back', () => {
       true,
       async (page) => {
         await (await openMenu(page)).menuEntry(SIGNED_IN.displayName).click();
-        return page.locator('page-profile');
+        return page.locator('app-profile-page');
       },
     ],
   ];
@@ -136,7 +136,7 @@ test.describe('Back', () => {
   test('after the sign-in screen closed itself, the next Back closes the next screen', async ({ page }) => {
     await openOffers(page, GAMES);
     await (await openMenu(page)).menuEntry(en.SIGN_IN).click();
-    const signIn = page.locator('page-sign-in');
+    const signIn = page.locator('app-sign-in-page');
     await signIn.getByLabel(en.SIGN_IN_NAME).fill(SIGNED_IN.displayName);
     await signIn.getByLabel(en.SIGN_IN_EMAIL).fill(SIGNED_IN.email);
     await signIn.getByRole('button', { name: en.SIGN_IN, exact: true }).click();
@@ -158,9 +158,9 @@ test.describe('Back', () => {
     }
     await openMenu(page);
     await mainScreen(page).menuEntry(en.ABOUT).click();
-    await expect(page.locator('page-about')).toBeVisible();
-    await page.locator('page-about').getByRole('button', { name: en.BACK }).click();
-    await expect(page.locator('page-about')).toHaveCount(0);
+    await expect(page.locator('app-about-page')).toBeVisible();
+    await page.locator('app-about-page').getByRole('button', { name: en.BACK }).click();
+    await expect(page.locator('app-about-page')).toHaveCount(0);
 
     await cardList(page, 'home').first().click();
     await expect(detail(page)).toBeVisible();
@@ -175,7 +175,7 @@ test.describe('keyboard', () => {
     await openOffers(page, GAMES);
     const cases: [Locator, Locator][] = [
       [mainScreen(page).tab(en.FREE), mainScreen(page).tabBar],
-      [page.locator('page-home ion-toolbar ion-button').first(), page.locator('page-home ion-toolbar').first()],
+      [page.locator('app-home-page ion-toolbar ion-button').first(), page.locator('app-home-page ion-toolbar').first()],
     ];
     for (const [target, bar] of cases) {
       await tabTo(page, target);
@@ -194,7 +194,7 @@ test.describe('keyboard', () => {
 
   test('Escape closes the menu and gives the focus back to the menu button', async ({ page }) => {
     await openOffers(page, GAMES);
-    const menuButton = page.locator('page-home ion-menu-button');
+    const menuButton = page.locator('app-home-page ion-menu-button');
     await tabTo(page, menuButton);
     await page.keyboard.press('Enter');
     await expect(mainScreen(page).menu).toHaveClass(/show-menu/);
@@ -215,7 +215,7 @@ test.describe('with reduced motion asked for', () => {
     // The longest animation the page runs while the detail comes in, looked at frame by frame.
     const longest = await page.evaluate(async () => {
       let longest = 0;
-      document.querySelector<HTMLElement>('page-home card-view')?.click();
+      document.querySelector<HTMLElement>('app-home-page app-card-view')?.click();
       for (let frame = 0; frame < 60; frame++) {
         await new Promise(requestAnimationFrame);
         const running = [

@@ -15,7 +15,7 @@ import { cardList } from './support/catalogue';
 
 /** Searches Home and waits for the one card found: the search waits for typing to pause, so the last result shows until then. */
 async function searchFor(page: Page, query: string): Promise<void> {
-  await page.locator('page-home ion-searchbar input').fill(query);
+  await page.locator('app-home-page ion-searchbar input').fill(query);
   await expect(cardList(page, 'home')).toHaveCount(1);
   await expect(cardList(page, 'home').first()).toContainText(new RegExp(query, 'i'));
 }
@@ -71,14 +71,14 @@ for (const { language, locale, texts, found } of LANGUAGES) {
 
         test('the tutorial, slide by slide', async ({ page }) => {
           await page.goto('/');
-          const shown = page.locator('page-tutorial swiper-slide.swiper-slide-active');
+          const shown = page.locator('app-tutorial-page swiper-slide.swiper-slide-active');
           for (let slide = 0; slide < 10; slide++) {
             if (slide > 0) await page.getByRole('button', { name: pagerDot(texts, slide), exact: true }).click();
             await expect(shown).toHaveAttribute(
               'aria-label',
               texts.TUTORIAL_SLIDE.replace('{{index}}', String(slide + 1)).replace('{{count}}', '10'),
             );
-            await expect(page.locator('page-tutorial swiper-slide').filter({ visible: true })).toHaveCount(1);
+            await expect(page.locator('app-tutorial-page swiper-slide').filter({ visible: true })).toHaveCount(1);
             await keep(page, `tutorial-${slide}`);
           }
         });
@@ -90,9 +90,9 @@ for (const { language, locale, texts, found } of LANGUAGES) {
           await expect(cardList(page, 'home').first()).toBeVisible();
           await keep(page, 'home');
 
-          await page.locator('page-home').getByRole('button', { name: texts.SEARCH, exact: true }).click();
-          await page.locator('page-home ion-searchbar input').fill('zzzz');
-          await expect(page.locator('page-home .no-results')).toBeVisible();
+          await page.locator('app-home-page').getByRole('button', { name: texts.SEARCH, exact: true }).click();
+          await page.locator('app-home-page ion-searchbar input').fill('zzzz');
+          await expect(page.locator('app-home-page .no-results')).toBeVisible();
           await keep(page, 'home-no-results');
           // A followed offer and an expired one, with its end date.
           for (const [query, name] of [
@@ -105,7 +105,7 @@ for (const { language, locale, texts, found } of LANGUAGES) {
           // An offer that ends in a while, with a reminder set: every action of the detail.
           await searchFor(page, found.ending);
           await cardList(page, 'home').first().click();
-          const ending = page.locator('ion-modal page-game-detail');
+          const ending = page.locator('ion-modal app-game-detail-page');
           await ending.getByRole('button', { name: texts.REMIND_ME, exact: true }).click();
           await ending.getByRole('button', { name: texts.REMIND_DAY_BEFORE, exact: true }).click();
           await expect(ending.getByRole('list', { name: texts.REMINDERS_SET })).toBeVisible();
@@ -113,19 +113,19 @@ for (const { language, locale, texts, found } of LANGUAGES) {
           await keep(page, 'detail-actions');
           await ending.getByRole('button', { name: texts.CLOSE, exact: true }).click();
           await expect(ending).toHaveCount(0);
-          await page.locator('page-home ion-searchbar').getByRole('button', { name: texts.CANCEL, exact: true }).click();
+          await page.locator('app-home-page ion-searchbar').getByRole('button', { name: texts.CANCEL, exact: true }).click();
           await expect(cardList(page, 'home').first()).toBeVisible();
 
           // The sheet stops part way up, so it is settled once Ionic says it has been presented.
           const presented = page.evaluate(
             () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
           );
-          await page.locator('page-home').getByRole('button', { name: texts.FILTERS, exact: true }).click();
+          await page.locator('app-home-page').getByRole('button', { name: texts.FILTERS, exact: true }).click();
           await presented;
-          const sheet = page.locator('ion-modal').filter({ has: page.locator('filter-sheet') });
+          const sheet = page.locator('ion-modal').filter({ has: page.locator('app-filter-sheet') });
           // Ionic holds the sheet at its stop with a paused animation, which a screenshot without animations would undo.
           await keep(page, 'filters', 'allow');
-          await page.locator('ion-modal filter-sheet').getByRole('button', { name: texts.FILTER_DONE, exact: true }).click();
+          await page.locator('ion-modal app-filter-sheet').getByRole('button', { name: texts.FILTER_DONE, exact: true }).click();
           await expect(sheet).toHaveCount(0);
 
           await screen.tab(texts.FREE).click();
@@ -140,7 +140,7 @@ for (const { language, locale, texts, found } of LANGUAGES) {
           const detail = page.locator('ion-modal');
           await expect(detail.locator('.modal-wrapper')).toHaveCSS('opacity', '1');
           await keep(page, 'detail');
-          await detail.locator('page-game-detail ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+          await detail.locator('app-game-detail-page ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
           await keep(page, 'detail-end');
           await detail.getByRole('button', { name: texts.CLOSE, exact: true }).click();
           await expect(detail).toHaveCount(0);
@@ -177,7 +177,7 @@ for (const { language, locale, texts, found } of LANGUAGES) {
           const screen = mainScreen(page);
           await openMenu(page);
           await screen.menuEntry(texts.SIGN_IN).click();
-          const signIn = page.locator('page-sign-in');
+          const signIn = page.locator('app-sign-in-page');
           await expect(signIn).not.toHaveClass(/ion-page-invisible/);
           await keep(page, 'sign-in');
           await signIn.getByRole('button', { name: texts.SIGN_IN, exact: true }).click();
@@ -192,7 +192,7 @@ for (const { language, locale, texts, found } of LANGUAGES) {
           await expect(screen.menu.locator('.menu-inner')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
           await keep(page, 'menu-signed-in');
           await screen.menuEntry('Ada Lovelace').click();
-          const profile = page.locator('page-profile');
+          const profile = page.locator('app-profile-page');
           await expect(profile).not.toHaveClass(/ion-page-invisible/);
           await keep(page, 'profile');
           await profile.getByRole('button', { name: texts.ACCOUNT_DELETE, exact: true }).click();

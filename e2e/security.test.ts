@@ -36,32 +36,32 @@ test('every screen works under the page’s content security policy without one 
 
   // The tutorial, through to its last slide.
   await page.getByRole('button', { name: 'Go to slide 10', exact: true }).click();
-  await page.locator('page-tutorial ion-button', { hasText: 'Continue' }).click();
+  await page.locator('app-tutorial-page ion-button', { hasText: 'Continue' }).click();
 
   // Home with its cards, and an offer's detail.
   const screen = mainScreen(page);
-  const homeCards = page.locator('page-home card-view');
+  const homeCards = page.locator('app-home-page app-card-view');
   await expect(homeCards.first()).toBeVisible();
   await expect(homeCards.first().locator('img').first()).toHaveJSProperty('complete', true);
   await homeCards.first().click();
-  const detail = page.locator('ion-modal page-game-detail');
+  const detail = page.locator('ion-modal app-game-detail-page');
   await expect(detail.locator('.description')).toBeVisible();
   await detail.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
   for (const [tab, selector] of [
-    ['F2P', 'page-offer-list[data-tab="free"]'],
-    ['Discounts', 'page-offer-list[data-tab="discounts"]'],
+    ['F2P', 'app-offer-list-page[data-tab="free"]'],
+    ['Discounts', 'app-offer-list-page[data-tab="discounts"]'],
   ]) {
     await screen.tab(tab).click();
-    await expect(page.locator(`${selector} card-view`).first()).toBeVisible();
+    await expect(page.locator(`${selector} app-card-view`).first()).toBeVisible();
   }
 
   // The menu and the screens it opens.
   for (const [entry, selector] of [
-    [en.ABOUT, 'page-about'],
-    [en.PRIVACY, 'page-privacy'],
-    [en.TUTORIAL, 'page-tutorial'],
+    [en.ABOUT, 'app-about-page'],
+    [en.PRIVACY, 'app-privacy-page'],
+    [en.TUTORIAL, 'app-tutorial-page'],
   ]) {
     await openMenu(page);
     await screen.menuEntry(entry).click();
@@ -82,9 +82,9 @@ test.describe('pages opened outside the app cannot reach back to it', () => {
     [
       'an offer’s Visit button',
       async (page) => {
-        await page.locator('page-home card-view').first().click();
+        await page.locator('app-home-page app-card-view').first().click();
         // Exactly the Visit text: the detail's other buttons may hold it inside a word.
-        await page.locator('ion-modal page-game-detail ion-button', { hasText: new RegExp(`^\\s*${en.VISIT}\\s*$`) }).click();
+        await page.locator('ion-modal app-game-detail-page ion-button', { hasText: new RegExp(`^\\s*${en.VISIT}\\s*$`) }).click();
       },
     ],
     [
@@ -99,7 +99,7 @@ test.describe('pages opened outside the app cannot reach back to it', () => {
       async (page) => {
         await openMenu(page);
         await mainScreen(page).menuEntry(en.ABOUT).click();
-        await page.locator('page-about').getByRole('button', { name: 'Facebook' }).click();
+        await page.locator('app-about-page').getByRole('button', { name: 'Facebook' }).click();
       },
     ],
   ];
@@ -108,7 +108,7 @@ test.describe('pages opened outside the app cannot reach back to it', () => {
     test(name, async ({ page }) => {
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.showTutorialv1.0', 'false'));
       await page.goto('/');
-      await expect(page.locator('page-home card-view').first()).toBeVisible();
+      await expect(page.locator('app-home-page app-card-view').first()).toBeVisible();
       const opened = await openedPage(page, () => open(page));
       expect(opened.url()).toMatch(/^https:\/\//);
       expect(await opened.evaluate(() => window.opener)).toBeNull();

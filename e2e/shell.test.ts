@@ -31,22 +31,22 @@ test.afterEach(() => {
 test.describe('first start', () => {
   test('shows the tutorial, writes both settings as yes, and Continue leads to the main screen for good', async ({ page }) => {
     await page.goto('/');
-    const continueButton = page.locator('page-tutorial ion-button', { hasText: 'Continue' });
+    const continueButton = page.locator('app-tutorial-page ion-button', { hasText: 'Continue' });
     await page.getByRole('button', { name: 'Go to slide 10', exact: true }).click();
     await expect(continueButton).toBeVisible();
     await expect.poll(() => storedSetting(page, STORED.showTutorial)).toBe('true');
     await expect.poll(() => storedSetting(page, STORED.showExpiredCards)).toBe('true');
-    await expect(page.locator('page-menu')).toHaveCount(0);
+    await expect(page.locator('app-menu-page')).toHaveCount(0);
 
     await continueButton.click();
     const screen = mainScreen(page);
     await expect(screen.tabBar).toBeVisible();
-    await expect(page.locator('page-tutorial')).toHaveCount(0);
+    await expect(page.locator('app-tutorial-page')).toHaveCount(0);
     await expect.poll(() => storedSetting(page, STORED.showTutorial)).toBe('false');
 
     await page.reload();
     await expect(screen.tabBar).toBeVisible();
-    await expect(page.locator('page-tutorial')).toHaveCount(0);
+    await expect(page.locator('app-tutorial-page')).toHaveCount(0);
   });
 });
 
@@ -61,9 +61,9 @@ test.describe('main screen', () => {
     await expect(screen.tab('Home')).toHaveClass(/tab-selected/);
 
     const tabBarBox = await screen.tabBar.boundingBox();
-    const titleBox = await page.locator('page-home ion-title').boundingBox();
+    const titleBox = await page.locator('app-home-page ion-title').boundingBox();
     expect(tabBarBox!.y).toBeLessThan(titleBox!.y);
-    await expect(page.locator('page-offer-list[data-tab="free"]')).toHaveCount(0);
+    await expect(page.locator('app-offer-list-page[data-tab="free"]')).toHaveCount(0);
   });
 
   test('lets the keyboard reach and choose every tab, without leaving the page', async ({ page }) => {
@@ -73,32 +73,32 @@ test.describe('main screen', () => {
     await screen.tab('F2P').locator('a').focus();
     await page.keyboard.press('Enter');
     await expect(screen.tab('F2P')).toHaveClass(/tab-selected/);
-    await expect(page.locator('page-offer-list[data-tab="free"]')).toBeVisible();
+    await expect(page.locator('app-offer-list-page[data-tab="free"]')).toBeVisible();
     await page.keyboard.press('Tab');
     await expect(screen.tab('Discounts').locator('a')).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(page.locator('page-offer-list[data-tab="discounts"]')).toBeVisible();
+    await expect(page.locator('app-offer-list-page[data-tab="discounts"]')).toBeVisible();
     expect(page.url()).toBe(address);
   });
 
   test('creates a tab page on first selection and keeps it; re-selecting scrolls that page to the top', async ({ page }) => {
     await startOnMainScreen(page);
     const screen = mainScreen(page);
-    await page.locator('page-home').evaluate((home) => home.setAttribute('data-first', 'yes'));
+    await page.locator('app-home-page').evaluate((home) => home.setAttribute('data-first', 'yes'));
 
     await screen.tab('F2P').click();
-    await expect(page.locator('page-offer-list[data-tab="free"] ion-title')).toHaveText('F2P');
-    await expect(page.locator('page-offer-list[data-tab="free"]')).toBeVisible();
-    await expect(page.locator('page-home')).toBeHidden();
+    await expect(page.locator('app-offer-list-page[data-tab="free"] ion-title')).toHaveText('F2P');
+    await expect(page.locator('app-offer-list-page[data-tab="free"]')).toBeVisible();
+    await expect(page.locator('app-home-page')).toBeHidden();
     await expect(screen.tab('F2P')).toHaveClass(/tab-selected/);
 
     await screen.tab('Home').click();
-    await expect(page.locator('page-home')).toBeVisible();
-    await expect(page.locator('page-home')).toHaveAttribute('data-first', 'yes');
-    await expect(page.locator('page-offer-list[data-tab="free"]')).toBeHidden();
+    await expect(page.locator('app-home-page')).toBeVisible();
+    await expect(page.locator('app-home-page')).toHaveAttribute('data-first', 'yes');
+    await expect(page.locator('app-offer-list-page[data-tab="free"]')).toBeHidden();
 
     // Make the Home list scrollable, scroll it down, then tap Home again.
-    const content = page.locator('page-home ion-content');
+    const content = page.locator('app-home-page ion-content');
     await content.evaluate(async (element) => {
       const filler = document.createElement('div');
       filler.style.height = '5000px';
@@ -179,12 +179,12 @@ test.describe('side menu', () => {
     const screen = await openMenu(page);
     await screen.menuEntry('Tutorial').click();
     await page.getByRole('button', { name: 'Go to slide 10', exact: true }).click();
-    await expect(page.locator('page-tutorial ion-button', { hasText: 'Continue' })).toBeVisible();
-    await expect(page.locator('page-menu')).toHaveCount(1);
+    await expect(page.locator('app-tutorial-page ion-button', { hasText: 'Continue' })).toBeVisible();
+    await expect(page.locator('app-menu-page')).toHaveCount(1);
     await expect(screen.tabBar).toBeHidden();
 
-    await page.locator('page-tutorial ion-button', { hasText: 'Continue' }).click();
-    await expect(page.locator('page-tutorial')).toHaveCount(0);
+    await page.locator('app-tutorial-page ion-button', { hasText: 'Continue' }).click();
+    await expect(page.locator('app-tutorial-page')).toHaveCount(0);
     await expect(screen.tabBar).toBeVisible();
     await expect(screen.menu).not.toHaveClass(/show-menu/);
     expect(await storedSetting(page, STORED.showTutorial)).toBe('false');
@@ -204,7 +204,7 @@ test.describe('about and privacy', () => {
   test('about shows its texts, opens every link outside the app and goes back', async ({ page }) => {
     await startOnMainScreen(page);
     await (await openMenu(page)).menuEntry('About').click();
-    const about = page.locator('page-about');
+    const about = page.locator('app-about-page');
     await expect(about.locator('ion-title')).toHaveText('About');
     await expect(about.locator('ion-toolbar')).toHaveAttribute('color', 'dark');
     await expect(about.locator('h2')).toHaveText('Good gaming!');
@@ -225,7 +225,7 @@ test.describe('about and privacy', () => {
     await expect(about).toBeVisible();
 
     await about.locator('ion-back-button').click();
-    await expect(page.locator('page-about')).toHaveCount(0);
+    await expect(page.locator('app-about-page')).toHaveCount(0);
     await expect(mainScreen(page).tabBar).toBeVisible();
   });
 
@@ -234,7 +234,7 @@ test.describe('about and privacy', () => {
     page.on('console', (message) => logs.push(message.text()));
     await startOnMainScreen(page);
     await (await openMenu(page)).menuEntry('Privacy policy').click();
-    const privacy = page.locator('page-privacy');
+    const privacy = page.locator('app-privacy-page');
     await expect(privacy.locator('ion-title')).toHaveText('Privacy policy');
     await expect(privacy.locator('h2')).toHaveText([
       'Information that is collected',
@@ -247,7 +247,7 @@ test.describe('about and privacy', () => {
     expect(logs).toContain('ionViewDidLoad PrivacyPage');
 
     await privacy.locator('ion-back-button').click();
-    await expect(page.locator('page-privacy')).toHaveCount(0);
+    await expect(page.locator('app-privacy-page')).toHaveCount(0);
     await expect(mainScreen(page).tabBar).toBeVisible();
   });
 });

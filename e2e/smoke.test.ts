@@ -6,6 +6,6 @@ test('the app boots on the local backend and shows its first screen without cons
   page.on('pageerror', (err) => errors.push(err.message));
   await page.goto('/');
   await expect(page.locator('ion-app')).toBeVisible();
-  await expect(page.locator('ion-app > ion-nav > page-tutorial')).toBeVisible();
+  await expect(page.locator('ion-app > ion-nav > app-tutorial-page')).toBeVisible();
   expect(errors).toEqual([]);
 });

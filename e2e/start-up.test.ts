@@ -12,13 +12,13 @@ test.describe('first screen', () => {
       await route.fulfill({ json: catalogueOf(numberedOffers(20)) });
     });
     await startOnMainScreen(page);
-    await expect(page.locator('page-home img.loading')).toBeVisible();
-    await expect(page.locator('page-home ion-infinite-scroll')).toHaveCount(0);
+    await expect(page.locator('app-home-page img.loading')).toBeVisible();
+    await expect(page.locator('app-home-page ion-infinite-scroll')).toHaveCount(0);
 
     release();
     await expect.poll(() => listSize(page, 'home')).toBe(15);
-    await expect(page.locator('page-home ion-infinite-scroll')).toHaveCount(1);
-    const pictures = page.locator('page-home card-view .main-image');
+    await expect(page.locator('app-home-page ion-infinite-scroll')).toHaveCount(1);
+    const pictures = page.locator('app-home-page app-card-view .main-image');
     await expect(pictures.first()).toHaveAttribute('fetchpriority', 'high');
     await expect(pictures.first()).toHaveAttribute('loading', 'eager');
     await expect(pictures.nth(1)).toHaveAttribute('loading', 'lazy');
@@ -33,9 +33,9 @@ test.describe('first screen', () => {
     await startOnMainScreen(page);
     await expect(cardList(page, 'home').first()).toBeVisible();
     const atStart = scripts.length;
-    await page.locator('page-tabs .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+    await page.locator('app-tabs-page .ion-page:not(.ion-page-hidden) ion-menu-button').click();
     await page.locator('ion-menu ion-item').filter({ hasText: 'About' }).click();
-    await expect(page.locator('page-about')).toBeVisible();
+    await expect(page.locator('app-about-page')).toBeVisible();
     expect(scripts.length).toBeGreaterThan(atStart);
   });
 });

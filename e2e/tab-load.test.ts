@@ -6,7 +6,7 @@ import { mainScreen, startOnMainScreen } from './support/app';
 test('a tab whose code does not load leaves Home shown and selected, and loads on the next tap', async ({ page }) => {
   await startOnMainScreen(page);
   const screen = mainScreen(page);
-  await expect(page.locator('page-home card-view').first()).toBeVisible();
+  await expect(page.locator('app-home-page app-card-view').first()).toBeVisible();
   let blocked = true;
   await page.route('**/chunk-*.js', (route) => (blocked ? route.abort() : route.continue()));
 
@@ -15,12 +15,12 @@ test('a tab whose code does not load leaves Home shown and selected, and loads o
   await failed;
   await expect(screen.tab(en.HOME)).toHaveClass(/tab-selected/);
   await expect(screen.tab(en.FREE)).not.toHaveClass(/tab-selected/);
-  await expect(page.locator('page-home')).toBeVisible();
-  await expect(page.locator('page-offer-list[data-tab="free"]')).toHaveCount(0);
+  await expect(page.locator('app-home-page')).toBeVisible();
+  await expect(page.locator('app-offer-list-page[data-tab="free"]')).toHaveCount(0);
 
   blocked = false;
   await screen.tab(en.FREE).click();
   await expect(screen.tab(en.FREE)).toHaveClass(/tab-selected/);
-  await expect(page.locator('page-offer-list[data-tab="free"]')).toBeVisible();
-  await expect(page.locator('page-home')).toBeHidden();
+  await expect(page.locator('app-offer-list-page[data-tab="free"]')).toBeVisible();
+  await expect(page.locator('app-home-page')).toBeHidden();
 });

@@ -10,7 +10,7 @@ const TARGET = 44;
 /** A user the local backend keeps as signed in on this device. */
 const SIGNED_IN = { uid: 'local-ada', displayName: 'Ada Lovelace', photoURL: '', email: 'ada@example.com' };
 
-const detail = (page: Page) => page.locator('ion-modal page-game-detail');
+const detail = (page: Page) => page.locator('ion-modal app-game-detail-page');
 
 async function openDetail(page: Page): Promise<Locator> {
   await openOffers(page, [offer.limitedTime(1)]);
@@ -28,14 +28,14 @@ async function openReminderChoices(page: Page): Promise<Locator> {
 async function openFilterSheet(page: Page): Promise<Locator> {
   await openOffers(page, [offer.limitedTime(1)]);
   const presented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
-  await page.locator('page-home').getByRole('button', { name: en.FILTERS, exact: true }).click();
+  await page.locator('app-home-page').getByRole('button', { name: en.FILTERS, exact: true }).click();
   await presented;
-  return page.locator('ion-modal').filter({ has: page.locator('filter-sheet') });
+  return page.locator('ion-modal').filter({ has: page.locator('app-filter-sheet') });
 }
 
 /** Each kind of target, and how to bring every one of them on screen. */
 const TARGETS: [string, (page: Page) => Promise<Locator>][] = [
-  ["the detail's action buttons", async (page) => (await openDetail(page)).locator('offer-actions .actions ion-button')],
+  ["the detail's action buttons", async (page) => (await openDetail(page)).locator('app-offer-actions .actions ion-button')],
   ['the reminder choices', async (page) => (await openReminderChoices(page)).locator('ion-button')],
   [
     "a reminder's cancel",
@@ -48,8 +48,8 @@ const TARGETS: [string, (page: Page) => Promise<Locator>][] = [
     "the tutorial's pager dots",
     async (page) => {
       await page.goto('/');
-      await expect(page.locator('page-tutorial swiper-container.started')).toBeVisible();
-      return page.locator('page-tutorial .swiper-pagination-bullet');
+      await expect(page.locator('app-tutorial-page swiper-container.started')).toBeVisible();
+      return page.locator('app-tutorial-page .swiper-pagination-bullet');
     },
   ],
   ["the filter sheet's handle", async (page) => (await openFilterSheet(page)).locator('.modal-handle')],
@@ -58,7 +58,7 @@ const TARGETS: [string, (page: Page) => Promise<Locator>][] = [
     async (page) => {
       await openOffers(page, [offer.limitedTime(1)]);
       await (await openMenu(page)).menuEntry(en.SIGN_IN).click();
-      return page.locator('page-sign-in ion-content ion-button');
+      return page.locator('app-sign-in-page ion-content ion-button');
     },
   ],
   [
@@ -70,7 +70,7 @@ const TARGETS: [string, (page: Page) => Promise<Locator>][] = [
       );
       await openOffers(page, [offer.limitedTime(1)]);
       await (await openMenu(page)).menuEntry(SIGNED_IN.displayName).click();
-      return page.locator('page-profile ion-content ion-button');
+      return page.locator('app-profile-page ion-content ion-button');
     },
   ],
 ];
@@ -104,7 +104,7 @@ test.describe(`targets of at least ${TARGET} x ${TARGET} px`, () => {
 test.describe('focus', () => {
   test("after the tutorial's Continue, is on the main screen's tab shown", async ({ page }) => {
     await page.goto('/');
-    const tutorial = page.locator('page-tutorial');
+    const tutorial = page.locator('app-tutorial-page');
     await expect(tutorial.locator('swiper-container.started')).toBeVisible();
     await page.getByRole('button', { name: en.TUTORIAL_PAGER.replace('{{index}}', '10'), exact: true }).click();
     // A keyboard user moves on from the button.
@@ -121,7 +121,7 @@ test.describe('focus', () => {
       const outer = document.activeElement;
       let active = outer;
       while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-      return { className: active?.className ?? '', inSheet: !!outer?.closest('filter-sheet') };
+      return { className: active?.className ?? '', inSheet: !!outer?.closest('app-filter-sheet') };
     });
     expect(focused.className).not.toContain('modal-handle');
     expect(focused.inSheet).toBe(true);

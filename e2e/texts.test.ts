@@ -16,7 +16,7 @@ for (const [locale, texts] of [
     test('the privacy policy shows its headings and paragraphs in order', async ({ page }) => {
       await startOnMainScreen(page);
       await (await openMenu(page)).menuEntry(texts.PRIVACY).click();
-      const blocks = page.locator('page-privacy ion-content').locator('h2, p');
+      const blocks = page.locator('app-privacy-page ion-content').locator('h2, p');
       await expect(blocks).toHaveText([...policyOrder(texts).map((key) => (texts as Record<string, string>)[key]), '']);
     });
 
@@ -24,7 +24,7 @@ for (const [locale, texts] of [
       await startOnMainScreen(page);
       await (await openMenu(page)).menuEntry(texts.ABOUT).click();
       const bold = /<b>([^<]+)<\/b>/.exec(texts.ABOUT_P_3)![1];
-      const paragraph = page.locator('page-about p').filter({ has: page.locator('b', { hasText: bold }) });
+      const paragraph = page.locator('app-about-page p').filter({ has: page.locator('b', { hasText: bold }) });
       await expect(paragraph).toHaveCount(1);
       await expect(paragraph).toHaveText(texts.ABOUT_P_3.replace(/<\/?b>/g, ''));
     });

@@ -14,15 +14,15 @@ const slideLabel = (texts: Texts, slide: number) => texts.TUTORIAL_SLIDE.replace
 
 /** The tutorial's parts: its slides by number (0 to 9), the pager and the Continue button. */
 function tutorial(page: Page, texts: Texts = en) {
-  const slides = page.locator('page-tutorial swiper-slide');
+  const slides = page.locator('app-tutorial-page swiper-slide');
   return {
     slides,
     slide: (slide: number) => slides.nth(slide),
-    shownSlide: page.locator('page-tutorial swiper-slide.swiper-slide-active'),
+    shownSlide: page.locator('app-tutorial-page swiper-slide.swiper-slide-active'),
     bullet: (slide: number) =>
       page.getByRole('button', { name: texts.TUTORIAL_PAGER.replace('{{index}}', String(slide + 1)), exact: true }),
-    tabBar: (name: string) => page.locator(`page-tutorial ion-tab-bar#${name}`),
-    continueButton: page.locator('page-tutorial ion-button', { hasText: 'Continue' }),
+    tabBar: (name: string) => page.locator(`app-tutorial-page ion-tab-bar#${name}`),
+    continueButton: page.locator('app-tutorial-page ion-button', { hasText: 'Continue' }),
   };
 }
 
@@ -41,7 +41,7 @@ async function showSlide(page: Page, slide: number, texts: Texts = en) {
   await expect(deck.shownSlide).toHaveAttribute('aria-label', slideLabel(texts, slide));
   await expect(deck.slides.filter({ visible: true })).toHaveCount(1);
   // The slides cross-fade: until the fade is over, the slide shows through the one leaving and reads paler than it is.
-  await expect.poll(() => page.locator('page-tutorial').evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
+  await expect.poll(() => page.locator('app-tutorial-page').evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
   await expect(deck.shownSlide).toHaveCSS('opacity', '1');
   return deck;
 }
@@ -194,7 +194,7 @@ test.describe('the demonstration cards', () => {
     ];
     await startOnTutorial(page);
     for (const { slide, tag, colour, panel, badges } of cards) {
-      const card = (await showSlide(page, slide)).slide(slide).locator('card-view');
+      const card = (await showSlide(page, slide)).slide(slide).locator('app-card-view');
       await expect(card.locator('.tag')).toHaveText(tag);
       await expect(card.locator('.tag')).toHaveClass(new RegExp(`ion-color-${colour}\\b`));
       await expect(card.locator('.main-image')).toHaveAttribute('src', 'assets/imgs/grey.jpg');
@@ -215,7 +215,7 @@ test.describe('the demonstration cards', () => {
   test('the expired card shows its end date, Mar 17, 2019, in the expired look', async ({ page }) => {
     const deck = await startOnTutorial(page);
     await showSlide(page, 8);
-    const card = deck.slide(8).locator('card-view');
+    const card = deck.slide(8).locator('app-card-view');
     await expect(card.locator('.end-date')).toHaveText('Mar 17, 2019');
     await expect(card.locator('article')).toHaveClass(/game-expired/);
   });
@@ -223,10 +223,10 @@ test.describe('the demonstration cards', () => {
   test('do not react to taps and take no focus', async ({ page }) => {
     const deck = await startOnTutorial(page);
     await showSlide(page, 6);
-    const card = deck.slide(6).locator('card-view');
+    const card = deck.slide(6).locator('app-card-view');
     await card.click({ force: true });
     await page.waitForTimeout(500);
-    await expect(page.locator('page-game-detail, ion-modal')).toHaveCount(0);
+    await expect(page.locator('app-game-detail-page, ion-modal')).toHaveCount(0);
     await expect(deck.shownSlide).toHaveAttribute('aria-label', 'Slide 7 of 10');
     await card.evaluate((element) => (element as HTMLElement).focus());
     await expect(card).not.toBeFocused();
@@ -239,10 +239,10 @@ test.describe('the demonstration cards', () => {
       const deck = await startOnTutorial(page, es);
       await expect(deck.slide(0).locator('h1')).toHaveText('Bienvenido aKestrava!');
       await showSlide(page, 4, es);
-      await expect(deck.slide(4).locator('card-view .title')).toHaveText('Juego gratuito F2P');
-      await expect(deck.slide(4).locator('card-view .store')).toHaveText('Tienda');
+      await expect(deck.slide(4).locator('app-card-view .title')).toHaveText('Juego gratuito F2P');
+      await expect(deck.slide(4).locator('app-card-view .store')).toHaveText('Tienda');
       await showSlide(page, 8, es);
-      await expect(deck.slide(8).locator('card-view .available')).toHaveText('Expiró el');
+      await expect(deck.slide(8).locator('app-card-view .available')).toHaveText('Expiró el');
     });
   });
 });
@@ -280,13 +280,13 @@ test.describe('Continue', () => {
 
     const screen = mainScreen(page);
     await expect(screen.tabBar).toBeVisible();
-    await expect(page.locator('page-tutorial')).toHaveCount(0);
+    await expect(page.locator('app-tutorial-page')).toHaveCount(0);
     await expect.poll(() => storedSetting(page, STORED.showTutorial)).toBe('false');
     expect(logs).toContain(LEFT_TUTORIAL);
 
     await page.reload();
     await expect(screen.tabBar).toBeVisible();
-    await expect(page.locator('page-tutorial')).toHaveCount(0);
+    await expect(page.locator('app-tutorial-page')).toHaveCount(0);
   });
 
   test('opened from the menu returns to the main screen and leaves the stored flag as it was', async ({ page }) => {
@@ -301,7 +301,7 @@ test.describe('Continue', () => {
 
     await showSlide(page, 9);
     await deck.continueButton.click();
-    await expect(page.locator('page-tutorial')).toHaveCount(0);
+    await expect(page.locator('app-tutorial-page')).toHaveCount(0);
     await expect(screen.tabBar).toBeVisible();
     expect(await storedSetting(page, STORED.showTutorial)).toBe('false');
     expect(logs).not.toContain(LEFT_TUTORIAL);
@@ -309,7 +309,7 @@ test.describe('Continue', () => {
 
   test('opened from the menu has a back button to the main screen; a first start has none', async ({ page }) => {
     await startOnTutorial(page);
-    await expect(page.locator('page-tutorial')).toBeVisible();
+    await expect(page.locator('app-tutorial-page')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
 
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.showTutorialv1.0', 'false'));
@@ -318,7 +318,7 @@ test.describe('Continue', () => {
     await screen.menuEntry('Tutorial').click();
     await expect(tutorial(page).shownSlide).toHaveAttribute('aria-label', 'Slide 1 of 10');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.locator('page-tutorial')).toHaveCount(0);
+    await expect(page.locator('app-tutorial-page')).toHaveCount(0);
     await expect(screen.tabBar).toBeVisible();
     expect(await storedSetting(page, STORED.showTutorial)).toBe('false');
   });

@@ -153,7 +153,7 @@ test.describe('signing in on the hosted backend', () => {
     await openMenu(page);
     await page.locator('ion-menu ion-toggle', { hasText: en.SHOW_CLAIMED }).click();
     await cardTitled(cardList(page, 'home'), 'Limited 1').click();
-    await page.locator('ion-modal page-game-detail').getByRole('button', { name: en.UNCLAIM, exact: true }).click();
+    await page.locator('ion-modal app-game-detail-page').getByRole('button', { name: en.UNCLAIM, exact: true }).click();
     await expect.poll(() => homeTitles(laptop)).toEqual(['Limited 1']);
     await other.close();
   });

@@ -27,7 +27,7 @@ test.describe('the hosted counters', () => {
     await database.write(counterAt(counters, limited.id, 'countOpenCard'), 7);
     await startOnMainScreen(page);
     await cardTitled(cardList(page, 'home'), 'Limited 1').click();
-    const detail = page.locator('ion-modal page-game-detail');
+    const detail = page.locator('ion-modal app-game-detail-page');
     await expect(detail.locator('ion-title')).toHaveText('Limited 1');
     await expect.poll(() => database.value(counterAt(counters, limited.id, 'countOpenCard'))).toBe(8);
     await detail.locator('ion-button', { hasText: new RegExp(`^\\s*${en.VISIT}\\s*$`) }).click();

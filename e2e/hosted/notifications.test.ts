@@ -16,7 +16,7 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: NOW });
 });
 
-const detail = (page: import('@playwright/test').Page) => page.locator('ion-modal page-game-detail');
+const detail = (page: import('@playwright/test').Page) => page.locator('ion-modal app-game-detail-page');
 
 test.describe('notifications on the hosted backend', () => {
   test('the screen offers push, and a refused permission leaves the switch off', async ({ page, context, database }) => {
@@ -24,7 +24,7 @@ test.describe('notifications on the hosted backend', () => {
     await startOnMainScreen(page);
     await openMenu(page);
     await mainScreen(page).menuEntry(en.NOTIFICATIONS).click();
-    const screen = page.locator('page-notifications');
+    const screen = page.locator('app-notifications-page');
     await expect(screen.getByText(en.NOTIFY_INTRO)).toBeVisible();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Browser.setPermission', { permission: { name: 'notifications' }, setting: 'denied' });

@@ -33,7 +33,7 @@ export async function startOnMainScreen(page: Page, path = '/'): Promise<void> {
 
 /** The main screen's parts: the side menu, the tab bar and its tabs. */
 export function mainScreen(page: Page) {
-  const tabBar = page.locator('page-tabs ion-tab-bar');
+  const tabBar = page.locator('app-tabs-page ion-tab-bar');
   return {
     tabBar,
     tab: (name: string | RegExp) => tabBar.locator('ion-tab-button').filter({ hasText: name }),
@@ -45,7 +45,7 @@ export function mainScreen(page: Page) {
 /** Opens the side menu from the header of the tab that is shown. */
 export async function openMenu(page: Page) {
   const screen = mainScreen(page);
-  await page.locator('page-tabs .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator('app-tabs-page .ion-page:not(.ion-page-hidden) ion-menu-button').click();
   await expect(screen.menu).toHaveClass(/show-menu/);
   await expect(screen.menu.locator('ion-list')).toBeVisible();
   return screen;

@@ -197,12 +197,12 @@ export async function openOffersOnStoppedClock(page: Page, games: GameFixture[])
 
 /** The cards a tab page draws, in order from the top. */
 export function cardList(page: Page, tab: 'home' | 'free' | 'discounts'): Locator {
-  return page.locator(`[data-tab="${tab}"] card-view`);
+  return page.locator(`[data-tab="${tab}"] app-card-view`);
 }
 
 /** How many cards the tab's list holds, as it tells screen readers: each drawn row carries the size of the whole list. */
 export async function listSize(page: Page, tab: 'home' | 'free' | 'discounts'): Promise<number> {
-  const row = page.locator(`[data-tab="${tab}"] card-list [role=listitem]`).first();
+  const row = page.locator(`[data-tab="${tab}"] app-card-list [role=listitem]`).first();
   return (await row.count()) === 0 ? 0 : Number(await row.getAttribute('aria-setsize'));
 }
 
@@ -233,7 +233,7 @@ export async function allTitles(page: Page, tab: 'home' | 'free' | 'discounts'):
   const titles = new Map<number, string>();
   await scrollAlong(page, tab, async () => {
     const rows = await page
-      .locator(`[data-tab="${tab}"] card-list [role=listitem]`)
+      .locator(`[data-tab="${tab}"] app-card-list [role=listitem]`)
       .evaluateAll((elements) =>
         elements.map((row) => [Number(row.getAttribute('aria-posinset')), row.querySelector('.title')?.textContent ?? ''] as const),
       );

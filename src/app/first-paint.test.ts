@@ -20,16 +20,19 @@ describe('removeFirstPaintWhenShown', () => {
 
   it('stays over the app while the shell is drawn and Home still waits for its cards', async () => {
     appRoot().innerHTML =
-      '<ion-app><page-menu><page-tabs><page-home><catalogue-notice><img class="loading"></catalogue-notice></page-home></page-tabs></page-menu></ion-app>';
+      '<ion-app><app-menu-page><app-tabs-page><app-home-page><app-catalogue-notice><img class="loading"></app-catalogue-notice></app-home-page></app-tabs-page></app-menu-page></ion-app>';
     await afterChanges(frames);
     expect(firstPaint()).not.toBeNull();
   });
 
   it.each([
-    ['Home shows its cards', '<page-home><card-list><card-view></card-view></card-list></page-home>'],
-    ['Home says the catalogue is late', '<page-home><catalogue-notice><div class="notice"></div></catalogue-notice></page-home>'],
-    ['the filters hide every card', '<page-home><filter-empty></filter-empty></page-home>'],
-    ['the tutorial is the first screen', '<page-tutorial></page-tutorial>'],
+    ['Home shows its cards', '<app-home-page><app-card-list><app-card-view></app-card-view></app-card-list></app-home-page>'],
+    [
+      'Home says the catalogue is late',
+      '<app-home-page><app-catalogue-notice><div class="notice"></div></app-catalogue-notice></app-home-page>',
+    ],
+    ['the filters hide every card', '<app-home-page><app-filter-empty></app-filter-empty></app-home-page>'],
+    ['the tutorial is the first screen', '<app-tutorial-page></app-tutorial-page>'],
     ['the app failed to start', '<app-failure-notice></app-failure-notice>'],
   ])('goes, a frame after the screen drew, when %s', async (_case, markup) => {
     appRoot().innerHTML = markup;
@@ -40,9 +43,9 @@ describe('removeFirstPaintWhenShown', () => {
   });
 
   it('never comes back, though Home later has no cards to show (a search that finds nothing)', async () => {
-    appRoot().innerHTML = '<page-home><card-view></card-view></page-home>';
+    appRoot().innerHTML = '<app-home-page><app-card-view></app-card-view></app-home-page>';
     await afterChanges(frames);
-    appRoot().innerHTML = '<page-home><div class="no-results"></div></page-home>';
+    appRoot().innerHTML = '<app-home-page><div class="no-results"></div></app-home-page>';
     await afterChanges(frames);
     expect(firstPaint()).toBeNull();
     expect(frames).toEqual([]);
@@ -51,12 +54,12 @@ describe('removeFirstPaintWhenShown', () => {
 
 describe('firstScreenShown', () => {
   it('resolves once the first screen is on the page, whether or not the page drew a first paint of its own', async () => {
-    document.body.innerHTML = '<app-root><ion-app><page-home></page-home></ion-app></app-root>';
+    document.body.innerHTML = '<app-root><ion-app><app-home-page></app-home-page></ion-app></app-root>';
     let shown = false;
     void firstScreenShown(document).then(() => (shown = true));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(shown).toBe(false);
-    document.querySelector('page-home')!.innerHTML = '<card-list><card-view></card-view></card-list>';
+    document.querySelector('app-home-page')!.innerHTML = '<app-card-list><app-card-view></app-card-view></app-card-list>';
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(shown).toBe(true);
   });
@@ -83,8 +86,8 @@ describe('firstScreenPainted', () => {
     void firstScreenPainted(document, nextFrame, wait).then(() => (painted = true));
     const root = document.querySelector('app-root')!;
     root.innerHTML = topPicture
-      ? '<page-home><card-view><img class="main-image"></card-view><card-view><img class="main-image"></card-view></page-home>'
-      : '<page-tutorial></page-tutorial>';
+      ? '<app-home-page><app-card-view><img class="main-image"></app-card-view><app-card-view><img class="main-image"></app-card-view></app-home-page>'
+      : '<app-tutorial-page></app-tutorial-page>';
     if (topPicture) Object.assign(root.querySelector('img')!, topPicture);
   }
 

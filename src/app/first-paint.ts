@@ -9,10 +9,10 @@ export const FIRST_PAINT_ID = 'first-paint';
 
 /** Elements whose presence means the app's own first screen is on the page. */
 export const FIRST_SCREEN_SHOWN = [
-  'page-home card-view',
-  'page-home catalogue-notice .notice',
-  'page-home filter-empty',
-  'page-tutorial',
+  'app-home-page app-card-view',
+  'app-home-page app-catalogue-notice .notice',
+  'app-home-page app-filter-empty',
+  'app-tutorial-page',
   'app-failure-notice',
 ].join(', ');
 
@@ -36,7 +36,7 @@ type NextFrame = (run: () => void) => void;
 const afterPaint = (nextFrame: NextFrame, run: () => void) => nextFrame(() => nextFrame(run));
 
 /** The picture of the first card on Home: the first screen's largest, and the last of it to paint. */
-export const TOP_PICTURE = 'page-home card-view img.main-image';
+export const TOP_PICTURE = 'app-home-page app-card-view img.main-image';
 /** How long the top picture may take before what waits for it goes ahead anyway (a picture that never answers). */
 export const TOP_PICTURE_WAIT_MS = 5_000;
 

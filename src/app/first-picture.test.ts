@@ -4,7 +4,7 @@ import { FIRST_PICTURE_KEY, preloadFirstPicture } from './first-picture';
 
 const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
 const homeWithCard = (src: string) =>
-  `<page-home><card-list><card-view><article><div class="picture"><img class="main-image" src="${src}"></div></article></card-view></card-list></page-home>`;
+  `<app-home-page><app-card-list><app-card-view><article><div class="picture"><img class="main-image" src="${src}"></div></article></app-card-view></app-card-list></app-home-page>`;
 
 describe('preloadFirstPicture', () => {
   let stored: Map<string, string>;
@@ -49,7 +49,7 @@ describe('preloadFirstPicture', () => {
   it('keeps what it had when the first screen shows no card (the catalogue is late)', async () => {
     stored.set(FIRST_PICTURE_KEY, 'assets/demo/imgs/banner-01.png');
     const remembered = preloadFirstPicture(document, store);
-    showHome('<page-home><catalogue-notice><div class="notice"></div></catalogue-notice></page-home>');
+    showHome('<app-home-page><app-catalogue-notice><div class="notice"></div></app-catalogue-notice></app-home-page>');
     await remembered;
     expect(stored.get(FIRST_PICTURE_KEY)).toBe('assets/demo/imgs/banner-01.png');
   });

@@ -3,9 +3,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MenuButtonLabelDirective } from './menu-button-label.directive';
 
-/** The menu button of the main screen's headers, for their `<screen-header>`. */
+/** The menu button of the main screen's headers, for their `<app-screen-header>`. */
 @Component({
-  selector: 'menu-button',
+  selector: 'app-menu-button',
   imports: [IonMenuButton, MenuButtonLabelDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-menu-button [menu]="menu()" [menuLabel]="'MENU' | translate" />`,

@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 /**
  * A screen's header: the dark bar with the button a screen starts it with,
- * given as content (`<menu-button />` on the main screen, `<back-button />`
+ * given as content (`<app-menu-button />` on the main screen, `<app-back-button />`
  * on a screen pushed over it), then the title. What else a screen draws in
  * the bar (its end buttons, Home's search bar) goes in as content too; what
  * it draws under the bar (the filter chips), as content marked `below`.
@@ -17,14 +17,14 @@ import { TranslatePipe } from '@ngx-translate/core';
  * router with it, which the first screen must not load.
  */
 @Component({
-  selector: 'screen-header',
+  selector: 'app-screen-header',
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="dark">
         <ion-buttons slot="start">
-          <ng-content select="menu-button, back-button" />
+          <ng-content select="app-menu-button, app-back-button" />
         </ion-buttons>
         @if (titleKey(); as key) {
           <ion-title [class.centred]="centred()">{{ key | translate }}</ion-title>

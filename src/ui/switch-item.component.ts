@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 /** A list row with an icon and a labelled on/off switch, as the side menu shows its settings. */
 @Component({
-  selector: 'switch-item',
+  selector: 'app-switch-item',
   imports: [IonItem, IonIcon, IonToggle, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // A long label ("Mostrar expirados" on a small phone) wraps rather than losing its end.

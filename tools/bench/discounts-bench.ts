@@ -43,12 +43,12 @@ function instrumentPage(changedTitle: string) {
   // title's paint is in absolute time, to compare with the writing page. (No inner named
   // functions here: the page gets this function's text, without the bundler's helpers.)
   const watch = new MutationObserver(() => {
-    if (!bench.firstCardsPainted && document.querySelector('page-offer-list[data-tab="discounts"] card-view')) {
+    if (!bench.firstCardsPainted && document.querySelector('app-offer-list-page[data-tab="discounts"] app-card-view')) {
       requestAnimationFrame(() => setTimeout(() => (bench.firstCardsPainted = performance.now())));
     }
     if (
       !bench.changedPaintedAt &&
-      document.querySelector('page-offer-list[data-tab="discounts"] card-view .title')?.textContent === changedTitle
+      document.querySelector('app-offer-list-page[data-tab="discounts"] app-card-view .title')?.textContent === changedTitle
     ) {
       bench.changedPaintedAt = -1;
       requestAnimationFrame(() => setTimeout(() => (bench.changedPaintedAt = performance.timeOrigin + performance.now())));
@@ -77,8 +77,8 @@ async function openDiscounts(browser: Browser, offers: number) {
   await context.route('https://store.example/**', (route) => route.abort());
   const page = await context.newPage();
   await page.goto(BASE);
-  await page.locator('page-tabs ion-tab-button', { hasText: 'Discounts' }).click();
-  await page.locator('page-offer-list[data-tab="discounts"] img.loading').waitFor();
+  await page.locator('app-tabs-page ion-tab-button', { hasText: 'Discounts' }).click();
+  await page.locator('app-offer-list-page[data-tab="discounts"] img.loading').waitFor();
   release();
   await page.waitForFunction(() => (window as unknown as { bench: Bench }).bench.firstCardsPainted > 0, null, { timeout: 180_000 });
   const cdp = await context.newCDPSession(page);
@@ -112,7 +112,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
  * from the write to the next paint that shows the new title.
  */
 async function changedRecordToPaint(page: Page, tree: BenchCatalogue): Promise<number> {
-  const topTitle = await page.locator('page-offer-list[data-tab="discounts"] card-view .title').first().textContent();
+  const topTitle = await page.locator('app-offer-list-page[data-tab="discounts"] app-card-view .title').first().textContent();
   const key = Object.entries(tree.games).find(([, game]) => (game as { title: string }).title === topTitle)?.[0];
   if (!key) throw new Error(`No record titled ${topTitle}`);
   const writer = await page.context().newPage();
@@ -166,8 +166,8 @@ async function offerEnd(page: Page, cdp: CDPSession, ends: readonly number[]) {
 /** The longest task in the 3 s after a tap opens the top card's detail (0 when none is over 50 ms). */
 async function openOfferMaxTask(page: Page): Promise<number> {
   const start = await page.evaluate(() => performance.now());
-  await page.locator('page-offer-list[data-tab="discounts"] card-view').first().click();
-  await page.locator('ion-modal page-game-detail').waitFor();
+  await page.locator('app-offer-list-page[data-tab="discounts"] app-card-view').first().click();
+  await page.locator('ion-modal app-game-detail-page').waitFor();
   await page.waitForTimeout(AFTER_OPEN_MS);
   const tasks = (await benchOf(page)).longTasks.filter((task) => task.start >= start);
   return Math.max(0, ...tasks.map((task) => task.duration));
@@ -187,7 +187,7 @@ try {
   const at10k = await openDiscounts(browser, 10_000);
   const tick10k = await ticking(at10k.page, at10k.cdp);
   const heap10k = await heapMb(at10k.cdp);
-  const cards10k = await at10k.page.locator('page-offer-list[data-tab="discounts"] card-view').count();
+  const cards10k = await at10k.page.locator('app-offer-list-page[data-tab="discounts"] app-card-view').count();
   const update10k = await changedRecordToPaint(at10k.page, at10k.tree);
   const open10k = await openOfferMaxTask(at10k.page);
   await at10k.close();

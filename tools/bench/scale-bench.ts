@@ -33,7 +33,7 @@ function instrumentPage() {
   }).observe({ type: 'longtask', buffered: true });
   // Painted once the frame after the insertion has run (no inner named functions: the page gets this function's text).
   const watch = new MutationObserver(() => {
-    if (!marks.homeCardsPainted && document.querySelector('page-home card-view')) {
+    if (!marks.homeCardsPainted && document.querySelector('app-home-page app-card-view')) {
       marks.homeCardsPainted = -1;
       requestAnimationFrame(() => setTimeout(() => (marks.homeCardsPainted = performance.now())));
     }
@@ -54,15 +54,17 @@ const RESULTS_TIMEOUT_MS = 30_000;
  * the ms the results took to show; the bar is closed again after it.
  */
 async function keystrokeMaxTask(page: Page): Promise<{ maxTaskMs: number; resultsMs: number }> {
-  await page.locator('page-home ion-button', { has: page.locator('ion-icon[name="search"]') }).click();
-  const input = page.locator('page-home ion-searchbar input');
+  await page.locator('app-home-page ion-button', { has: page.locator('ion-icon[name="search"]') }).click();
+  const input = page.locator('app-home-page ion-searchbar input');
   await input.waitFor();
   const start = await page.evaluate(() => performance.now());
   await input.press('7');
   // A keystroke that searched nothing would measure nothing: every title on top holds the 7.
   await page.waitForFunction(
     () => {
-      const titles = [...document.querySelectorAll('page-home card-view .title')].slice(0, 5).map((title) => title.textContent ?? '');
+      const titles = [...document.querySelectorAll('app-home-page app-card-view .title')]
+        .slice(0, 5)
+        .map((title) => title.textContent ?? '');
       return titles.length > 0 && titles.every((title) => title.includes('7'));
     },
     null,
@@ -71,8 +73,8 @@ async function keystrokeMaxTask(page: Page): Promise<{ maxTaskMs: number; result
   const resultsMs = (await page.evaluate(() => performance.now())) - start;
   await page.waitForTimeout(AFTER_KEYSTROKE_MS);
   const tasks = (await marksOf(page)).longTasks.filter((task) => task.start + task.duration >= start);
-  await page.locator('page-home ion-searchbar .searchbar-cancel-button').click();
-  await page.locator('page-home ion-searchbar').waitFor({ state: 'detached' });
+  await page.locator('app-home-page ion-searchbar .searchbar-cancel-button').click();
+  await page.locator('app-home-page ion-searchbar').waitFor({ state: 'detached' });
   return { maxTaskMs: Math.max(0, ...tasks.map((task) => task.duration)), resultsMs };
 }
 
@@ -160,8 +162,8 @@ async function atSize(browser: Browser, offers: number) {
     await settle(page, cdp, { quiet: true });
     const homeBusy = await busyMsPerSecond(page, cdp, WINDOW_MS);
     const keystroke = offers === 50_000 ? await keystrokeMaxTask(page) : undefined;
-    await page.locator('page-tabs ion-tab-button', { hasText: 'Discounts' }).click();
-    await page.locator('page-offer-list[data-tab="discounts"] card-view').first().waitFor({ timeout: 60_000 });
+    await page.locator('app-tabs-page ion-tab-button', { hasText: 'Discounts' }).click();
+    await page.locator('app-offer-list-page[data-tab="discounts"] app-card-view').first().waitFor({ timeout: 60_000 });
     await settle(page, cdp, { quiet: true });
     const discountsBusy = await busyMsPerSecond(page, cdp, WINDOW_MS);
     return { firstStartMs, reloadMs, homeBusy, discountsBusy, keystroke, earlyKeystroke };

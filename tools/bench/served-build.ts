@@ -111,7 +111,7 @@ export async function returningUserProfile(profile: string, catalogue?: { games:
     await page.goto(BASE);
     await page.evaluate(seeTutorial);
     await page.reload();
-    await page.locator('page-home card-view').first().waitFor({ timeout: 60_000 });
+    await page.locator('app-home-page app-card-view').first().waitFor({ timeout: 60_000 });
     if (catalogue) await importLanded(page, Object.keys(catalogue.games).length);
     await page.evaluate(async () => {
       for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();

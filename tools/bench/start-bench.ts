@@ -59,7 +59,7 @@ async function longestStartTask(profile: string, slowdown: number): Promise<numb
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(BASE);
-    await page.locator('page-home card-view').first().waitFor({ timeout: 60_000 });
+    await page.locator('app-home-page app-card-view').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(SETTLE_MS);
     return Math.max(0, ...(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)));
   } finally {
@@ -109,10 +109,10 @@ const profile1k = mkdtempSync(join(tmpdir(), 'kestrava-start-1k-'));
 try {
   await returningUserProfile(profile);
   const main = await firstScreen(await phoneContextOnProfile(profile), (page) =>
-    page.locator('page-home card-view').first().waitFor({ timeout: 30_000 }),
+    page.locator('app-home-page app-card-view').first().waitFor({ timeout: 30_000 }),
   );
   const tutorial = await firstScreen(await phoneContext(browser, { tutorialSeen: false }), (page) =>
-    page.locator('page-tutorial swiper-container').waitFor({ timeout: 30_000 }),
+    page.locator('app-tutorial-page swiper-container').waitFor({ timeout: 30_000 }),
   );
   await returningUserProfile(profile1k, benchCatalogue(1_000, Date.now()));
   const tasks1k = await startTasks(profile1k);

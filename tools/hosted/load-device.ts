@@ -21,7 +21,7 @@ const INSTRUMENT_PAGE = `
   }).observe({ type: 'longtask', buffered: true });
   window.titlesPainted = (titles) => new Promise((resolve) => {
     const check = () => {
-      const shown = new Set([...document.querySelectorAll('page-home card-view .title')].map((node) => node.textContent.trim()));
+      const shown = new Set([...document.querySelectorAll('app-home-page app-card-view .title')].map((node) => node.textContent.trim()));
       if (!titles.every((title) => shown.has(title))) return false;
       requestAnimationFrame(() => setTimeout(() => resolve(Date.now())));
       return true;
@@ -86,7 +86,7 @@ export class Device {
   async start(url: string): Promise<{ firstDeliveryBytes: number; firstDeliveryCompressedBytes: number; firstCardsMs: number }> {
     const navigated = Date.now();
     await this.page.goto(url);
-    await this.page.locator('page-home card-view').first().waitFor({ timeout: 120_000 });
+    await this.page.locator('app-home-page app-card-view').first().waitFor({ timeout: 120_000 });
     const firstCardsMs = Date.now() - navigated;
     this.started = true;
     const delivery = Buffer.from(this.gamesMessages.join(''));
@@ -99,7 +99,7 @@ export class Device {
   /** The titles on Home from the top. */
   homeTitles(count: number): Promise<string[]> {
     return this.page
-      .locator('page-home card-view .title')
+      .locator('app-home-page app-card-view .title')
       .evaluateAll((nodes, count) => nodes.slice(0, count).map((node) => node.textContent?.trim() ?? ''), count);
   }
 

@@ -15,7 +15,7 @@ let emails = 0;
 export const freshEmail = () => `player-${++emails}-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
 export const PASSWORD = 'secret-password';
 
-export const signInScreen = (page: Page) => page.locator('page-sign-in');
+export const signInScreen = (page: Page) => page.locator('app-sign-in-page');
 
 export async function openSignIn(page: Page) {
   await openMenu(page);
@@ -67,7 +67,7 @@ export async function newSignedUpUser(page: Page, database: HostedDatabase): Pro
 export async function deleteAccount(page: Page, email: string) {
   await openMenu(page);
   await mainScreen(page).menuEntry(email).click();
-  const profile = page.locator('page-profile');
+  const profile = page.locator('app-profile-page');
   await profile.getByRole('button', { name: en.ACCOUNT_DELETE, exact: true }).click();
   await profile.getByRole('button', { name: en.ACCOUNT_DELETE_FOR_GOOD }).click();
   await expect(profile).toHaveCount(0);
@@ -89,7 +89,7 @@ export async function registeredUid(database: HostedDatabase, email: string): Pr
 /** Opens the offer titled `Limited <n>` from Home, taps "I got it" (or takes the mark away) and closes it. */
 async function setClaimed(page: Page, n: number, claimed: boolean) {
   await cardTitled(cardList(page, 'home'), `Limited ${n}`).click();
-  const detail = page.locator('ion-modal page-game-detail');
+  const detail = page.locator('ion-modal app-game-detail-page');
   const [tap, then] = claimed ? [en.CLAIM, en.UNCLAIM] : [en.UNCLAIM, en.CLAIM];
   await detail.getByRole('button', { name: tap, exact: true }).click();
   await expect(detail.getByRole('button', { name: then, exact: true })).toBeVisible();

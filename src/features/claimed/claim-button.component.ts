@@ -9,7 +9,7 @@ import { ClaimedOffers } from './claimed-offers';
 
 /** The detail's "I got it", for an offer with a record. */
 @Component({
-  selector: 'claim-button',
+  selector: 'app-claim-button',
   imports: [IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

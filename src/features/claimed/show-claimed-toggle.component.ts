@@ -6,11 +6,16 @@ import { ClaimedOffers } from './claimed-offers';
 
 /** The menu's "Show claimed" switch: claimed offers come back to the lists, marked. */
 @Component({
-  selector: 'show-claimed-toggle',
+  selector: 'app-show-claimed-toggle',
   imports: [SwitchItemComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <switch-item icon="checkmark-done" labelKey="SHOW_CLAIMED" [checked]="claimed.showClaimed()" (changed)="changeShowClaimed($event)" />
+    <app-switch-item
+      icon="checkmark-done"
+      labelKey="SHOW_CLAIMED"
+      [checked]="claimed.showClaimed()"
+      (changed)="changeShowClaimed($event)"
+    />
   `,
 })
 export class ShowClaimedToggleComponent {

@@ -11,7 +11,7 @@ import { Modals } from '../../ui/modals';
 
 /** The header button that opens the filter sheet; filled while a filter is on. */
 @Component({
-  selector: 'filter-button',
+  selector: 'app-filter-button',
   imports: [IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -10,7 +10,7 @@ import { OfferFilters } from './offer-filters';
 
 /** The row under a tab's header that shows the active stores and platforms, with a one-tap clear. */
 @Component({
-  selector: 'filter-chips',
+  selector: 'app-filter-chips',
   imports: [IonChip, IonIcon, IonLabel, Picture, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The screens load it with the first filter (most starts show none), each in a defer block.

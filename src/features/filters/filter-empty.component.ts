@@ -6,7 +6,7 @@ import { OfferFilters } from './offer-filters';
 
 /** Where the filters leave a list empty: which of them hide how many offers, and a way to clear them. */
 @Component({
-  selector: 'filter-empty',
+  selector: 'app-filter-empty',
   imports: [IonButton, PluralKeyPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

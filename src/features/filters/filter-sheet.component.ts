@@ -18,7 +18,7 @@ import { labelParts } from '../../ui/part-labels';
 
 /** The sheet of stores and platforms to choose from; each tap applies at once. */
 @Component({
-  selector: 'filter-sheet',
+  selector: 'app-filter-sheet',
   imports: [
     IonHeader,
     IonToolbar,

@@ -15,7 +15,7 @@ import { offerTimeOf } from './reminder-plan';
  * hands over a calendar file marking it.
  */
 @Component({
-  selector: 'calendar-button',
+  selector: 'app-calendar-button',
   imports: [IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

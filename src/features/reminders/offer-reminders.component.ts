@@ -15,10 +15,10 @@ const LEAD_KEYS: Record<ReminderLead, string> = { hour: 'REMIND_HOUR_BEFORE', da
 
 /**
  * An offer's reminders on its detail: the choices "Remind me"
- * (`reminder-button`) opens, then the reminders set, each with its cancel.
+ * (`app-reminder-button`) opens, then the reminders set, each with its cancel.
  */
 @Component({
-  selector: 'offer-reminders',
+  selector: 'app-offer-reminders',
   imports: [IonButton, IonIcon, TranslatePipe, DatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -65,7 +65,7 @@ const LEAD_KEYS: Record<ReminderLead, string> = { hour: 'REMIND_HOUR_BEFORE', da
 })
 export class OfferRemindersComponent {
   readonly card = input.required<Card>();
-  /** Whether the choices are open; shared with the `reminder-button` that opens them. */
+  /** Whether the choices are open; shared with the `app-reminder-button` that opens them. */
   readonly choosing = model(false);
   /** Text key of what a choice or a cancel did, for the notice beside the actions. */
   readonly outcome = output<string>();

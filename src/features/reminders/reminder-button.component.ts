@@ -9,10 +9,10 @@ import { reminderChoices } from './reminder-plan';
 
 /**
  * The detail's "Remind me", for an offer with a reminder still ahead: it
- * opens and closes the choices (`offer-reminders`).
+ * opens and closes the choices (`app-offer-reminders`).
  */
 @Component({
-  selector: 'reminder-button',
+  selector: 'app-reminder-button',
   imports: [IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -26,7 +26,7 @@ import { reminderChoices } from './reminder-plan';
 })
 export class ReminderButtonComponent {
   readonly card = input.required<Card>();
-  /** Whether the choices are open; shared with the `offer-reminders` that shows them. */
+  /** Whether the choices are open; shared with the `app-offer-reminders` that shows them. */
   readonly choosing = model(false);
 
   protected readonly hasChoices = computed(() => reminderChoices(this.card(), Date.now()).length > 0);

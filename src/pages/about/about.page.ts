@@ -23,7 +23,7 @@ const NETWORKS = [
 ] as const;
 
 @Component({
-  selector: 'page-about',
+  selector: 'app-about-page',
   imports: [ScreenHeaderComponent, BackButtonComponent, IonContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe, ExternalLinks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
@@ -37,7 +37,7 @@ const NETWORKS = [
     }
   `,
   template: `
-    <screen-header titleKey="ABOUT"><back-button /></screen-header>
+    <app-screen-header titleKey="ABOUT"><app-back-button /></app-screen-header>
     <!-- Every link on this screen, the dictionary markup's too, opens in the system browser. -->
     <ion-content class="ion-padding" externalLinks>
       <p class="ion-text-justify">{{ 'ABOUT_P_1' | translate }}</p>

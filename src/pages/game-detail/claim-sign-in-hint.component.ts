@@ -6,7 +6,7 @@ import { CurrentAccount } from '../../features/account/current-account';
 
 /** Beside "I got it" for someone signed out: an account keeps the marks on every device. */
 @Component({
-  selector: 'claim-sign-in-hint',
+  selector: 'app-claim-sign-in-hint',
   imports: [IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `

@@ -25,7 +25,7 @@ import { webAddress } from '../../platform/web-address';
 
 /** One offer in full, as a modal: description, Visit button, and the two counters it bumps. */
 @Component({
-  selector: 'page-game-detail',
+  selector: 'app-game-detail-page',
   imports: [
     IonHeader,
     IonToolbar,
@@ -54,16 +54,16 @@ import { webAddress } from '../../platform/web-address';
       </ion-toolbar>
     </ion-header>
     <ion-content class="light-grey">
-      <card-view [card]="c" variant="detail">
+      <app-card-view [card]="c" variant="detail">
         <div class="description" dropFailedPictures [innerHTML]="safeDescription()"></div>
         <!-- Go leads the offer's actions, all in one centred group. -->
-        <offer-actions [card]="c">
+        <app-offer-actions [card]="c">
           <ion-button size="small" [color]="c.discountColor" [disabled]="!visitAddress()" (click)="openWebLink(c.link)">
             {{ 'VISIT' | translate }}
             <ion-icon slot="end" name="arrow-forward" aria-hidden="true" />
           </ion-button>
-        </offer-actions>
-      </card-view>
+        </app-offer-actions>
+      </app-card-view>
     </ion-content>
   `,
   styleUrl: '../../ui/card-view/card-list-page.scss',

@@ -19,7 +19,7 @@ import { ReminderButtonComponent } from '../../features/reminders/reminder-butto
  * feature's piece reports its outcome; one notice reads out the last.
  */
 @Component({
-  selector: 'offer-actions',
+  selector: 'app-offer-actions',
   imports: [
     IonButton,
     IonIcon,
@@ -34,27 +34,27 @@ import { ReminderButtonComponent } from '../../features/reminders/reminder-butto
   template: `
     <div class="actions">
       <ng-content />
-      <claim-button [card]="card()" (outcome)="notice.set($event)" />
-      <reminder-button [card]="card()" [(choosing)]="choosing" />
-      <calendar-button [card]="card()" (outcome)="notice.set($event)" />
+      <app-claim-button [card]="card()" (outcome)="notice.set($event)" />
+      <app-reminder-button [card]="card()" [(choosing)]="choosing" />
+      <app-calendar-button [card]="card()" (outcome)="notice.set($event)" />
       <ion-button fill="outline" size="small" [disabled]="!address()" (click)="share()">
         <ion-icon slot="start" name="share-social" aria-hidden="true" />
         {{ 'SHARE' | translate }}
       </ion-button>
     </div>
-    <offer-reminders [card]="card()" [(choosing)]="choosing" (outcome)="notice.set($event)" />
+    <app-offer-reminders [card]="card()" [(choosing)]="choosing" (outcome)="notice.set($event)" />
     <!-- Read out as it changes: the outcome of the last action. -->
     <p class="notice" role="status">{{ notice() | translate }}</p>
     @if (notice() === 'CLAIMED_NOTICE') {
-      <claim-sign-in-hint />
+      <app-claim-sign-in-hint />
     }
   `,
   styleUrl: '../../ui/action-row.scss',
   styles: `
     /* The features' buttons stand in the row themselves. */
-    claim-button,
-    reminder-button,
-    calendar-button {
+    app-claim-button,
+    app-reminder-button,
+    app-calendar-button {
       display: contents;
     }
     .notice {

@@ -45,7 +45,7 @@ const SEARCH_DEBOUNCE_MS = 150;
 
 /** Every offer, newest first, a page at a time, searchable by text. */
 @Component({
-  selector: 'page-home',
+  selector: 'app-home-page',
   imports: [
     ScreenHeaderComponent,
     MenuButtonComponent,
@@ -67,8 +67,8 @@ const SEARCH_DEBOUNCE_MS = 150;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <!-- The search bar takes the title's place. -->
-    <screen-header [titleKey]="view().isSearchbarOpened ? undefined : 'HOME'" centred>
-      <menu-button />
+    <app-screen-header [titleKey]="view().isSearchbarOpened ? undefined : 'HOME'" centred>
+      <app-menu-button />
       @if (view().isSearchbarOpened) {
         <!-- The bar's code loads when the user first opens it: the first screen shows a button. -->
         @defer {
@@ -88,16 +88,16 @@ const SEARCH_DEBOUNCE_MS = 150;
           <ion-button [attr.aria-label]="'SEARCH' | translate" (click)="openSearchbar()">
             <ion-icon slot="icon-only" name="search" aria-hidden="true" />
           </ion-button>
-          <filter-button />
+          <app-filter-button />
         </ion-buttons>
       }
       <!-- The chips' code loads with the first filter: most starts show none. -->
       <ng-container ngProjectAs="[below]">
         @defer (when filters.chips().length > 0) {
-          <filter-chips />
+          <app-filter-chips />
         }
       </ng-container>
-    </screen-header>
+    </app-screen-header>
     <ion-content class="light-grey">
       @if (view().cards.length === 0) {
         @if (view().isSearchActive) {
@@ -106,12 +106,12 @@ const SEARCH_DEBOUNCE_MS = 150;
             <h2>{{ 'NO_RESULTS' | translate }}</h2>
           </div>
         } @else if (hiddenByFilters() > 0) {
-          <filter-empty [hidden]="hiddenByFilters()" />
+          <app-filter-empty [hidden]="hiddenByFilters()" />
         } @else {
-          <catalogue-notice [state]="catalogue()" />
+          <app-catalogue-notice [state]="catalogue()" />
         }
       }
-      <card-list
+      <app-card-list
         [cards]="view().cards"
         variant="list"
         [newKeys]="newOffers.keys()"

@@ -14,11 +14,11 @@ import { CurrentAccount } from '../../features/account/current-account';
 
 /** The menu's account rows: Sign in, or who is signed in (to the profile) and Sign out. */
 @Component({
-  selector: 'menu-account-entry',
+  selector: 'app-menu-account-entry',
   imports: [IonMenuToggle, IonItem, IonIcon, IonLabel, TranslatePipe, AccountPicture],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    account-picture {
+    app-account-picture {
       margin-inline-end: 16px;
     }
     .email {
@@ -29,7 +29,7 @@ import { CurrentAccount } from '../../features/account/current-account';
     <ion-menu-toggle menu="main-menu" [autoHide]="false">
       @if (account.user(); as user) {
         <ion-item button class="account" (click)="screens.openProfile()">
-          <account-picture slot="start" [user]="user" />
+          <app-account-picture slot="start" [user]="user" />
           <ion-label>
             <h2>{{ user.displayName }}</h2>
             <p class="email">{{ user.email }}</p>

@@ -52,7 +52,7 @@ const ENTRIES: readonly MenuEntry[] = [
  * it when it first starts to open, so its switches stay out of the start-up.
  */
 @Component({
-  selector: 'menu-contents',
+  selector: 'app-menu-contents',
   imports: [
     IonContent,
     IonList,
@@ -75,7 +75,7 @@ const ENTRIES: readonly MenuEntry[] = [
   template: `
     <ion-content>
       <ion-list>
-        <menu-account-entry />
+        <app-menu-account-entry />
         @for (entry of pages; track entry.titleKey) {
           <ion-menu-toggle menu="main-menu" [autoHide]="false">
             <ion-item button (click)="openPage(entry)">
@@ -84,8 +84,8 @@ const ENTRIES: readonly MenuEntry[] = [
             </ion-item>
           </ion-menu-toggle>
         }
-        <switch-item icon="eye" labelKey="SHOW_EXPIREDS" [checked]="showExpiredCards()" (changed)="changeShowExpiredCards($event)" />
-        <show-claimed-toggle (changed)="close()" />
+        <app-switch-item icon="eye" labelKey="SHOW_EXPIREDS" [checked]="showExpiredCards()" (changed)="changeShowExpiredCards($event)" />
+        <app-show-claimed-toggle (changed)="close()" />
       </ion-list>
     </ion-content>
   `,

@@ -11,7 +11,7 @@ import { TabsPage } from '../tabs/tabs.page';
 
 /** The main screen: the side menu beside the tabs. */
 @Component({
-  selector: 'page-menu',
+  selector: 'app-menu-page',
   imports: [IonMenu, ScreenHeaderComponent, MenuButtonComponent, NavContainerDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // While a detail or a sheet is open over it, the main screen is out of reach of
@@ -34,7 +34,7 @@ import { TabsPage } from '../tabs/tabs.page';
       (keydown.escape)="closeOnceIn()"
     >
       @if (headerDrawn()) {
-        <screen-header titleKey="MENU"><menu-button menu="main-menu" /></screen-header>
+        <app-screen-header titleKey="MENU"><app-menu-button menu="main-menu" /></app-screen-header>
       }
       <ng-container #contents />
     </ion-menu>
@@ -127,7 +127,7 @@ export class MenuPage {
   protected returnFocus(): void {
     const active = this.document.activeElement;
     if (active && active !== this.document.body && !this.menuElement().nativeElement.contains(active)) return;
-    const button = this.opener ?? this.host.querySelector('page-tabs .ion-page:not(.ion-page-hidden) ion-menu-button');
+    const button = this.opener ?? this.host.querySelector('app-tabs-page .ion-page:not(.ion-page-hidden) ion-menu-button');
     button?.shadowRoot?.querySelector('button')?.focus();
   }
 }

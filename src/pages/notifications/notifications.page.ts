@@ -27,7 +27,7 @@ const NOTICE_KEYS = {
 
 /** The notifications screen: which new offers to be told of, and where from. */
 @Component({
-  selector: 'page-notifications',
+  selector: 'app-notifications-page',
   imports: [
     ScreenHeaderComponent,
     BackButtonComponent,
@@ -59,7 +59,7 @@ const NOTICE_KEYS = {
   `,
   template: `
     @let chosen = settings.choices();
-    <screen-header titleKey="NOTIFICATIONS"><back-button /></screen-header>
+    <app-screen-header titleKey="NOTIFICATIONS"><app-back-button /></app-screen-header>
     <ion-content>
       <p class="ion-padding-horizontal">
         {{ (settings.service === 'local' ? 'NOTIFY_LOCAL' : 'NOTIFY_INTRO') | translate }}

@@ -26,7 +26,7 @@ export type CardSelection = (cards: readonly Card[]) => Card[];
  * has none. A tap opens the offer's detail.
  */
 @Component({
-  selector: 'page-offer-list',
+  selector: 'app-offer-list-page',
   imports: [
     ScreenHeaderComponent,
     MenuButtonComponent,
@@ -40,25 +40,25 @@ export type CardSelection = (cards: readonly Card[]) => Card[];
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <screen-header [titleKey]="titleKey()" centred>
-      <menu-button />
-      <ion-buttons slot="end"><filter-button /></ion-buttons>
+    <app-screen-header [titleKey]="titleKey()" centred>
+      <app-menu-button />
+      <ion-buttons slot="end"><app-filter-button /></ion-buttons>
       <!-- The chips' code loads with the first filter: most starts show none. -->
       <ng-container ngProjectAs="[below]">
         @defer (when filters.chips().length > 0) {
-          <filter-chips />
+          <app-filter-chips />
         }
       </ng-container>
-    </screen-header>
+    </app-screen-header>
     <ion-content class="light-grey">
       @if (cards().length === 0) {
         @if (hiddenByFilters() > 0) {
-          <filter-empty [hidden]="hiddenByFilters()" />
+          <app-filter-empty [hidden]="hiddenByFilters()" />
         } @else {
-          <catalogue-notice [state]="catalogue()" />
+          <app-catalogue-notice [state]="catalogue()" />
         }
       } @else {
-        <card-list
+        <app-card-list
           [cards]="cards()"
           [variant]="variant()"
           [newKeys]="newOffers.keys()"

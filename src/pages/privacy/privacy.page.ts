@@ -25,11 +25,11 @@ const POLICY = [
 ] as const;
 
 @Component({
-  selector: 'page-privacy',
+  selector: 'app-privacy-page',
   imports: [ScreenHeaderComponent, BackButtonComponent, IonContent, TranslatePipe, ScrollRegionDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <screen-header titleKey="PRIVACY"><back-button /></screen-header>
+    <app-screen-header titleKey="PRIVACY"><app-back-button /></app-screen-header>
     <ion-content class="ion-padding" scrollRegion>
       @for (block of policy; track block.key) {
         @if (block.heading) {

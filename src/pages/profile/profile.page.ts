@@ -17,7 +17,7 @@ import { FAILURE_TEXTS } from '../sign-in/failure-texts';
  * keeps as claimed stay on it either way.
  */
 @Component({
-  selector: 'page-profile',
+  selector: 'app-profile-page',
   imports: [ScreenHeaderComponent, BackButtonComponent, IonContent, IonButton, TranslatePipe, AccountPicture],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: '../sign-in/account-page.scss',
@@ -47,11 +47,11 @@ import { FAILURE_TEXTS } from '../sign-in/failure-texts';
     }
   `,
   template: `
-    <screen-header titleKey="PROFILE"><back-button /></screen-header>
+    <app-screen-header titleKey="PROFILE"><app-back-button /></app-screen-header>
     <ion-content class="ion-padding">
       @if (account.user(); as user) {
         <div class="who">
-          <account-picture [user]="user" size="large" />
+          <app-account-picture [user]="user" size="large" />
           <div>
             <p class="name">{{ user.displayName }}</p>
             <p>{{ user.email }}</p>

@@ -4,7 +4,7 @@ import { webAddress } from '../../platform/web-address';
 
 /** The user's picture, or the first letter of their name when there is none (or it fails to load). */
 @Component({
-  selector: 'account-picture',
+  selector: 'app-account-picture',
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {

@@ -19,12 +19,12 @@ import { FAILURE_TEXTS } from './failure-texts';
  * named on screen and what the user typed stays in place for another try.
  */
 @Component({
-  selector: 'page-sign-in',
+  selector: 'app-sign-in-page',
   imports: [ScreenHeaderComponent, BackButtonComponent, IonContent, IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './account-page.scss',
   template: `
-    <screen-header titleKey="SIGN_IN"><back-button /></screen-header>
+    <app-screen-header titleKey="SIGN_IN"><app-back-button /></app-screen-header>
     <ion-content class="ion-padding">
       <h1>{{ 'LOGIN_TITLE' | translate }}</h1>
       <p>{{ 'LOGIN_DESCRIPTION' | translate }}</p>

@@ -85,7 +85,7 @@ const TABS: readonly Tab[] = [
  * each list keeps its state and scroll depth.
  */
 @Component({
-  selector: 'page-tabs',
+  selector: 'app-tabs-page',
   imports: [IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, PluralKeyPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `

@@ -65,7 +65,7 @@ const DECK_OPTIONS: SwiperOptions = {
  * tags, each tag on a real card view with fixed content, then Continue.
  */
 @Component({
-  selector: 'page-tutorial',
+  selector: 'app-tutorial-page',
   imports: [IonContent, IonButton, IonIcon, IonLabel, IonTabBar, IonTabButton, TranslatePipe, CardViewComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -111,7 +111,7 @@ const DECK_OPTIONS: SwiperOptions = {
           >
             <p>{{ cardSlide.introKey | translate }}</p>
             <!-- Only for show: the card must not open anything nor take the focus. -->
-            <card-view class="demonstration-card" [card]="cardSlide.card" variant="list" />
+            <app-card-view class="demonstration-card" [card]="cardSlide.card" variant="list" />
             @if (cardSlide.closingKeys.length) {
               <p>
                 @for (key of cardSlide.closingKeys; track key) {
@@ -220,7 +220,7 @@ export class TutorialPage {
   /** Leaving with the focus (Continue, Back), the tutorial hands it to the main screen's tab shown rather than to nowhere. */
   ionViewDidLeave(): void {
     if (!this.host.contains(this.document.activeElement)) return;
-    this.document.querySelector('page-tabs ion-tab-button.tab-selected')?.shadowRoot?.querySelector('a')?.focus();
+    this.document.querySelector('app-tabs-page ion-tab-button.tab-selected')?.shadowRoot?.querySelector('a')?.focus();
   }
 
   /** A key's text in the current language; the key itself until its dictionary has arrived. */

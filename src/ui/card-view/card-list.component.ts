@@ -39,7 +39,7 @@ const NO_KEYS: ReadonlySet<string> = new Set();
  * which it scrolls with.
  */
 @Component({
-  selector: 'card-list',
+  selector: 'app-card-list',
   imports: [CardViewComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
@@ -63,7 +63,7 @@ const NO_KEYS: ReadonlySet<string> = new Set();
           [attr.aria-setsize]="cards().length"
           [style.transform]="row.start === null ? null : 'translateY(' + (row.start - scrollMargin()) + 'px)'"
         >
-          <card-view
+          <app-card-view
             [card]="card"
             [variant]="variant()"
             tappable

@@ -15,7 +15,7 @@ import { ScreenLanguage } from './screen-language';
  * the countdown panel. Reads card fields and text keys only.
  */
 @Component({
-  selector: 'card-view',
+  selector: 'app-card-view',
   imports: [DatePipe, TranslatePipe, Picture],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // A tappable card is one big button; its owner listens for (click).

@@ -39,7 +39,7 @@ export function watchCatalogue(cardList: Signal<readonly Card[] | undefined>): S
  * no offers yet. Nothing once the catalogue has cards.
  */
 @Component({
-  selector: 'catalogue-notice',
+  selector: 'app-catalogue-notice',
   imports: [IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
