@@ -157,7 +157,7 @@ for (const { language, locale, texts, found } of LANGUAGES) {
           ]) {
             if (!(await screen.menu.isVisible())) await openMenu(page);
             await screen.menuEntry(entry).click();
-            const pushed = page.locator(`page-${name}`);
+            const pushed = page.locator(`app-${name}-page`);
             await expect(pushed).not.toHaveClass(/ion-page-invisible/);
             await expect(screen.tabBar).toBeHidden();
             await keep(page, name);
