@@ -106,7 +106,10 @@ const SEARCH_DEBOUNCE_MS = 150;
             <h2>{{ 'NO_RESULTS' | translate }}</h2>
           </div>
         } @else if (hiddenByFilters() > 0) {
-          <app-filter-empty [hidden]="hiddenByFilters()" />
+          <!-- Its code loads the first time the filters empty a list. -->
+          @defer {
+            <app-filter-empty [hidden]="hiddenByFilters()" />
+          }
         } @else {
           <app-catalogue-notice [state]="catalogue()" />
         }

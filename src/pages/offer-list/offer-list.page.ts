@@ -53,7 +53,10 @@ export type CardSelection = (cards: readonly Card[]) => Card[];
     <ion-content class="light-grey">
       @if (cards().length === 0) {
         @if (hiddenByFilters() > 0) {
-          <app-filter-empty [hidden]="hiddenByFilters()" />
+          <!-- Its code loads the first time the filters empty a list. -->
+          @defer {
+            <app-filter-empty [hidden]="hiddenByFilters()" />
+          }
         } @else {
           <app-catalogue-notice [state]="catalogue()" />
         }
