@@ -70,9 +70,24 @@ export default tseslint.config(
     },
   },
   {
-    // A *Service keeps a plain constructor that its own useFactory calls (tests call it too): Angular never injects it.
-    files: ['src/**/*.service.ts'],
-    rules: { '@angular-eslint/prefer-inject': 'off' },
+    // Every service is made one way (src/app/README.md): a plain constructor that its own useFactory calls, and tests
+    // too; Angular never injects a constructor. Components, directives and pipes take what they need with inject().
+    files: ['src/**/*.ts'],
+    rules: {
+      '@angular-eslint/prefer-inject': 'off',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Decorator[expression.callee.name='Injectable']:not(:has(Property[key.name='useFactory']))",
+          message: "Provide the service by a factory around its constructor: @Injectable({ providedIn: 'root', useFactory }).",
+        },
+        {
+          selector:
+            "ClassDeclaration:has(> Decorator[expression.callee.name=/^(Component|Directive|Pipe)$/]) > ClassBody > MethodDefinition[kind='constructor'][value.params.length>0]",
+          message: 'Take what a component, directive or pipe needs with inject() in its fields.',
+        },
+      ],
+    },
   },
   {
     files: ['**/*.html'],

@@ -10,7 +10,7 @@ const ROOT_PAGES: Record<RootScreen, () => Promise<Type<unknown>>> = {
 };
 
 /** The page at the root of MyApp's navigation, for the screen the start-up chose. */
-@Injectable({ providedIn: 'root' })
+@Injectable({ providedIn: 'root', useFactory: () => new RootPages() })
 export class RootPages {
   private readonly shown = signal<Type<unknown> | undefined>(undefined);
   /** None until the first choice of screen. */

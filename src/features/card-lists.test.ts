@@ -1,6 +1,3 @@
-// Angular's injectable is compiled at run time here.
-import '@angular/compiler';
-import { Injector } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testCard } from '../cards/testing/test-cards';
 import type { Card } from '../cards/card';
@@ -17,8 +14,7 @@ function cardListsWith(held?: Card[]) {
     requests++;
     if (held) bus.publish(Topics.cardsSendGeneratedLazy, held);
   });
-  const injector = Injector.create({ providers: [{ provide: EventBus, useValue: bus }, CardLists] });
-  const lists = injector.get(CardLists);
+  const lists = new CardLists(bus);
   return { lists, bus, requests: () => requests };
 }
 

@@ -19,7 +19,7 @@ const NO_CARDS: readonly Card[] = [];
  * once, asks once for the list the store published before it existed, and
  * offers the current list as a signal that pages and features derive from.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable({ providedIn: 'root', useFactory: () => new CardLists(inject(EventBus)) })
 export class CardLists {
   private readonly delivery = signal<CardListDelivery | undefined>(undefined);
   private readonly handlers = new Set<DeliveryHandler>();
@@ -29,8 +29,7 @@ export class CardLists {
   /** The list the store holds now; empty until it has delivered one. */
   readonly cards = computed(() => this.latest() ?? NO_CARDS);
 
-  constructor() {
-    const bus = inject(EventBus);
+  constructor(bus: EventBus) {
     bus.subscribe(Topics.cardsGenerated, (cards: readonly Card[], time: number, changes?: CardChanges) =>
       this.take({ cards, time, changes }),
     );

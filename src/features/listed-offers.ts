@@ -1,4 +1,4 @@
-import { Injectable, computed, inject } from '@angular/core';
+import { Injectable, computed, inject, type Signal } from '@angular/core';
 import type { Card } from '../cards/card';
 import { CardLists } from './card-lists';
 import { withoutClaimed } from './claimed/claimed';
@@ -19,18 +19,21 @@ interface Listed {
  * (unless the menu shows them) and offers outside the chosen stores and
  * platforms.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new ListedOffers(inject(CardLists), inject(OfferFilters), inject(ClaimedOffers)),
+})
 export class ListedOffers {
-  private readonly lists = inject(CardLists);
-  private readonly filters = inject(OfferFilters);
-  private readonly claimed = inject(ClaimedOffers);
-
   /** The current card list as the tabs take it; new with each list, filter or claim. */
-  readonly current = computed<Listed>(() => {
-    const unfiltered = withoutClaimed(this.lists.cards(), this.claimed.keys(), this.claimed.showClaimed());
-    return { shown: applyFilter(unfiltered, this.filters.active()), unfiltered };
-  });
-
+  readonly current: Signal<Listed>;
   /** Record keys of the claimed offers, for their mark in the lists. */
-  readonly claimedKeys = computed(() => this.claimed.keys());
+  readonly claimedKeys: Signal<ReadonlySet<string>>;
+
+  constructor(lists: CardLists, filters: OfferFilters, claimed: ClaimedOffers) {
+    this.current = computed(() => {
+      const unfiltered = withoutClaimed(lists.cards(), claimed.keys(), claimed.showClaimed());
+      return { shown: applyFilter(unfiltered, filters.active()), unfiltered };
+    });
+    this.claimedKeys = computed(() => claimed.keys());
+  }
 }

@@ -9,10 +9,12 @@ type ModalOptions = Parameters<ModalController['create']>[0];
  * the same controller (to dismiss themselves) in the injector it lives in,
  * with Ionic's Angular delegate that draws them.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable({ providedIn: 'root', useFactory: () => new Modals(inject(EnvironmentInjector)) })
 export class Modals {
-  private readonly parent = inject(EnvironmentInjector);
   private controller: Promise<ModalController> | undefined;
+
+  /** `parent`: the injector the controller's own one lives in. */
+  constructor(private readonly parent: EnvironmentInjector) {}
 
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {
     return (await this.load()).create(options);

@@ -12,6 +12,7 @@ import {
   type FilterChoices,
   type OfferFilter,
 } from './offer-filter';
+import type { SettingsStore } from '../../platform/settings/settings-store';
 import { SETTING_KEYS } from '../../platform/settings/stored-settings';
 import { CardLists } from '../card-lists';
 
@@ -22,9 +23,8 @@ const sameFilter = (a: OfferFilter, b: OfferFilter) => JSON.stringify(a) === JSO
  * The user's store and platform choice, shared by the three tabs: kept in
  * the settings store, offered from what the current card list carries.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable({ providedIn: 'root', useFactory: () => new OfferFilters(inject(CardLists), inject(SETTINGS_STORE)) })
 export class OfferFilters {
-  private readonly lists = inject(CardLists);
   /** The choice as the user made it. */
   readonly chosen = signal<OfferFilter>(NO_FILTER);
   private readonly carried = new CarriedChoices();
@@ -40,11 +40,12 @@ export class OfferFilters {
     return isFiltering(active) ? chosenChoices(active, this.choices()) : [];
   });
 
-  private readonly settings = inject(SETTINGS_STORE);
-
-  constructor() {
+  constructor(
+    lists: CardLists,
+    private readonly settings: SettingsStore,
+  ) {
     // Every list, not the latest read: the carried choices follow each list's changes.
-    this.lists.follow(({ cards, changes }) => {
+    lists.follow(({ cards, changes }) => {
       this.carried.take(cards, changes);
       this.carriedNow.set(this.carried.carried());
     });

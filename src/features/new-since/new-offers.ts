@@ -2,6 +2,8 @@ import { Injectable, inject, signal } from '@angular/core';
 import type { Card, CardChanges } from '../../cards/card';
 import { APP_LIFECYCLE, SETTINGS_STORE } from '../../platform/tokens';
 import { NewSince, readSeenMark } from './new-since';
+import type { AppLifecycle } from '../../platform/device/app-lifecycle';
+import type { SettingsStore } from '../../platform/settings/settings-store';
 import { SETTING_KEYS } from '../../platform/settings/stored-settings';
 import { CardLists } from '../card-lists';
 
@@ -10,17 +12,23 @@ import { CardLists } from '../card-lists';
  * and the count on the Home tab. They stop being new once seen: when the
  * user leaves Home for another tab, or the app leaves the screen.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new NewOffers(inject(SETTINGS_STORE), inject(CardLists), inject(APP_LIFECYCLE)),
+})
 export class NewOffers {
   /** Record keys of the new offers. */
   readonly keys = signal<ReadonlySet<string>>(new Set());
 
-  private readonly settings = inject(SETTINGS_STORE);
   private since: NewSince | undefined;
   private pending: readonly Card[] | undefined;
 
-  constructor() {
-    inject(CardLists).follow(({ cards, changes }) => this.onList(cards, changes));
+  constructor(
+    private readonly settings: SettingsStore,
+    lists: CardLists,
+    lifecycle: AppLifecycle,
+  ) {
+    lists.follow(({ cards, changes }) => this.onList(cards, changes));
     // Fire and forget: a failed read is caught in the chain; the last step only applies the mark.
     void this.settings
       .get(SETTING_KEYS.seenUpTo)
@@ -30,7 +38,7 @@ export class NewOffers {
         this.since = new NewSince(mark);
         if (this.pending) this.onList(this.pending);
       });
-    inject(APP_LIFECYCLE).onHidden(() => this.markSeen());
+    lifecycle.onHidden(() => this.markSeen());
   }
 
   /** The user has seen the list as it is now. */

@@ -3,7 +3,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { NOTIFIER, SETTINGS_STORE } from '../../platform/tokens';
 import { PUSH, PUSH_SERVICE } from '../../platform/push/push-tokens';
 import { SETTING_KEYS } from '../../platform/settings/stored-settings';
-import { SignInNeeded, type PushPermission } from '../../platform/push/push-messaging';
+import type { Notifier } from '../../platform/device/notifications';
+import type { PushService } from '../../platform/push/device-push';
+import { SignInNeeded, type PushMessaging, type PushPermission } from '../../platform/push/push-messaging';
+import type { SettingsStore } from '../../platform/settings/settings-store';
 import { GamesService } from '../../services/games.service';
 import { CardLists } from '../card-lists';
 import { LocalAnnouncer } from './local-announcer';
@@ -29,23 +32,35 @@ export type NotificationNotice = Exclude<PushPermission, 'granted'> | 'failed' |
  * announcements, and the taps on notifications. Loaded only when the
  * notifications screen opens or kept choices ask for notifications.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    new NotificationSettings(
+      inject(PUSH_SERVICE),
+      inject(PUSH),
+      inject(SETTINGS_STORE),
+      inject(TranslateService),
+      inject(CardLists),
+      inject(NOTIFIER),
+      inject(GamesService),
+    ),
+})
 export class NotificationSettings {
   readonly choices = signal<NotificationChoices>(NO_NOTIFICATIONS);
   readonly notice = signal<NotificationNotice | null>(null);
-  /** 'local': no push service; the app announces new offers itself while it runs. */
-  readonly service = inject(PUSH_SERVICE);
-
-  private readonly push = inject(PUSH);
-  private readonly settings = inject(SETTINGS_STORE);
-  private readonly translate = inject(TranslateService);
-  private readonly lists = inject(CardLists);
-  private readonly notifier = inject(NOTIFIER);
-  private readonly games = inject(GamesService);
   private tapped: TappedOffers | undefined;
   private stopAnnouncing: (() => void) | undefined;
 
-  constructor() {
+  /** `service` 'local': no push service; the app announces new offers itself while it runs. */
+  constructor(
+    readonly service: PushService,
+    private readonly push: PushMessaging,
+    private readonly settings: SettingsStore,
+    private readonly translate: TranslateService,
+    private readonly lists: CardLists,
+    private readonly notifier: Notifier,
+    private readonly games: GamesService,
+  ) {
     // Kept choices are applied again at every start: the screen's language, and so the topics, may have changed.
     void this.settings
       .get(SETTING_KEYS.notifications)

@@ -1,15 +1,12 @@
-// Angular's injectables of this keeper are compiled at run time here.
+// The libraries the keeper imports (ngx-translate, Angular's common) are compiled at run time here.
 import '@angular/compiler';
 import { settingsHolding } from '../../platform/testing/settings-stand-in';
-import { Injector, runInInjectionContext } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '../../test-polling';
 import { testCard } from '../../cards/testing/test-cards';
 import type { Card } from '../../cards/card';
 import { EventBus, Topics } from '../../platform/bus/event-bus';
 import { standInNotifier } from '../../platform/testing/notifier-stand-in';
-import { NOTIFIER, SETTINGS_STORE } from '../../platform/tokens';
 import { CardLists } from '../card-lists';
 import { ReminderKeeper } from './reminder-keeper';
 import { planReminder } from './reminder-plan';
@@ -28,16 +25,7 @@ function keeper(stored: Record<string, string> = {}, grants = true) {
   const device = standInNotifier(grants);
   const settings = settingsHolding(stored);
   const opened: Card[] = [];
-  const injector = Injector.create({
-    providers: [
-      { provide: EventBus, useValue: bus },
-      CardLists,
-      { provide: NOTIFIER, useValue: device.notifier },
-      { provide: SETTINGS_STORE, useValue: settings },
-      { provide: TranslateService, useValue: { instant: (key: string) => key } },
-    ],
-  });
-  const keeper = runInInjectionContext(injector, () => new ReminderKeeper());
+  const keeper = new ReminderKeeper(device.notifier, settings, new CardLists(bus), { instant: (key: string) => key });
   keeper.start((card) => opened.push(card));
   const publish = (cards: Card[]) => bus.publish(Topics.cardsGenerated, cards, Date.now());
   return { keeper, device, settings, opened, publish };

@@ -1,9 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { Card } from '../../cards/card';
-import type { PlannedNotification } from '../../platform/device/notifications';
+import type { Notifier, PlannedNotification } from '../../platform/device/notifications';
 import { NOTIFIER, SETTINGS_STORE } from '../../platform/tokens';
 import { notificationId, planReminder, readReminders, replanReminders, type Reminder, type ReminderLead } from './reminder-plan';
+import type { SettingsStore } from '../../platform/settings/settings-store';
 import { SETTING_KEYS } from '../../platform/settings/stored-settings';
 import { CardLists } from '../card-lists';
 
@@ -14,20 +15,25 @@ const BODY_KEYS: Record<ReminderLead, string> = { hour: 'REMINDER_ENDS_HOUR', da
  * device's notifications, planned again on every new card list, and a tap
  * on one opens its offer's detail.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new ReminderKeeper(inject(NOTIFIER), inject(SETTINGS_STORE), inject(CardLists), inject(TranslateService)),
+})
 export class ReminderKeeper {
   /** Every reminder still to come. */
   readonly reminders = signal<readonly Reminder[]>([]);
 
-  private readonly notifier = inject(NOTIFIER);
-  private readonly settings = inject(SETTINGS_STORE);
-  private readonly lists = inject(CardLists);
-  private readonly translate = inject(TranslateService);
   /** Reminders are read once; lists arriving before that wait for it. */
   private readonly loaded: Promise<void>;
   private scheduledOnce = false;
 
-  constructor() {
+  constructor(
+    private readonly notifier: Notifier,
+    private readonly settings: SettingsStore,
+    private readonly lists: CardLists,
+    /** Only for the notifications' texts. */
+    private readonly translate: Pick<TranslateService, 'instant'>,
+  ) {
     this.loaded = this.settings
       .get(SETTING_KEYS.reminders)
       .then((stored) => this.reminders.set(readReminders(stored)))

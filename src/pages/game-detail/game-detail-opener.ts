@@ -1,16 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import type { Card } from '../../cards/card';
-import { BACK_HISTORY } from '../../platform/device/back-history';
+import { BACK_HISTORY, type BackHistory } from '../../platform/device/back-history';
 import { Modals } from '../../ui/modals';
 
 /** Opens the detail view of a card as a modal over the current screen. */
-@Injectable({ providedIn: 'root' })
+@Injectable({ providedIn: 'root', useFactory: () => new GameDetailOpener(inject(Modals), inject(BACK_HISTORY)) })
 export class GameDetailOpener {
-  private readonly modals = inject(Modals);
-  private readonly back = inject(BACK_HISTORY);
   private markOpened!: () => void;
   /** Settles as the first detail view opens: what is set only there (reminders) can wait for it. */
   readonly firstOpened = new Promise<void>((resolve) => (this.markOpened = resolve));
+
+  constructor(
+    private readonly modals: Modals,
+    private readonly back: BackHistory,
+  ) {}
 
   async open(card: Card): Promise<void> {
     this.markOpened();

@@ -7,10 +7,12 @@ import { Modals } from '../../ui/modals';
  * first use; a modal in the way (an offer's detail) is closed first, so the
  * screen is not opened behind it.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable({ providedIn: 'root', useFactory: () => new AccountScreens(inject(RootNavigation), inject(Modals)) })
 export class AccountScreens {
-  private readonly navigation = inject(RootNavigation);
-  private readonly modals = inject(Modals);
+  constructor(
+    private readonly navigation: RootNavigation,
+    private readonly modals: Modals,
+  ) {}
 
   async openSignIn(): Promise<void> {
     const { SignInPage } = await import('./sign-in.page');

@@ -1,5 +1,5 @@
 import { Injectable, inject, type Type } from '@angular/core';
-import { BACK_HISTORY } from './back-history';
+import { BACK_HISTORY, type BackHistory } from './back-history';
 
 /**
  * The app's root navigation stack, the one MyApp holds. Screens that open
@@ -8,10 +8,11 @@ import { BACK_HISTORY } from './back-history';
  * Each pushed screen stands as one Back entry (see BackHistory) from the
  * moment it starts to come in until it has left, however it left.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable({ providedIn: 'root', useFactory: () => new RootNavigation(inject(BACK_HISTORY)) })
 export class RootNavigation {
-  private readonly back = inject(BACK_HISTORY);
   private nav: HTMLIonNavElement | undefined;
+
+  constructor(private readonly back: BackHistory) {}
 
   /** Called by MyApp once its navigation container exists. */
   attach(nav: HTMLIonNavElement): void {

@@ -6,13 +6,13 @@ import { TickNotice } from '../../cards/tick-notice';
  * per tick; only views of cards with a running countdown read it, so a tick
  * costs nothing for the others.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable({ providedIn: 'root', useFactory: () => new CountdownTick(inject(TickNotice)) })
 export class CountdownTick {
   private readonly count = signal(0);
   readonly tick = this.count.asReadonly();
 
-  constructor() {
+  constructor(notice: TickNotice) {
     // Lives as long as the app, like the notice itself.
-    inject(TickNotice).subscribe((tick) => this.count.set(tick));
+    notice.subscribe((tick) => this.count.set(tick));
   }
 }

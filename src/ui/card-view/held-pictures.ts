@@ -9,7 +9,7 @@ import { Injectable, signal } from '@angular/core';
  * they cost the first screen nothing. Whatever is drawn after that loads its
  * pictures at once.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable({ providedIn: 'root', useFactory: () => new HeldPictures() })
 export class HeldPictures {
   private readonly releasedAt = signal(false);
   readonly released = this.releasedAt.asReadonly();

@@ -11,13 +11,16 @@ const DATE_LANGUAGES = ['en', 'es'];
  * The language of the screens as a signal: set once the start-up chooses it,
  * English until then. Dates and the page's `lang` follow it.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable({ providedIn: 'root', useFactory: () => new ScreenLanguage(inject(TranslateService)) })
 export class ScreenLanguage {
-  private readonly translate = inject(TranslateService);
+  readonly code: Signal<string>;
 
-  readonly code: Signal<string> = toSignal(this.translate.onLangChange.pipe(map((change) => change.lang)), {
-    initialValue: this.translate.getCurrentLang() ?? DATE_LANGUAGES[0],
-  });
+  constructor(translate: TranslateService) {
+    // Followed until the app's injector ends: the factory runs in its injection context.
+    this.code = toSignal(translate.onLangChange.pipe(map((change) => change.lang)), {
+      initialValue: translate.getCurrentLang() ?? DATE_LANGUAGES[0],
+    });
+  }
 
   /** The locale for dates: the screen language when its date names are carried, else English. */
   dateLocale(): string {
