@@ -64,6 +64,10 @@ const DECK_OPTIONS: SwiperOptions = {
  * Ten slides that introduce the app: a welcome, the three tabs and the five
  * tags, each tag on a real card view with fixed content, then Continue.
  */
+/** How long the focus waits for the main screen's tab: 40 x 50 ms. */
+const TAB_FOCUS_WAITS = 40;
+const TAB_FOCUS_WAIT_MS = 50;
+
 @Component({
   selector: 'app-tutorial-page',
   imports: [IonContent, IonButton, IonIcon, IonLabel, IonTabBar, IonTabButton, TranslatePipe, CardViewComponent],
@@ -217,10 +221,27 @@ export class TutorialPage {
     return this.navigation.pop();
   }
 
+  /** Whether the focus was on the tutorial as it started to leave (by the end, the leaving screen may have dropped it). */
+  private leftWithFocus = false;
+
+  ionViewWillLeave(): void {
+    this.leftWithFocus = this.host.contains(this.document.activeElement);
+  }
+
   /** Leaving with the focus (Continue, Back), the tutorial hands it to the main screen's tab shown rather than to nowhere. */
-  ionViewDidLeave(): void {
-    if (!this.host.contains(this.document.activeElement)) return;
-    this.document.querySelector('app-tabs-page ion-tab-button.tab-selected')?.shadowRoot?.querySelector('a')?.focus();
+  async ionViewDidLeave(): Promise<void> {
+    if (!this.leftWithFocus) return;
+    // A main screen drawn just now shows its tabs a few tasks later: wait for the one selected, a while at most.
+    for (let wait = 0; wait < TAB_FOCUS_WAITS; wait++) {
+      const tab = this.document.querySelector('app-tabs-page ion-tab-button.tab-selected')?.shadowRoot?.querySelector('a');
+      // The user may have put the focus somewhere meanwhile.
+      if (this.document.activeElement !== this.document.body && !this.host.contains(this.document.activeElement)) return;
+      if (tab) {
+        tab.focus();
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, TAB_FOCUS_WAIT_MS));
+    }
   }
 
   /** A key's text in the current language; the key itself until its dictionary has arrived. */
