@@ -1,5 +1,4 @@
 import { DOCUMENT, effect, inject, Injector, type Provider } from '@angular/core';
-import { Device } from '@capacitor/device';
 import { TranslateService } from '@ngx-translate/core';
 import { ScreenLanguage } from '../ui/card-view/screen-language';
 import { CardStore } from '../cards/card-store';
@@ -7,6 +6,7 @@ import { TickNotice } from '../cards/tick-notice';
 import { startAfterFirstScreen } from './after-first-screen';
 import { RootPages } from './root-pages';
 import { EventBus } from '../platform/bus/event-bus';
+import { deviceLanguage } from '../platform/device/device-language';
 import { showAppInShell } from '../platform/device/native-shell';
 import { FOREGROUND, SETTINGS_STORE } from '../platform/tokens';
 import { AuthService } from '../services/auth.service';
@@ -68,7 +68,7 @@ function appStartUp(): StartUp {
 
 /** Language first (a Spanish screen waits for its date names), then the status bar and the splash screen of the phone app. */
 async function whenPlatformReady(translate: TranslateService): Promise<void> {
-  await initTranslate(translate, async () => (await Device.getLanguageCode()).value, loadDateNames);
+  await initTranslate(translate, deviceLanguage, loadDateNames);
   await showAppInShell();
 }
 
