@@ -25,6 +25,22 @@ test.describe('first screen', () => {
     await expect(pictures.nth(1)).not.toHaveAttribute('fetchpriority', /./);
   });
 
+  test('a later start downloads the database code without waiting for the stored settings to be read', async ({ page }) => {
+    await startOnMainScreen(page);
+    await expect(cardList(page, 'home').first()).toBeVisible();
+    const scriptsAsked: string[] = [];
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      // The stored settings' code (Capacitor's web Preferences) never comes: the start cannot read that the tutorial was seen.
+      if (body.includes('CapacitorStorage')) return;
+      scriptsAsked.push(body);
+      await route.fulfill({ response, body });
+    });
+    await page.reload();
+    await expect.poll(() => scriptsAsked.some((body) => body.includes('Dexie'))).toBe(true);
+  });
+
   test('loads the code of the about screen only when it is opened', async ({ page }) => {
     const scripts: string[] = [];
     page.on('request', (request) => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FIRST_PICTURE_KEY, preloadFirstPicture } from './first-picture';
+import { FIRST_PICTURE_KEY, mainScreenShownBefore, preloadFirstPicture } from './first-picture';
 
 const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
 const homeWithCard = (src: string) =>
@@ -62,5 +62,26 @@ describe('preloadFirstPicture', () => {
     expect(preloads()).toEqual([]);
     showHome(homeWithCard('assets/demo/imgs/banner-01.png'));
     await expect(remembered).resolves.toBeUndefined();
+  });
+});
+
+describe('mainScreenShownBefore', () => {
+  const storeOf = (stored: Record<string, string>) => () => ({
+    getItem: (key: string) => stored[key] ?? null,
+    setItem: () => undefined,
+  });
+
+  it.each([
+    ['a first picture remembered', storeOf({ [FIRST_PICTURE_KEY]: 'assets/demo/imgs/banner-01.png' }), true],
+    ['nothing remembered (a first start)', storeOf({}), false],
+    [
+      'storage refused',
+      () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+      false,
+    ],
+  ])('with %s: %s', (_case, store, expected) => {
+    expect(mainScreenShownBefore(store)).toBe(expected);
   });
 });

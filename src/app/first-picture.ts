@@ -33,6 +33,14 @@ export function preloadFirstPicture(page: Document, store: () => PictureStore): 
   });
 }
 
+/**
+ * Whether an earlier start's main screen showed its cards (it remembered their
+ * first picture): this start most likely shows the main screen again.
+ */
+export function mainScreenShownBefore(store: () => PictureStore): boolean {
+  return readStored(store) !== null;
+}
+
 // Storage can refuse, even to be named (a browser that blocks site data): the start goes on without the head start.
 function readStored(store: () => PictureStore): string | null {
   try {

@@ -27,6 +27,16 @@ async function loadBackend(settings: CloudSettings | null, databaseDue: Promise<
   return (await import('./local-backend')).createLocalBackend(databaseDue);
 }
 
+/**
+ * Downloads the local database's code before the database is due, for a start
+ * that will most likely open it (a returning user's): the catalogue then waits
+ * neither for the stored settings to be read nor for the backend's own chunk
+ * to ask for the code. A failed download is tried again when the database opens.
+ */
+export function prefetchLocalDatabase(): void {
+  import('../database/local-database').catch(() => undefined);
+}
+
 let appBackend: Promise<Backend> | undefined;
 
 /**
